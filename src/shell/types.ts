@@ -1,0 +1,89 @@
+// What the app needs of the native shell. The app never touches shell plugin
+// globals directly: it goes through one implementation of this interface.
+
+export interface SqlResult {
+  /** Rows of a SELECT, as plain objects keyed by column name. */
+  rows: Record<string, unknown>[];
+  /** Rows changed by an INSERT, UPDATE or DELETE. */
+  rowsAffected: number;
+}
+
+export interface SqlDatabase {
+  /** Runs one statement with bound values, in its own transaction. */
+  execute(sql: string, params?: readonly unknown[]): Promise<SqlResult>;
+}
+
+export interface PushRegistration {
+  registrationId: string;
+  registrationType?: string;
+}
+
+export interface PushMessage {
+  title?: string;
+  message?: string;
+  additionalData: Record<string, unknown> & { coldstart?: boolean; foreground?: boolean };
+}
+
+export interface PushOptions {
+  android: { senderID: string };
+  ios: { alert: boolean; badge: boolean; sound: boolean };
+}
+
+export interface PushChannel {
+  on(event: 'registration', cb: (data: PushRegistration) => void): void;
+  on(event: 'notification', cb: (data: PushMessage) => void): void;
+  on(event: 'error', cb: (err: Error) => void): void;
+}
+
+export interface ShareOptions {
+  message?: string;
+  subject?: string;
+  url?: string;
+}
+
+export interface InAppBrowserWindow {
+  addEventListener(event: 'loadstart' | 'loadstop' | 'loaderror' | 'exit', cb: (ev: { url?: string; message?: string }) => void): void;
+  executeScript(details: { code: string }): void;
+  close(): void;
+}
+
+export interface DeviceFacts {
+  platform: string;
+  model: string;
+  version: string;
+  uuid: string;
+}
+
+export interface CameraOptions {
+  quality?: number;
+  fromLibrary?: boolean;
+  targetWidth?: number;
+  targetHeight?: number;
+}
+
+export interface NativeShell {
+  /** Version the shell reports; the app counts as running in the shell when it is non-empty. */
+  readonly version: string;
+  /** Calls back once the shell is ready; a listener added later still gets called. */
+  onReady(cb: () => void): void;
+  /** Calls back whenever the app goes to the background. */
+  onPause(cb: () => void): void;
+  openDatabase(name: string): Promise<SqlDatabase>;
+  initPush(options: PushOptions): PushChannel;
+  share(options: ShareOptions): Promise<void>;
+  openBrowser(url: string, target: string, options: string): InAppBrowserWindow;
+  device(): DeviceFacts;
+  preferredLanguage(): Promise<string>;
+  /** Present when the keyboard plugin is: shrink the web view while the keyboard shows. */
+  keyboardShrinkView?(shrink: boolean): void;
+  getPicture(options: CameraOptions): Promise<string>;
+  /** A non-extractable AES-GCM key kept by the shell's secure store under this name. */
+  secureKey(name: string): Promise<CryptoKey>;
+}
+
+declare global {
+  interface Window {
+    /** Set by the simulated shell's host page, or by the adapter over the real shell. */
+    appShell?: NativeShell;
+  }
+}
