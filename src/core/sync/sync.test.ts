@@ -113,7 +113,7 @@ describe('boot-up sync', () => {
     get.mockResolvedValueOnce(full());
     await runBootUpSync(5);
     const firstTime = statements.findIndex((s) => s.includes('LastSyncInfo'));
-    const lastRow = statements.findLastIndex((s) => !s.includes('LastSyncInfo'));
+    const lastRow = statements.map((s) => !s.includes('LastSyncInfo')).lastIndexOf(true);
     expect(firstTime).toBeGreaterThan(lastRow);
     expect(statements.at(-1)).toMatch(/LastSyncInfo/);
   });
