@@ -1,0 +1,136 @@
+// Where the app runs (native shell, browser, designer frame) and on what device.
+import UAParser from 'ua-parser-js';
+import type { NativeShell } from '../shell/types';
+
+export interface DeviceFactsRecord {
+  isMobile: boolean;
+  isTablet: boolean;
+  isAndroid: boolean;
+  isIOS: boolean;
+  osName: string;
+  osVersion: string;
+  deviceModel: string;
+}
+
+/** The part of local storage the device facts read. */
+export interface StorageReader {
+  getItem(key: string): string | null;
+}
+
+const ANDROID_SIM_DEVICES = new Set(['devsimAndroid', 'devsimandroidWeb']);
+
+function readItem(storage: StorageReader | null | undefined, key: string): string | null {
+  try {
+    return storage ? storage.getItem(key) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Reads a page-address query parameter; null when it is missing. */
+export function pageParam(name: string, search: string = currentSearch()): string | null {
+  return new URLSearchParams(search).get(name);
+}
+
+/** True when the page-address query holds `name` with the value "true" exactly. */
+export function pageFlag(name: string, search: string = currentSearch()): boolean {
+  return pageParam(name, search) === 'true';
+}
+
+function currentSearch(): string {
+  return typeof window !== 'undefined' && window.location ? window.location.search : '';
+}
+
+/** Device facts of a user-agent text; inside the device simulator Android follows the simulated device. */
+export function computeDeviceInfo(
+  userAgent: string,
+  search: string,
+  storage: StorageReader | null | undefined,
+): DeviceFactsRecord {
+  const info: DeviceFactsRecord = {
+    isMobile: false,
+    isTablet: false,
+    isAndroid: false,
+    isIOS: false,
+    osName: '',
+    osVersion: '',
+    deviceModel: '',
+  };
+
+  // The parser falls back to navigator.userAgent for an empty text; an empty text means none.
+  if (userAgent) {
+    const parser = new UAParser(userAgent);
+    const device = parser.getDevice();
+    const os = parser.getOS();
+
+    if (device.type) {
+      const type = device.type.toLowerCase();
+      info.isMobile = type === 'mobile';
+      info.isTablet = type === 'tablet';
+      info.deviceModel = device.model ? device.model.toLowerCase() : 'None';
+    }
+    if (os.name) {
+      const name = os.name.toLowerCase();
+      info.isAndroid = name === 'android';
+      info.isIOS = name === 'ios';
+      info.osName = info.isAndroid ? 'Android' : info.isIOS ? 'iOS' : 'Web App';
+      info.osVersion = os.version ? os.version.toLowerCase() : '';
+    }
+  }
+
+  if (pageFlag('devsim', search)) {
+    let simulated = readItem(storage, 'selectedDevice');
+    if (simulated === 'null') simulated = pageParam('device', search);
+    info.isAndroid = simulated !== null && ANDROID_SIM_DEVICES.has(simulated);
+  }
+
+  return info;
+}
+
+function browserStorage(): StorageReader | null {
+  try {
+    return typeof localStorage !== 'undefined' ? localStorage : null;
+  } catch {
+    // A sandboxed frame refuses access to storage.
+    return null;
+  }
+}
+
+/** Fixed when the script loads. */
+export const DeviceInfo: Readonly<DeviceFactsRecord> = Object.freeze(
+  computeDeviceInfo(
+    typeof navigator !== 'undefined' ? navigator.userAgent : '',
+    currentSearch(),
+    browserStorage(),
+  ),
+);
+
+/** The running native shell, when there is one. */
+export function getShell(): NativeShell | undefined {
+  return typeof window !== 'undefined' ? window.appShell : undefined;
+}
+
+/** True inside the native shell: its bridge is present and reports a version. Asked afresh each call. */
+export function IsNativeShell(): boolean {
+  const shell = getShell();
+  return !!shell && typeof shell.version === 'string' && shell.version !== '';
+}
+
+/** True when the page is not the top window (the designer's live preview runs in a frame). */
+export function isInIframe(): boolean {
+  if (typeof window === 'undefined') return false;
+  try {
+    return window.self !== window.top;
+  } catch {
+    // A cross-origin parent may refuse even the comparison.
+    return true;
+  }
+}
+
+/** True when the user agent carries the app previewer's marker. */
+export function isInAppPreviewer(): boolean {
+  return typeof navigator !== 'undefined' && navigator.userAgent.includes('appPreviewer');
+}
+
+export const IsInIframe = isInIframe;
+export const IsInAppPreviewer = isInAppPreviewer;

@@ -1,0 +1,63 @@
+// Build settings: service addresses, keys given with the build, trusted origins.
+// Each value can be replaced at build time by VITE_<Name> (the stand-in build points
+// them all at the stand-in server).
+
+type EnvValues = Record<string, string | boolean | undefined>;
+
+// import.meta.env exists under vite and vitest, not under plain node (tsx).
+const env: EnvValues = typeof import.meta.env === 'object' && import.meta.env !== null ? import.meta.env : {};
+
+function text(name: string, fallback: string): string {
+  const v = env[`VITE_${name}`];
+  return typeof v === 'string' && v !== '' ? v : fallback;
+}
+
+function number(name: string, fallback: number): number {
+  const v = Number(env[`VITE_${name}`]);
+  return Number.isFinite(v) && v > 0 ? v : fallback;
+}
+
+function list(name: string, fallback: string[]): string[] {
+  const v = env[`VITE_${name}`];
+  if (typeof v !== 'string') return fallback;
+  return v
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '');
+}
+
+export interface Settings {
+  /** Geo-IP service that needs `access_key`; base + IP + "?access_key=" + key. */
+  readonly GeoIpServiceUrl1: string;
+  /** Keyless geo-IP services; base (ending in "/json/") + IP. */
+  readonly GeoIpServiceUrl2: string;
+  readonly GeoIpServiceUrl3: string;
+  readonly GeoIpServiceUrl4: string;
+  /** Access key of the first geo-IP service (32 lower-case hex digits), given with the build. */
+  readonly GeoIpAccessKey: string;
+  readonly GraphApiBaseUrl: string;
+  readonly YoutubeApiBaseUrl: string;
+  readonly ChatApiBaseUrl: string;
+  readonly ChatHubUrl: string;
+  /** Subscription whose pages never show the full-screen loader; empty: none. */
+  readonly LoaderExemptSubscriptionGuid: string;
+  /** Upper bound of every web request, so a hanging service never blocks start-up. */
+  readonly RequestTimeoutMs: number;
+  /** Origins of the web designer allowed to drive the live preview. */
+  readonly DesignerOrigins: readonly string[];
+}
+
+export const settings: Settings = Object.freeze({
+  GeoIpServiceUrl1: text('GeoIpServiceUrl1', 'https://api.ipstack.com/'),
+  GeoIpServiceUrl2: text('GeoIpServiceUrl2', 'https://freegeoip.app/json/'),
+  GeoIpServiceUrl3: text('GeoIpServiceUrl3', 'https://reallyfreegeoip.org/json/'),
+  GeoIpServiceUrl4: text('GeoIpServiceUrl4', 'https://freeipapi.com/api/json/'),
+  GeoIpAccessKey: text('GeoIpAccessKey', ''),
+  GraphApiBaseUrl: text('GraphApiBaseUrl', 'https://graph.facebook.com/v3.2/'),
+  YoutubeApiBaseUrl: text('YoutubeApiBaseUrl', 'https://www.googleapis.com/youtube/v3/'),
+  ChatApiBaseUrl: text('ChatApiBaseUrl', 'https://chat.example.com/api/'),
+  ChatHubUrl: text('ChatHubUrl', 'https://chat.example.com/chat'),
+  LoaderExemptSubscriptionGuid: text('LoaderExemptSubscriptionGuid', ''),
+  RequestTimeoutMs: number('RequestTimeoutMs', 15000),
+  DesignerOrigins: Object.freeze(list('DesignerOrigins', [])),
+});
