@@ -45,6 +45,9 @@ export interface Settings {
   readonly RequestTimeoutMs: number;
   /** Origins of the web designer allowed to drive the live preview. */
   readonly DesignerOrigins: readonly string[];
+  /** Web API and content host before the configuration file names them. */
+  readonly DefaultWebAPIURL: string;
+  readonly DefaultContentBaseUrl: string;
 }
 
 export const settings: Settings = Object.freeze({
@@ -60,4 +63,6 @@ export const settings: Settings = Object.freeze({
   LoaderExemptSubscriptionGuid: text('LoaderExemptSubscriptionGuid', ''),
   RequestTimeoutMs: number('RequestTimeoutMs', 15000),
   DesignerOrigins: Object.freeze(list('DesignerOrigins', [])),
+  DefaultWebAPIURL: text('DefaultWebAPIURL', 'https://dev-api.example.com'),
+  DefaultContentBaseUrl: text('DefaultContentBaseUrl', 'https://dev-content.example.com'),
 });
