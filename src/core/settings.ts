@@ -45,6 +45,12 @@ export interface Settings {
   readonly RequestTimeoutMs: number;
   /** Origins of the web designer allowed to drive the live preview. */
   readonly DesignerOrigins: readonly string[];
+  /** Online viewer the in-app browser shows PDF files through on Android; empty: open them directly. */
+  readonly DocumentViewerUrl: string;
+  /** YouTube Data API key given with the build. */
+  readonly YoutubeApiKey: string;
+  /** OpenStreetMap-style geocoding search (answers a JSON list of matches with lat and lon). */
+  readonly GeocodingSearchUrl: string;
 }
 
 export const settings: Settings = Object.freeze({
@@ -60,4 +66,7 @@ export const settings: Settings = Object.freeze({
   LoaderExemptSubscriptionGuid: text('LoaderExemptSubscriptionGuid', ''),
   RequestTimeoutMs: number('RequestTimeoutMs', 15000),
   DesignerOrigins: Object.freeze(list('DesignerOrigins', [])),
+  DocumentViewerUrl: text('DocumentViewerUrl', ''),
+  YoutubeApiKey: text('YoutubeApiKey', ''),
+  GeocodingSearchUrl: text('GeocodingSearchUrl', 'https://nominatim.openstreetmap.org/search'),
 });
