@@ -70,3 +70,17 @@ export const settings: Settings = Object.freeze({
   YoutubeApiKey: text('YoutubeApiKey', ''),
   GeocodingSearchUrl: text('GeocodingSearchUrl', 'https://nominatim.openstreetmap.org/search'),
 });
+
+/**
+ * A service address from the settings, made absolute: a value that begins with a single "/"
+ * is taken on the page's own origin (the stand-in build serves the outside services there).
+ */
+export function serviceUrl(value: string): string {
+  if (!value.startsWith('/') || value.startsWith('//')) return value;
+  if (typeof window === 'undefined' || !window.location) return value;
+  try {
+    return new URL(value, window.location.href).href;
+  } catch {
+    return value;
+  }
+}

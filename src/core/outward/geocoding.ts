@@ -1,6 +1,6 @@
 // Geocoding search on OpenStreetMap data: matches best first, x = longitude, y = latitude.
 import { httpGet } from '../http';
-import { settings } from '../settings';
+import { serviceUrl, settings } from '../settings';
 
 export interface GeocodeMatch {
   x: number;
@@ -16,7 +16,7 @@ interface SearchHit {
 }
 
 export function geocodingUrl(query: string): string {
-  const base = settings.GeocodingSearchUrl;
+  const base = serviceUrl(settings.GeocodingSearchUrl);
   return `${base}${base.includes('?') ? '&' : '?'}format=json&q=${encodeURIComponent(query)}`;
 }
 

@@ -2,7 +2,7 @@
 import type { InAppBrowserWindow } from '../../shell/types';
 import { DeviceInfo, getShell, IsNativeShell } from '../env';
 import { toHexColor } from '../helpers';
-import { settings } from '../settings';
+import { serviceUrl, settings } from '../settings';
 import { allowedLink } from './links';
 
 /** The shell's window, with the calls of the common in-app browser plugin the interface may lack. */
@@ -48,7 +48,7 @@ export function shellBrowserOpening(
   if (android) {
     let url = address;
     if (address.includes('.pdf') && settings.DocumentViewerUrl) {
-      url = `${settings.DocumentViewerUrl}?embedded=true&url=${encodeURIComponent(address)}`;
+      url = `${serviceUrl(settings.DocumentViewerUrl)}?embedded=true&url=${encodeURIComponent(address)}`;
     }
     const options =
       'location=yes,hidden=yes,hideurlbar=yes,mediaPlaybackRequiresUserAction=yes,closebuttoncaption=' +

@@ -1,6 +1,6 @@
 // Rough location of the device's public IP address, from a chain of public geo-IP services.
 import { httpGet } from '../http';
-import { settings } from '../settings';
+import { serviceUrl, settings } from '../settings';
 
 export interface DeviceLocation {
   /** Absent when the web API did not give a usable address. */
@@ -25,7 +25,7 @@ interface GeoIpService {
 const filled = (v: unknown): boolean => typeof v === 'string' ? v.trim() !== '' : v !== undefined && v !== null;
 
 function base(url: string, ip: string): string | undefined {
-  return url ? url + encodeURIComponent(ip) : undefined;
+  return url ? serviceUrl(url) + encodeURIComponent(ip) : undefined;
 }
 
 const SERVICES: readonly GeoIpService[] = [

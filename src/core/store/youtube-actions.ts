@@ -1,7 +1,7 @@
 // Root actions that ask the YouTube Data API for a channel's videos and a video's comments.
 import type { ActionContext, ActionTree } from 'vuex';
 import { httpGet } from '../http';
-import { settings } from '../settings';
+import { serviceUrl, settings } from '../settings';
 import { SET_YOUTUBE, SET_YOUTUBECOMMNET, type YoutubeState } from './modules/youtube';
 
 type Ctx = ActionContext<unknown, unknown>;
@@ -23,7 +23,7 @@ function youtubeUrl(resource: string, params: Record<string, unknown>): string {
     .filter(([, v]) => v !== undefined && v !== null && v !== '')
     .map(([k, v]) => `${k}=${q(v)}`)
     .join('&');
-  return `${settings.YoutubeApiBaseUrl}${resource}?${query}`;
+  return `${serviceUrl(settings.YoutubeApiBaseUrl)}${resource}?${query}`;
 }
 
 export function channelSearchUrl(channelId: unknown, pageSize: number, key: unknown, pageToken?: unknown): string {
