@@ -45,6 +45,9 @@ export interface Settings {
   readonly RequestTimeoutMs: number;
   /** Origins of the web designer allowed to drive the live preview. */
   readonly DesignerOrigins: readonly string[];
+  /** Web API and content host before the configuration file names them. */
+  readonly DefaultWebAPIURL: string;
+  readonly DefaultContentBaseUrl: string;
   /** Online viewer the in-app browser shows PDF files through on Android; empty: open them directly. */
   readonly DocumentViewerUrl: string;
   /** YouTube Data API key given with the build. */
@@ -66,6 +69,8 @@ export const settings: Settings = Object.freeze({
   LoaderExemptSubscriptionGuid: text('LoaderExemptSubscriptionGuid', ''),
   RequestTimeoutMs: number('RequestTimeoutMs', 15000),
   DesignerOrigins: Object.freeze(list('DesignerOrigins', [])),
+  DefaultWebAPIURL: text('DefaultWebAPIURL', 'https://dev-api.example.com'),
+  DefaultContentBaseUrl: text('DefaultContentBaseUrl', 'https://dev-content.example.com'),
   DocumentViewerUrl: text('DocumentViewerUrl', ''),
   YoutubeApiKey: text('YoutubeApiKey', ''),
   GeocodingSearchUrl: text('GeocodingSearchUrl', 'https://nominatim.openstreetmap.org/search'),

@@ -66,7 +66,7 @@ const components = {
 
 /** Installs the toolkit into the component framework with the look the device asks for. */
 export function installToolkit(app: App, theme: 'md' | 'ios'): void {
-  Framework7.use(Framework7Vue, { theme });
+  (Framework7.use as (plugin: unknown, params: unknown) => void)(Framework7Vue, { theme });
   for (const [name, component] of Object.entries(components)) {
     app.component(name.replace(/^f7/, 'f7-').replace(/([a-z])([A-Z])/g, '$1-$2').toLowerCase(), component);
   }
