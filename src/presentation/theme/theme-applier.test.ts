@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'vuex';
 import { SET_APPCONFIG, SET_DESIGN_SETTINGS, SET_START_PAGE, SET_SUBSCRIPTIONS_MODULES } from '../../core/store/mutation-types';
-import { applyBackgroundImage, createThemeApplierPlugin, injectStyle, removeStyle, type ThemeApplierOptions } from './theme-applier';
+import { applyBackgroundImage, createThemeApplierPlugin, injectStyle, removeStyle, themeApplierPlugin, type ThemeApplierOptions } from './theme-applier';
 import { parseErrors, rulesOf } from './theme-test-utils';
 
 const design = { AppThemeColor: 0x1e88e5, AppThemeFontColor: 0xffffff, BackgroundColor: 0xeeeeee, BackgroundImage: 'bg.png', BackgroundImageOpacity: 0.4 };
@@ -180,5 +180,24 @@ describe('injectStyle and removeStyle', () => {
     removeStyle('t', document.body);
     expect(document.getElementById('t')).toBeNull();
     expect(() => removeStyle('none')).not.toThrow();
+  });
+});
+
+describe('themeApplierPlugin', () => {
+  const commitDesign = (store: ReturnType<typeof createStore>) => store.commit(SET_DESIGN_SETTINGS, design);
+  const bareStore = (plugin: (s: never) => unknown) =>
+    createStore({
+      state: { appConfig: { AppConfig: { DesignSettings: null as unknown }, selectedDevice: '' } },
+      mutations: { [SET_DESIGN_SETTINGS]: (s, p) => void (s.appConfig.AppConfig.DesignSettings = p) },
+      plugins: [plugin as never],
+    });
+
+  it.each([
+    ['as a factory', () => themeApplierPlugin()],
+    ['as the plugin itself', () => themeApplierPlugin],
+  ])('works listed %s', (_how, listed) => {
+    const store = bareStore(listed() as never);
+    commitDesign(store as never);
+    expect(document.getElementById('customTheme')).not.toBeNull();
   });
 });
