@@ -66,11 +66,12 @@ function layoutVars(s: ThemeSettings): Array<[string, string]> {
   return [
     ['page-bg-color', bg],
     ['text-color', fg],
-    ['block-text-color', fg],
-    ['block-title-text-color', fg],
-    ['block-strong-text-color', fg],
+    // Texts inherit, as the templates expect: page text from the page, a menu entry's
+    // title from its link (`currentcolor` as a colour means the inherited one).
+    ['block-text-color', 'currentcolor'],
+    ['block-strong-text-color', 'currentcolor'],
     ['block-strong-bg-color', el],
-    ['list-item-title-text-color', fg],
+    ['list-item-title-text-color', 'currentcolor'],
     ['input-text-color', fg],
     ['panel-bg-color', bg],
     ['sheet-bg-color', bg],
