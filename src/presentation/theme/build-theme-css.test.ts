@@ -87,7 +87,7 @@ describe('templates', () => {
   });
 
   it('lets the later full-colour rule decide page text, as written', () => {
-    // rule 2 gives 0.87, rule 64 the plain colour; the later one wins at equal weight
+    // the page rule gives 0.87, the later one of equal weight the plain colour, and wins
     expect(declarationsFor(materialLayoutCss(s), '.layout-velmoDefault .page', 'color')).toEqual(['rgba(240, 224, 208, 0.87)', '#f0e0d0']);
   });
 
