@@ -1,5 +1,7 @@
 import { createNativeShellAdapter } from './native-adapter.ts';
 
-// Packaged app: the host page loads the shell's bridge script, then this, then the app.
-const shell = createNativeShellAdapter();
-if (shell) window.appShell = shell;
+/** Packaged app: the shell's bridge script has run; wrap its plugins for the app. */
+export function installNativeShell(): void {
+  const shell = createNativeShellAdapter();
+  if (shell) window.appShell = shell;
+}

@@ -60,9 +60,9 @@ describe('MainMenuList view names', () => {
     ];
     const list = buildMainMenuList(config(items), [], null);
     expect(list.map((e) => e.Id)).toEqual(['b', 'c', 'd', 'a']);
-    list[0].MenuLabel = 'changed';
+    (list[0] as Record<string, unknown>).MenuLabel = "changed";
     expect(items[1]).not.toHaveProperty('url');
-    expect(items[1].MenuLabel).toBeUndefined();
+    expect((items[1] as Record<string, unknown>).MenuLabel).toBeUndefined();
   });
 
   it.each([

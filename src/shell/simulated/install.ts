@@ -1,4 +1,5 @@
 import { createSimulatedShell } from './shell.ts';
 
-// Loaded by the shell host page before the app, like the native bridge script.
-window.appShell = createSimulatedShell();
+export function installSimulatedShell(): void {
+  window.appShell = createSimulatedShell();
+}

@@ -1,0 +1,32 @@
+// Title-bar looks: the home view and the more-menu take theirs from the start-page record,
+// module pages from the design record. Each has a style of its own only when TitleBarOpacity
+// is present; otherwise the theme colours the bar.
+import { ConvertBoolean, IsValid } from '../../core/helpers';
+import type { DesignRecord, StartPageRecord } from './records';
+import { compactStyle, cssColor, cssFont, cssRgba, cssUrl, type StyleRecord } from './style-values';
+
+export function startPageBarStyle(
+  menu: StartPageRecord | null | undefined,
+  design: DesignRecord | null | undefined,
+  assetsBase: string,
+): StyleRecord | undefined {
+  if (!menu || !IsValid(menu.TitleBarOpacity)) return undefined;
+  const common = {
+    color: cssColor(menu.TitleBarFontColor),
+    'font-family': cssFont(menu.TitleBarFontName),
+  };
+  if (ConvertBoolean(menu.TitleBarTitleMode)) {
+    return compactStyle({ ...common, 'background-color': cssRgba(design?.AppThemeColor, menu.TitleBarOpacity) });
+  }
+  const logo = typeof menu.TitleBarLogo === 'string' && menu.TitleBarLogo !== '' ? assetsBase + menu.TitleBarLogo : undefined;
+  return compactStyle({ ...common, 'background-image': cssUrl(logo) });
+}
+
+export function pageHeaderStyle(design: DesignRecord | null | undefined): StyleRecord | undefined {
+  if (!design || !IsValid(design.TitleBarOpacity)) return undefined;
+  return compactStyle({
+    'z-index': '7000',
+    color: cssColor(design.TitleBarFontColor),
+    background: cssRgba(design.AppThemeColor, design.TitleBarOpacity),
+  });
+}
