@@ -9,6 +9,8 @@ import * as control from './api/control.ts';
 import * as appConfig from './api/app-config.ts';
 import * as assets from './api/assets.ts';
 import * as testPages from './api/test-pages.ts';
+import * as sync from './api/sync.ts';
+import * as uaq from './api/uaq.ts';
 import * as reports from './api/reports.ts';
 import * as services from './api/services.ts';
 import * as geoIp from './outside/geoip.ts';
@@ -19,7 +21,7 @@ const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
 
 // API areas; each registers its own routes on the shared context.
 const areas: { register(app: FastifyInstance, ctx: ServerContext): void }[] = [
-  control, appConfig, assets, testPages, reports, services, geoIp, geocoding, documentViewer,
+  control, appConfig, assets, testPages, sync, uaq, reports, services, geoIp, geocoding, documentViewer,
 ];
 
 export interface BuiltServer {
