@@ -17,10 +17,7 @@ const WEBSITE_URL = 'https://cafe-lindenhof.example/speisekarte';
 
 beforeEach(async () => {
   await server.control.reset();
-  await server.control.add('ModulesWebsite', {
-    Id: '7d1f0c2e-0000-4000-8000-000000000112', SubscriptionModule_Id: 112, Module_Id: 17,
-    PageTitle: 'Website', WebsiteURL: WEBSITE_URL, WebNavBarMode: 0, RowDeleted: false,
-  });
+  await server.control.patch('ModulesWebsite', 'website', { WebsiteURL: WEBSITE_URL });
 });
 
 /** Opens the app; outside the shell every window.open is recorded instead of opening. */
@@ -106,7 +103,7 @@ describe('in the browser', () => {
   });
 
   it('a website module whose address is no web page opens nothing', async () => {
-    await server.control.patch('ModulesWebsite', '7d1f0c2e-0000-4000-8000-000000000112', { WebsiteURL: 'javascript:alert(document.cookie)' });
+    await server.control.patch('ModulesWebsite', 'website', { WebsiteURL: 'javascript:alert(document.cookie)' });
     const page = await openApp('/');
     const lines: string[] = [];
     page.on('console', (m) => lines.push(m.text()));

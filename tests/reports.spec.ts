@@ -110,7 +110,7 @@ describe('page views', () => {
       ViewType: 1,
       ContentGUID: 'news-parent',
     });
-    expect(view?.headers['user-agent']).toBe(userAgents.android);
+    expect((view as unknown as { headers: Record<string, string> }).headers['user-agent']).toBe(userAgents.android);
     await page.context().close();
   });
 

@@ -83,6 +83,9 @@ function tweets(origin: string) {
 
 const TWEETS_PER_PAGE = 5;
 
+// Screen names are not case-sensitive.
+const sameName = (name: unknown) => typeof name === 'string' && name.toLowerCase() === DEMO_TWITTER_NAME.toLowerCase();
+
 /** A short tone as an 8 kHz, 8-bit mono WAV, so the radio screen has something to play. */
 function toneWav(seconds = 2, hz = 440): Buffer {
   const rate = 8000;
@@ -110,7 +113,7 @@ export function register(app: FastifyInstance, _ctx: ServerContext): void {
   });
 
   app.get<{ Querystring: { key?: string; screenname?: string } }>('/api/ModulesTwitter/GetT', async (req, reply) => {
-    if (req.query.key !== 'id' || req.query.screenname !== DEMO_TWITTER_NAME) {
+    if (req.query.key !== 'id' || !sameName(req.query.screenname)) {
       return reply.code(404).send({ error: 'no such account' });
     }
     return twitterProfile(originOf(req));
@@ -119,7 +122,7 @@ export function register(app: FastifyInstance, _ctx: ServerContext): void {
   app.get<{ Querystring: { screenname?: string; maxPagination?: string; lastId?: string } }>(
     '/api/ModulesTwitter/UserInformation',
     async (req, reply) => {
-      if (req.query.screenname !== DEMO_TWITTER_NAME) return reply.code(404).send({ error: 'no such account' });
+      if (!sameName(req.query.screenname)) return reply.code(404).send({ error: 'no such account' });
       const pages = Math.max(1, Number.parseInt(req.query.maxPagination ?? '1', 10) || 1);
       let lastId: bigint;
       try {
