@@ -1,7 +1,7 @@
 // Title-bar looks: the home view and the more-menu take theirs from the start-page record,
 // module pages from the design record. Each has a style of its own only when TitleBarOpacity
 // is present; otherwise the theme colours the bar.
-import { ConvertBoolean, IsValid } from '../../core/helpers';
+import { ConvertBoolean, IsNullOrEmpty, IsValid } from '../../core/helpers';
 import type { DesignRecord, StartPageRecord } from './records';
 import { compactStyle, cssColor, cssFont, cssRgba, cssUrl, type StyleRecord } from './style-values';
 
@@ -29,4 +29,13 @@ export function pageHeaderStyle(design: DesignRecord | null | undefined): StyleR
     color: cssColor(design.TitleBarFontColor),
     background: cssRgba(design.AppThemeColor, design.TitleBarOpacity),
   });
+}
+
+/** The chat user's picture for the header's avatar; our own default picture when there is none. */
+export function avatarBackground(
+  userImage: string | null | undefined,
+  assetsBase: string,
+  defaultImage: string,
+): string | undefined {
+  return IsNullOrEmpty(userImage) ? `url("${defaultImage}")` : cssUrl(assetsBase + userImage);
 }

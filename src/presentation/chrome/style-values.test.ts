@@ -1,0 +1,125 @@
+import { describe, expect, it } from 'vitest';
+import { categoryId } from './category-id';
+import { galleryCategories } from './header-categories';
+import { cssOpacity, cssRgba, cssUrl } from './style-values';
+import { avatarBackground, pageHeaderStyle, startPageBarStyle } from './title-bar-style';
+
+describe('picture addresses for url()', () => {
+  it.each([
+    ['http://assets.test/a.png', 'url("http://assets.test/a.png")'],
+    ['https://cdn.test/x/logo%20big.png?v=2', 'url("https://cdn.test/x/logo%20big.png?v=2")'],
+    ['media/logo.png', 'url("media/logo.png")'],
+    ['javascript:alert(1)', undefined],
+    ['data:image/png;base64,AAAA', undefined],
+    ['http://a.test/x.png") ; background: red', undefined],
+    ["http://a.test/x.png'", undefined],
+    ['http://a.test/x\\.png', undefined],
+    ['http://a.test/\nx.png', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('%j gives %j', (address, expected) => {
+    expect(cssUrl(address)).toBe(expected);
+  });
+});
+
+describe('opacities and colours', () => {
+  it.each([
+    [0, '0'],
+    [1, '1'],
+    [0.35, '0.35'],
+    ['0.5', '0.5'],
+    ['.5', '.5'],
+    [-0.1, undefined],
+    [1.5, undefined],
+    ['0.5)', undefined],
+    ['', undefined],
+    [null, undefined],
+    [Number.NaN, undefined],
+  ])('opacity %j gives %j', (value, expected) => {
+    expect(cssOpacity(value)).toBe(expected);
+  });
+
+  it.each([
+    [0xff8000, 0.5, 'rgba(255,128,0,0.5)'],
+    ['#fff', 1, 'rgba(255,255,255,1)'],
+    [undefined, 0.2, 'rgba(0,0,0,0.2)'],
+    ['nonsense', 0.2, undefined],
+    [0xff8000, undefined, undefined],
+  ])('rgba of %j at %j is %j', (colour, opacity, expected) => {
+    expect(cssRgba(colour, opacity)).toBe(expected);
+  });
+});
+
+describe('title bars', () => {
+  const base = 'http://assets.test/';
+  const title = { TitleBarOpacity: 0.8, TitleBarTitleMode: true, TitleBarFontColor: 0xffffff, TitleBarFontName: 'Lato' };
+
+  it('title mode: text colour, font and the theme colour at the opacity', () => {
+    expect(startPageBarStyle(title, { AppThemeColor: 0x336699 }, base)).toEqual({
+      color: '#ffffff',
+      'font-family': 'Lato',
+      'background-color': 'rgba(51,102,153,0.8)',
+    });
+  });
+
+  it('title mode with opacity 0 is fully transparent', () => {
+    expect(startPageBarStyle({ ...title, TitleBarOpacity: 0 }, { AppThemeColor: 0x336699 }, base)?.['background-color']).toBe(
+      'rgba(51,102,153,0)',
+    );
+  });
+
+  it('logo mode: the logo as quoted picture, no background colour', () => {
+    const style = startPageBarStyle({ ...title, TitleBarTitleMode: 'false', TitleBarLogo: 'logo.png' }, {}, base);
+    expect(style).toEqual({ color: '#ffffff', 'font-family': 'Lato', 'background-image': 'url("http://assets.test/logo.png")' });
+  });
+
+  it('logo mode with an unsafe logo name leaves the picture out', () => {
+    const style = startPageBarStyle({ ...title, TitleBarTitleMode: false, TitleBarLogo: 'x.png")' }, {}, base);
+    expect(style).not.toHaveProperty('background-image');
+  });
+
+  it.each([[undefined], [null]])('no style of its own without an opacity (%j)', (opacity) => {
+    expect(startPageBarStyle({ ...title, TitleBarOpacity: opacity }, {}, base)).toBeUndefined();
+    expect(pageHeaderStyle({ TitleBarOpacity: opacity, AppThemeColor: 1 })).toBeUndefined();
+  });
+
+  it('the page header takes its look from the design record', () => {
+    expect(pageHeaderStyle({ TitleBarOpacity: 0.5, TitleBarFontColor: 0, AppThemeColor: 0xff0000 })).toEqual({
+      'z-index': '7000',
+      color: '#000000',
+      background: 'rgba(255,0,0,0.5)',
+    });
+    expect(pageHeaderStyle(null)).toBeUndefined();
+  });
+});
+
+describe('gallery categories', () => {
+  it.each([
+    ['the stored list', { Parent: { PostCategories: '["B","A"]' }, Galleries: [{ Category: 'A' }] }, ['B', 'A']],
+    ['galleries in first-seen order', { Parent: { PostCategories: null }, Galleries: [{ Category: 'A' }, { Category: 'B' }, { Category: 'A' }] }, ['A', 'B']],
+    ['galleries when the stored text is empty', { Parent: { PostCategories: '' }, Galleries: [{ Category: 'A' }] }, ['A']],
+    ['galleries when the stored text is no list', { Parent: { PostCategories: '{oops' }, Galleries: [{ Category: 'C' }] }, ['C']],
+    ['nothing', undefined, []],
+  ])('%s', (_, record, expected) => {
+    expect(galleryCategories(record)).toEqual(expected);
+  });
+
+  it('ids are equal for equal texts, differ by text and random number, and suit an element id', () => {
+    expect(categoryId('Fotos 2024', 17)).toBe(categoryId('Fotos 2024', '17'));
+    expect(categoryId('Fotos 2024', 17)).not.toBe(categoryId('Fotos 2023', 17));
+    expect(categoryId('A', 1)).not.toBe(categoryId('A', 2));
+    for (const c of ['', 'Ä ö/"<x>', 'a b']) expect(categoryId(c, 5)).toMatch(/^[a-z][a-z0-9]*$/);
+  });
+});
+
+describe('chat avatar', () => {
+  it.each([
+    ['me.png', 'url("http://assets.test/me.png")'],
+    ['', 'url("default.svg")'],
+    [null, 'url("default.svg")'],
+    ['null', 'url("default.svg")'],
+    ['x.png") ; y', undefined],
+  ])('picture %j gives %j', (image, expected) => {
+    expect(avatarBackground(image, 'http://assets.test/', 'default.svg')).toBe(expected);
+  });
+});
