@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { fileURLToPath } from 'node:url';
 
+// Two host pages: the app (browser and packaged shell) and the simulated shell.
 export default defineConfig({
   plugins: [vue()],
   base: './',
@@ -8,5 +10,11 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
+    rollupOptions: {
+      input: {
+        index: fileURLToPath(new URL('./index.html', import.meta.url)),
+        shell: fileURLToPath(new URL('./shell.html', import.meta.url)),
+      },
+    },
   },
 });

@@ -1,6 +1,7 @@
 // Small stateless helpers used by every layer. Each call reads the page address,
 // the window or local storage afresh.
 import { DeviceInfo, IsInAppPreviewer, IsInIframe, IsNativeShell, isInIframe, pageFlag } from './env';
+import { storedLanguage, storedResource } from './language/storage';
 
 type Absent = null | undefined;
 
@@ -285,4 +286,6 @@ export const Helper = {
   IsInIframe,
   IsInAppPreviewer,
   DeviceInfo,
+  storedLanguage,
+  storedResource,
 };

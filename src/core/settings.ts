@@ -45,6 +45,15 @@ export interface Settings {
   readonly RequestTimeoutMs: number;
   /** Origins of the web designer allowed to drive the live preview. */
   readonly DesignerOrigins: readonly string[];
+  /** Web API and content host before the configuration file names them. */
+  readonly DefaultWebAPIURL: string;
+  readonly DefaultContentBaseUrl: string;
+  /** Online viewer the in-app browser shows PDF files through on Android; empty: open them directly. */
+  readonly DocumentViewerUrl: string;
+  /** YouTube Data API key given with the build. */
+  readonly YoutubeApiKey: string;
+  /** OpenStreetMap-style geocoding search (answers a JSON list of matches with lat and lon). */
+  readonly GeocodingSearchUrl: string;
 }
 
 export const settings: Settings = Object.freeze({
@@ -60,4 +69,23 @@ export const settings: Settings = Object.freeze({
   LoaderExemptSubscriptionGuid: text('LoaderExemptSubscriptionGuid', ''),
   RequestTimeoutMs: number('RequestTimeoutMs', 15000),
   DesignerOrigins: Object.freeze(list('DesignerOrigins', [])),
+  DefaultWebAPIURL: text('DefaultWebAPIURL', 'https://dev-api.example.com'),
+  DefaultContentBaseUrl: text('DefaultContentBaseUrl', 'https://dev-content.example.com'),
+  DocumentViewerUrl: text('DocumentViewerUrl', ''),
+  YoutubeApiKey: text('YoutubeApiKey', ''),
+  GeocodingSearchUrl: text('GeocodingSearchUrl', 'https://nominatim.openstreetmap.org/search'),
 });
+
+/**
+ * A service address from the settings, made absolute: a value that begins with a single "/"
+ * is taken on the page's own origin (the stand-in build serves the outside services there).
+ */
+export function serviceUrl(value: string): string {
+  if (!value.startsWith('/') || value.startsWith('//')) return value;
+  if (typeof window === 'undefined' || !window.location) return value;
+  try {
+    return new URL(value, window.location.href).href;
+  } catch {
+    return value;
+  }
+}

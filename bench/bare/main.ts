@@ -1,0 +1,19 @@
+// The toolkit alone: one navbar and one tab bar, the floor our start-up is measured against.
+import { createApp, h } from 'vue';
+import Framework7 from 'framework7/lite';
+import Framework7Vue, { f7App, f7View, f7Page, f7Navbar, f7Toolbar, f7Link } from 'framework7-vue';
+import 'framework7/css';
+
+Framework7.use(Framework7Vue);
+const Home = {
+  render: () =>
+    h(f7Page, null, () => [
+      h(f7Navbar, { title: 'Bare' }),
+      h(f7Toolbar, { tabbar: true, icons: true, bottom: true }, () =>
+        ['One', 'Two', 'Three', 'Four'].map((t) => h(f7Link, { text: t, tabLinkActive: t === 'One' })),
+      ),
+    ]),
+};
+createApp({
+  render: () => h(f7App, { theme: 'md', routes: [{ path: '/', component: Home }] }, () => h(f7View, { main: true, url: '/' })),
+}).mount('#app');

@@ -1,0 +1,76 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import fastifyCors from '@fastify/cors';
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { createContext, type ServerContext } from './context.ts';
+import { redactQuery } from './redact.ts';
+import * as control from './api/control.ts';
+import * as appConfig from './api/app-config.ts';
+import * as assets from './api/assets.ts';
+import * as testPages from './api/test-pages.ts';
+
+const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
+
+// API areas; each registers its own routes on the shared context.
+const areas: { register(app: FastifyInstance, ctx: ServerContext): void }[] = [control, appConfig, assets, testPages];
+
+export interface BuiltServer {
+  app: FastifyInstance;
+  ctx: ServerContext;
+}
+
+export async function buildServer(options: { logger?: boolean } = {}): Promise<BuiltServer> {
+  const ctx = createContext();
+  const app = Fastify({ logger: options.logger ?? false });
+
+  // The hub and the designer page call from other origins with credentials.
+  await app.register(fastifyCors, { origin: true, credentials: true });
+
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, JSON.parse(body as string));
+    } catch {
+      done(null, body);
+    }
+  });
+
+  app.addHook('preHandler', async (req) => {
+    if (req.url.startsWith('/__control')) return;
+    const url = new URL(req.url, 'http://x');
+    ctx.requests.push({
+      method: req.method,
+      path: url.pathname,
+      query: redactQuery(Object.fromEntries(url.searchParams)),
+      body: req.body ?? null,
+      time: Date.now(),
+      headers: { 'user-agent': req.headers['user-agent'], origin: req.headers.origin },
+    });
+  });
+
+  // Injected faults, by the longest matching path prefix.
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith('/__control')) return;
+    const path = req.url.split('?')[0];
+    let match: string | undefined;
+    for (const prefix of ctx.faults.keys()) {
+      if (path.startsWith(prefix) && (!match || prefix.length > match.length)) match = prefix;
+    }
+    if (!match) return;
+    const fault = ctx.faults.get(match)!;
+    if ('delayMs' in fault) await new Promise((r) => setTimeout(r, fault.delayMs));
+    else if ('drop' in fault) {
+      req.raw.socket.destroy();
+      return reply.hijack();
+    } else return reply.code(fault.status).send({ error: `injected ${fault.status}` });
+  });
+
+  for (const area of areas) area.register(app, ctx);
+
+  if (existsSync(distDir)) {
+    await app.register(fastifyStatic, { root: distDir, index: ['index.html'], cacheControl: false });
+  } else {
+    app.get('/', async (_req, reply) => reply.code(503).type('text/plain').send('The app is not built yet: run npm run build.'));
+  }
+  return { app, ctx };
+}

@@ -1,0 +1,136 @@
+import type { Row } from '../context.ts';
+
+// The demo subscription: a café with a menu that holds one module of every kind.
+export const DEMO_SUBSCRIPTION_ID = 4711;
+export const DEMO_SUBSCRIPTION_GUID = '5f3c2a9e-8d41-4b7a-9c2e-61f0d7a4b123';
+
+const stamp = '2026-12-01T09:30:00';
+
+function elements(list: { elementType: string; properties: Row }[]): string {
+  return JSON.stringify({ elements: list });
+}
+
+export interface DemoModule {
+  Id: number;
+  Module_Id: number;
+  BasedOnModule_Id: number | null;
+  MenuLabel: string;
+  ModuleName: string;
+  MenuIcon: string;
+}
+
+export const demoModules: DemoModule[] = [
+  { Id: 101, Module_Id: 1, BasedOnModule_Id: null, MenuLabel: 'Neuigkeiten', ModuleName: 'News', MenuIcon: 'icons/news.svg' },
+  { Id: 102, Module_Id: 2, BasedOnModule_Id: null, MenuLabel: 'Termine', ModuleName: 'Events', MenuIcon: 'icons/events.svg' },
+  { Id: 103, Module_Id: 12, BasedOnModule_Id: null, MenuLabel: 'Über uns', ModuleName: 'Text content', MenuIcon: 'icons/text.svg' },
+  { Id: 104, Module_Id: 20, BasedOnModule_Id: 12, MenuLabel: 'Filialen', ModuleName: 'Points of interest', MenuIcon: 'icons/poi.svg' },
+  { Id: 105, Module_Id: 7, BasedOnModule_Id: null, MenuLabel: 'Team', ModuleName: 'Team', MenuIcon: 'icons/team.svg' },
+  { Id: 106, Module_Id: 19, BasedOnModule_Id: null, MenuLabel: 'Galerie', ModuleName: 'Image gallery', MenuIcon: 'icons/gallery.svg' },
+  { Id: 107, Module_Id: 39, BasedOnModule_Id: null, MenuLabel: 'Chat', ModuleName: 'Chat', MenuIcon: 'icons/chat.svg' },
+  { Id: 108, Module_Id: 34, BasedOnModule_Id: null, MenuLabel: 'Radio', ModuleName: 'Radio stream', MenuIcon: 'icons/radio.svg' },
+  { Id: 109, Module_Id: 16, BasedOnModule_Id: null, MenuLabel: 'Videos', ModuleName: 'YouTube', MenuIcon: 'icons/youtube.svg' },
+  { Id: 110, Module_Id: 18, BasedOnModule_Id: null, MenuLabel: 'Blog', ModuleName: 'RSS feed', MenuIcon: 'icons/rss.svg' },
+  { Id: 111, Module_Id: 49, BasedOnModule_Id: null, MenuLabel: 'Reservierung', ModuleName: 'Custom form', MenuIcon: 'icons/form.svg' },
+  { Id: 112, Module_Id: 17, BasedOnModule_Id: null, MenuLabel: 'Website', ModuleName: 'Website', MenuIcon: 'icons/website.svg' },
+  { Id: 113, Module_Id: 10, BasedOnModule_Id: null, MenuLabel: 'Facebook', ModuleName: 'Facebook', MenuIcon: 'icons/facebook.svg' },
+  { Id: 114, Module_Id: 50, BasedOnModule_Id: null, MenuLabel: 'Instagram', ModuleName: 'Instagram', MenuIcon: 'icons/instagram.svg' },
+  { Id: 115, Module_Id: 11, BasedOnModule_Id: null, MenuLabel: 'Twitter', ModuleName: 'Twitter', MenuIcon: 'icons/twitter.svg' },
+  { Id: 116, Module_Id: -100, BasedOnModule_Id: null, MenuLabel: 'Impressum', ModuleName: 'Imprint', MenuIcon: 'icons/imprint.svg' },
+];
+
+export function demoDesignSettings(): Row {
+  return {
+    Id: 1,
+    Subscription_Id: DEMO_SUBSCRIPTION_ID,
+    BackgroundThemeMode: 0,
+    BackgroundTheme_Id: 1,
+    BackgroundColor: 0xf6f1ea,
+    BackgroundColorElements: 0xffffff,
+    BackgroundFontColor: 0x3e2f25,
+    BackgroundImage: null,
+    BackgroundImageOpacity: 0,
+    AppTheme_Id: 3,
+    AppThemeColor: 0x00796b,
+    AppThemeFontColor: 0xffffff,
+    AppThemeSecondaryFontColor: 0x5d4037,
+    TitleBarFontName: 'Georgia',
+    TitleBarFontColor: 0xffffff,
+    TitleBarOpacity: 1,
+    AppDefaultFont_Id: 2,
+    AppDefaultFont: 'Helvetica Neue, Arial, sans-serif',
+    RowCreated: stamp,
+    RowUpdated: stamp,
+  };
+}
+
+export function demoStartPage(): Row {
+  return {
+    Id: 1,
+    Subscription_Id: DEMO_SUBSCRIPTION_ID,
+    MainMenuLayout: 1,
+    BackgroundMode: 0,
+    BackgroundImage: '',
+    Content: elements([
+      { elementType: 'AppImage', properties: { imageURL: 'pictures/cafe-front.svg', actionType: 'NONE', linkURL: '' } },
+      { elementType: 'AppTitle', properties: { text: 'Willkommen im Café Lindenhof' } },
+      {
+        elementType: 'AppText',
+        properties: { text: '<p>Hausgemachte Kuchen, fair gehandelter Kaffee und ein Garten unter alten Linden.</p>' },
+      },
+    ]),
+    ContentScrollable: true,
+    MenuItemFontName: 'Helvetica Neue',
+    MenuItemFontColor: 0x3e2f25,
+    MenuItemAlignment: 0,
+    MenuItemContainerOpacity: 0.9,
+    MenuItemOverflowBackgroundColor: 0x00796b,
+    MenuItemOverflowIcon: 'icons/more.svg',
+    MenuItemOverflowIconOutlined: false,
+    MenuItemOverflowLabel: 'Mehr',
+    TitleBarVisible: true,
+    TitleBarTitleMode: false,
+    TitleBarTitle: 'Café Lindenhof',
+    TitleBarLogo: 'logo.svg',
+    TitleBarFontName: 'Georgia',
+    TitleBarFontColor: 0xffffff,
+    TitleBarOpacity: 1,
+    AppDefaultFont_Id: 2,
+    AppDefaultFont: 'Helvetica Neue, Arial, sans-serif',
+    LegalInformation: elements([
+      { elementType: 'AppTitle', properties: { text: 'Impressum' } },
+      {
+        elementType: 'AppText',
+        properties: { text: '<p>Café Lindenhof GmbH, Lindenstraße 12, 10969 Berlin. Geschäftsführerin: Marie Brandt.</p>' },
+      },
+    ]),
+    RowCreated: stamp,
+    RowUpdated: stamp,
+  };
+}
+
+export function demoModuleRows(): Row[] {
+  return demoModules.map((m, i) => ({
+    Id: m.Id,
+    RowCreated: stamp,
+    RowUpdated: stamp,
+    RowDeleted: false,
+    Module_Id: m.Module_Id,
+    ChildOf: null,
+    OrderId: i + 1,
+    ModuleName: m.ModuleName,
+    MenuIcon: m.MenuIcon,
+    MenuIconColor: 0x00796b,
+    MenuIconOutlined: false,
+    MenuLabel: m.MenuLabel,
+    BasedOnModule_Id: m.BasedOnModule_Id,
+  }));
+}
+
+/** Seed rows per table; content areas add their own tables through `demoContentTables`. */
+export function demoSubscription(): Record<string, Row[]> {
+  return {
+    SubscriptionsDesignSettings: [demoDesignSettings()],
+    SubscriptionsStartPages: [demoStartPage()],
+    SubscriptionsModules: demoModuleRows(),
+  };
+}

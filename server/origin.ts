@@ -1,0 +1,5 @@
+import type { FastifyRequest } from 'fastify';
+
+export function originOf(req: FastifyRequest): string {
+  return `${req.protocol}://${req.headers.host ?? req.host}`;
+}

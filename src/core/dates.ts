@@ -1,0 +1,220 @@
+// Dates and times. The web API's date-times are wall-clock texts of Europe/Amsterdam;
+// the app shows them in the device's zone, with the stored language's month names.
+import { DateTime, Info, Settings } from 'luxon';
+import { IsValid } from './helpers';
+import { storedLanguage } from './language/storage';
+
+export const SERVER_ZONE = 'Europe/Amsterdam';
+
+export type DateInput = string | number | Date | DateTime | null | undefined;
+
+export interface EventPost {
+  EventStartDate?: string | null;
+  EventEndDate?: string | null;
+  EventStartTime?: string | null;
+  EventEndTime?: string | null;
+}
+
+function validLocale(code: string): boolean {
+  try {
+    return Intl.getCanonicalLocales(code).length > 0;
+  } catch {
+    return false;
+  }
+}
+
+/** Makes the stored language the library's locale; gives it, or undefined before any is stored. */
+function applyStoredLocale(): string | undefined {
+  const language = storedLanguage.get();
+  if (!language || !validLocale(language)) return undefined;
+  Settings.defaultLocale = language;
+  return language;
+}
+
+function isGerman(): boolean {
+  return storedLanguage.get() === 'de';
+}
+
+function parseServerText(text: string): DateTime {
+  // Texts with their own offset (or Z) keep their instant; the others are Amsterdam wall-clock.
+  const iso = DateTime.fromISO(text, { zone: SERVER_ZONE });
+  if (iso.isValid) return iso;
+  return DateTime.fromSQL(text, { zone: SERVER_ZONE });
+}
+
+// The web API expects date-times as UTC ISO texts with milliseconds and a final Z.
+function withUtcJson(dt: DateTime): DateTime {
+  Object.defineProperty(dt, 'toJSON', {
+    value: () => (dt.isValid ? dt.toUTC().toISO() : null),
+    enumerable: false,
+    configurable: true,
+  });
+  return dt;
+}
+
+/** A server text as a date-time of the device's zone; without a value, now. */
+export function toLocalTime(value?: DateInput): DateTime {
+  const locale = applyStoredLocale();
+  let dt: DateTime;
+  if (!IsValid(value, true)) dt = DateTime.local();
+  else if (DateTime.isDateTime(value)) dt = value;
+  else if (value instanceof Date) dt = DateTime.fromJSDate(value);
+  else if (typeof value === 'number') dt = DateTime.fromMillis(value);
+  else dt = parseServerText(String(value));
+  dt = dt.toLocal();
+  return withUtcJson(locale ? dt.setLocale(locale) : dt);
+}
+
+export function localNow(): DateTime {
+  return toLocalTime();
+}
+
+/** Unix time in whole seconds of a server text (or now). */
+export function toUnixSeconds(value?: DateInput): number {
+  return Math.floor(toLocalTime(value).toSeconds());
+}
+
+const GERMAN_KEYS: Record<string, string> = {
+  'DD MMMM YYYY': 'DD. MMMM YYYY',
+  'DD MMMM YYYY HH:mm': 'DD. MMMM YYYY HH:mm Uhr',
+  'DD MMM YYYY': 'DD. MMM YYYY',
+  'DD MMM': 'DD. MMM',
+};
+
+const TOKENS: Record<string, string> = { DD: 'dd', MMMM: 'MMMM', MMM: 'MMM', YYYY: 'yyyy', HH: 'HH', mm: 'mm' };
+
+/** Formats by a key of the tokens DD MMMM MMM YYYY HH mm; every other character stands for itself. */
+function formatByKey(dt: DateTime, key: string): string {
+  return key
+    .split(/(MMMM|MMM|YYYY|DD|HH|mm)/)
+    .map((part) => {
+      const token = TOKENS[part];
+      return token ? dt.toFormat(token) : part;
+    })
+    .join('');
+}
+
+/** The value in the device's zone, formatted by key; German style adds "." after the day and " Uhr". */
+export function formatDate(value: DateInput, key: string): string {
+  const dt = toLocalTime(value);
+  if (!dt.isValid) return '';
+  const pattern = isGerman() ? (GERMAN_KEYS[key] ?? key) : key;
+  return formatByKey(dt, pattern);
+}
+
+export function formattedDate(value?: DateInput): string {
+  return formatDate(value, 'DD MMMM YYYY');
+}
+
+export function formattedDateTime(value?: DateInput): string {
+  return formatDate(value, 'DD MMMM YYYY HH:mm');
+}
+
+export function day(value?: DateInput): string {
+  return formatDate(value, 'DD');
+}
+
+export function month(value?: DateInput): string {
+  return formatDate(value, 'MMM');
+}
+
+/** How long ago (or ahead) in words, in the stored language; "" for the empty text. */
+export function timeAgo(value?: DateInput): string {
+  if (value === '') return '';
+  const dt = toLocalTime(value);
+  if (!dt.isValid) return '';
+  if (Math.abs(dt.toMillis() - Date.now()) < 1000) {
+    // The library would say "in 0 seconds"; this is the locale's word for now.
+    return new Intl.RelativeTimeFormat(dt.locale ?? undefined, { numeric: 'auto' }).format(0, 'second');
+  }
+  return dt.toRelative() ?? '';
+}
+
+function present(v: unknown): v is string {
+  return IsValid(v, true);
+}
+
+/** "HH:mm:ss" -> "HH:mm"; a text of another form is shown as it stands. */
+function timeOfDay(text: string): string {
+  const m = /^(\d{1,2}):(\d{2})/.exec(text.trim());
+  return m ? `${m[1]!.padStart(2, '0')}:${m[2]}` : text;
+}
+
+function dateRange(start: string, end: string): string {
+  const s = toLocalTime(start);
+  const e = toLocalTime(end);
+  if (s.year !== e.year) return `${formatDate(start, 'DD MMMM YYYY')} - ${formatDate(end, 'DD MMMM YYYY')}`;
+  if (s.month !== e.month) return `${formatDate(start, 'DD MMM')}-${formatDate(end, 'DD MMM YYYY')}`;
+  if (s.day !== e.day) return `${formatDate(start, 'DD')} - ${formatDate(end, 'DD MMMM YYYY')}`;
+  return formatDate(start, 'DD MMMM YYYY');
+}
+
+/** The date and time range text of an event. */
+export function EventDateTime(post: EventPost): string {
+  const { EventStartDate: sd, EventEndDate: ed, EventStartTime: st, EventEndTime: et } = post ?? {};
+  const times = present(st) && present(et) ? ` | ${timeOfDay(st)} - ${timeOfDay(et)} Uhr` : '';
+
+  if (present(sd) && present(ed)) {
+    if (present(st) && present(et)) return dateRange(sd, ed) + times;
+    if (!present(st) && !present(et)) return dateRange(sd, ed);
+  } else if (present(sd) && present(st)) {
+    if (present(et)) return formatDate(sd, 'DD MMMM YYYY') + times;
+    return `${formatDate(sd, 'DD MMMM YYYY')} | ${timeOfDay(st)} Uhr`;
+  }
+  return formatDate(sd, 'DD MMMM YYYY');
+}
+
+/**
+ * Whether the event is still to come: with a start time, to the minute of the start;
+ * without one, by calendar day of the start (both in the device's zone).
+ */
+export function isUpcomingEvent(post: EventPost): boolean {
+  const { EventStartDate: sd, EventStartTime: st } = post ?? {};
+  if (!present(sd)) return false;
+  const now = localNow();
+  if (present(st)) {
+    const start = toLocalTime(`${sd.slice(0, 10)}T${st}`);
+    if (start.isValid) return now.startOf('minute') <= start.startOf('minute');
+  }
+  const start = toLocalTime(sd);
+  return start.isValid && now.startOf('day') <= start.startOf('day');
+}
+
+/** The time field's current-time default. */
+export function currentTimeText(): string {
+  return localNow().toFormat('HH:mm');
+}
+
+/** Full month names in the stored language, January first. */
+export function monthNames(): string[] {
+  const locale = applyStoredLocale();
+  return Info.monthsFormat('long', locale ? { locale } : {});
+}
+
+export function dayNumbers(): number[] {
+  return Array.from({ length: 31 }, (_, i) => i + 1);
+}
+
+/** Current year minus 30 to plus 30, rising. */
+export function yearRange(): number[] {
+  const year = localNow().year;
+  return Array.from({ length: 61 }, (_, i) => year - 30 + i);
+}
+
+export const DateHelpers = {
+  toLocalTime,
+  localNow,
+  toUnixSeconds,
+  formatDate,
+  formattedDate,
+  formattedDateTime,
+  day,
+  month,
+  timeAgo,
+  EventDateTime,
+  isUpcomingEvent,
+  currentTimeText,
+  monthNames,
+  dayNumbers,
+  yearRange,
+};

@@ -1,0 +1,291 @@
+// One small function per table and operation between the wrapper and its users
+// (the content sync and the user-action queue). Every value is bound; category
+// names and ids from the web API never become statement text.
+import { ConvertBoolean, IsNullOrEmpty } from '../helpers';
+import { requireDb, type LikeFields, type Row } from './database';
+import { KeyColumns, TableNames } from './names';
+import { tableDef } from './schema';
+import { openRows, sealRecord } from './secrets';
+
+export interface ContentCategoryGroup {
+  Category: string;
+  Posts: Row[];
+}
+
+export interface AlbumCategoryGroup {
+  Category: string;
+  Albums: Row[];
+}
+
+export interface LastSyncRecord {
+  LastSync: number;
+  SyncFor: number;
+  ModuleActivationId: number | string;
+}
+
+/** A queued action as the data access sees it: its like payload is read by the like updates. */
+export interface LikeAction {
+  Payload: LikeFields & { Reference_Id?: unknown };
+}
+
+const { Id } = KeyColumns;
+
+// ---- merges ---------------------------------------------------------------------
+
+function mergeOne(table: string, record: Row): Promise<void> {
+  return requireDb()
+    .mergeHelper(table, record, Id)
+    .then(() => undefined);
+}
+
+// Protected values are encrypted before the upsert is queued.
+async function mergeSealed(table: string, record: Row): Promise<void> {
+  if (record && ConvertBoolean(record.RowDeleted)) return mergeOne(table, record);
+  const sealed = await sealRecord(table, record);
+  await mergeOne(table, sealed);
+}
+
+/**
+ * Upserts every record, all in flight at once, and resolves when all have
+ * finished with the number that failed (each failure is logged). Not a list:
+ * rejects at once and writes nothing.
+ */
+function mergeList(table: string, records: unknown, key: string = Id): Promise<number> {
+  if (!Array.isArray(records)) return Promise.reject(new Error('no list to merge into ' + table));
+  const db = requireDb();
+  return Promise.all(
+    records.map((r: Row) =>
+      db.mergeHelper(table, r, key).then(
+        () => 0,
+        (err: unknown) => {
+          console.error('error', err);
+          return 1;
+        },
+      ),
+    ),
+  ).then((failed) => failed.reduce((a, b) => a + b, 0));
+}
+
+/** Parent rows first, then each parent's children; resolves with the count of failed writes. */
+function mergeNested(
+  groups: unknown,
+  itemsOf: (g: Row) => unknown,
+  parentTable: string,
+  childrenOf: (item: Row) => unknown,
+  childTable: string,
+): Promise<number> {
+  if (!Array.isArray(groups)) return Promise.reject(new Error('no list to merge into ' + parentTable));
+  const db = requireDb();
+  const chains: Promise<number>[] = [];
+  for (const group of groups as Row[]) {
+    const items = group ? itemsOf(group) : undefined;
+    if (!Array.isArray(items)) continue;
+    for (const item of items as Row[]) {
+      chains.push(
+        db.mergeHelper(parentTable, item, Id).then(
+          () => {
+            const children = item ? childrenOf(item) : undefined;
+            return Array.isArray(children) ? mergeList(childTable, children) : 0;
+          },
+          (err: unknown) => {
+            console.error('error', err);
+            return 1;
+          },
+        ),
+      );
+    }
+  }
+  return Promise.all(chains).then((failed) => failed.reduce((a, b) => a + b, 0));
+}
+
+export const mergeSubscriptionsDesignSettings = (r: Row) => mergeOne(TableNames.SubscriptionsDesignSettings, r);
+export const mergeSubscriptionsStartPages = (r: Row) => mergeOne(TableNames.SubscriptionsStartPages, r);
+export const mergeSubscriptionsModules = (items: Row[]) => mergeList(TableNames.SubscriptionsModules, items);
+export const mergeModulesTeamMembers = (r: Row) => mergeOne(TableNames.ModulesTeamMembers, r);
+export const mergeModulesTeamMembersPersons = (persons: Row[]) =>
+  mergeList(TableNames.ModulesTeamMembersPersons, persons);
+export const mergeModulesContentPages = (r: Row) => mergeOne(TableNames.ModulesContentPages, r);
+export const mergeModulesContentPagesPosts = (groups: ContentCategoryGroup[]) =>
+  mergeNested(
+    groups,
+    (g) => g.Posts,
+    TableNames.ModulesContentPagesPosts,
+    (post) => post.PostComments,
+    TableNames.ModulesContentPagesPostsComments,
+  );
+export const mergeModulesContentPagesPostsComments = (r: Row) =>
+  mergeOne(TableNames.ModulesContentPagesPostsComments, r);
+export const mergeModulesImageGalleries = (r: Row) => mergeOne(TableNames.ModulesImageGalleries, r);
+export const mergeModulesImageGalleriesAlbums = (groups: AlbumCategoryGroup[]) =>
+  mergeNested(
+    groups,
+    (g) => g.Albums,
+    TableNames.ModulesImageGalleriesAlbums,
+    (album) => album.Images,
+    TableNames.ModulesImageGalleriesAlbumsImages,
+  );
+export const mergeModulesChats = (r: Row) => mergeOne(TableNames.ModulesChats, r);
+export const mergeModulesFacebook = (r: Row) => mergeSealed(TableNames.ModulesFacebook, r);
+export const mergeModulesTwitter = (r: Row) => mergeSealed(TableNames.ModulesTwitter, r);
+export const mergeModulesInstagram = (r: Row) => mergeSealed(TableNames.ModulesInstagram, r);
+export const mergeModulesWebsite = (r: Row) => mergeOne(TableNames.ModulesWebsite, r);
+export const mergeModulesYoutube = (r: Row) => mergeSealed(TableNames.ModulesYoutube, r);
+export const mergeModulesRSSFeed = (r: Row) => mergeOne(TableNames.ModulesRSSFeed, r);
+export const mergeModulesRadioStream = (r: Row) => mergeOne(TableNames.ModulesRadioStream, r);
+export const mergeModulesForms = (r: Row) => mergeOne(TableNames.ModulesForms, r);
+export const mergeLastSyncInfo = (r: LastSyncRecord) =>
+  requireDb()
+    .mergeHelper(TableNames.LastSyncInfo, r as unknown as Row, KeyColumns.ModuleActivationId)
+    .then(() => undefined);
+export const mergeUserActionQueue = (r: Row) => mergeOne(TableNames.UserActionQueue, r);
+
+// ---- readers ----------------------------------------------------------------------
+
+export function selectLastSync(activationId: number | string): Promise<Row[]> {
+  return requireDb().runquery(`SELECT LastSync FROM ${TableNames.LastSyncInfo} WHERE ModuleActivationId=?`, [
+    activationId,
+  ]);
+}
+
+/** Drops the sync time of a module, so its next sync asks for everything again. */
+function forgetLastSync(activationId: unknown): Promise<unknown> {
+  return requireDb()
+    .deleteByStringId(TableNames.LastSyncInfo, KeyColumns.ModuleActivationId, activationId)
+    .catch(() => undefined);
+}
+
+async function selectModule(table: string, activationId: unknown): Promise<Row[]> {
+  const rows = await requireDb().contitionalSelect(table, KeyColumns.SubscriptionModule_Id, activationId);
+  const { rows: opened, failed } = await openRows(table, rows);
+  for (const row of failed) {
+    console.error('error', 'stored access value of ' + table + ' does not open; it is fetched again');
+    await forgetLastSync(row.SubscriptionModule_Id ?? activationId);
+  }
+  return opened;
+}
+
+export const selectModulesTeamMembers = (id: unknown) => selectModule(TableNames.ModulesTeamMembers, id);
+export const selectModulesTeamMembersPersons = (teamId: unknown) =>
+  requireDb().contitionalSelect(TableNames.ModulesTeamMembersPersons, KeyColumns.ModulesTeamMembers_Id, teamId);
+export const selectModulesContentPages = (id: unknown) => selectModule(TableNames.ModulesContentPages, id);
+export const selectModulesImageGalleries = (id: unknown) => selectModule(TableNames.ModulesImageGalleries, id);
+export const selectModulesChats = (id: unknown) => selectModule(TableNames.ModulesChats, id);
+export const selectModulesFacebook = (id: unknown) => selectModule(TableNames.ModulesFacebook, id);
+export const selectModulesTwitter = (id: unknown) => selectModule(TableNames.ModulesTwitter, id);
+export const selectModulesInstagram = (id: unknown) => selectModule(TableNames.ModulesInstagram, id);
+export const selectModulesWebsite = (id: unknown) => selectModule(TableNames.ModulesWebsite, id);
+export const selectModulesYoutube = (id: unknown) => selectModule(TableNames.ModulesYoutube, id);
+export const selectModulesRSSFeed = (id: unknown) => selectModule(TableNames.ModulesRSSFeed, id);
+export const selectModulesRadioStream = (id: unknown) => selectModule(TableNames.ModulesRadioStream, id);
+export const selectModulesForms = (id: unknown) => selectModule(TableNames.ModulesForms, id);
+
+/**
+ * The categories to group by: the JSON list in `PostCategories` as given, or,
+ * without one, the distinct stored categories in text order (none gives the
+ * single empty category). A missing category counts as the empty one.
+ */
+async function categoriesOf(postCategories: unknown, table: string, parentColumn: string, parentId: unknown) {
+  if (IsNullOrEmpty(postCategories as string | null | undefined)) {
+    const rows = await requireDb().runquery(
+      `SELECT IFNULL(Category,'') AS Category FROM ${table} WHERE ${parentColumn}=? ` +
+        `GROUP BY IFNULL(Category,'') ORDER BY IFNULL(Category,'')`,
+      [parentId],
+    );
+    return rows.length ? rows.map((r) => r.Category as string) : [''];
+  }
+  const list: unknown = JSON.parse(String(postCategories));
+  if (!Array.isArray(list)) throw new Error('PostCategories is not a list');
+  return list as string[];
+}
+
+/** The schema's column list of a table, for whole-row selects. */
+function columnsOf(table: string): string {
+  const def = tableDef(table);
+  if (!def) throw new Error('no table ' + table);
+  return def.columns.map((c) => c.name).join(',');
+}
+
+const NO_CATEGORY = "IFNULL(Category,'')=''";
+
+export async function selectContentPageGroups(pageId: unknown, postCategories: unknown): Promise<ContentCategoryGroup[]> {
+  const db = requireDb();
+  const posts = TableNames.ModulesContentPagesPosts;
+  const categories = await categoriesOf(postCategories, posts, 'ModulesContentPages_Id', pageId);
+  const base = `SELECT ${columnsOf(posts)} FROM ${posts} WHERE ModulesContentPages_Id=?`;
+  const groups: ContentCategoryGroup[] = [];
+  for (const category of categories) {
+    let rows: Row[];
+    if (categories.length === 1) {
+      rows = await db.runquery(`${base} AND (Category=? OR ${NO_CATEGORY}) ORDER BY OrderId`, [pageId, category]);
+    } else if (IsNullOrEmpty(category)) {
+      rows = await db.runquery(`${base} ORDER BY OrderId`, [pageId]);
+    } else {
+      rows = await db.runquery(`${base} AND Category=? ORDER BY OrderId`, [pageId, category]);
+    }
+    for (const post of rows) {
+      post.PostComments = await db.runquery(
+        `SELECT ${columnsOf(TableNames.ModulesContentPagesPostsComments)} ` +
+          `FROM ${TableNames.ModulesContentPagesPostsComments} WHERE ModulesContentPagesPosts_Id=? ` +
+          `ORDER BY (CommentDate IS NULL OR CommentDate='') DESC, CommentDate DESC`,
+        [post.Id],
+      );
+    }
+    groups.push({ Category: category, Posts: rows });
+  }
+  return groups;
+}
+
+const IMAGE_COLUMNS = 'Id,RowCreated,RowUpdated,RowDeleted,OrderId,Description,Image,IsLiked,Likes';
+
+export async function selectGalleryGroups(galleryId: unknown, postCategories: unknown): Promise<AlbumCategoryGroup[]> {
+  const db = requireDb();
+  const albums = TableNames.ModulesImageGalleriesAlbums;
+  const categories = await categoriesOf(postCategories, albums, 'ModulesImageGalleries_Id', galleryId);
+  const base = `SELECT ${columnsOf(albums)} FROM ${albums} WHERE ModulesImageGalleries_Id=?`;
+  const groups: AlbumCategoryGroup[] = [];
+  for (const category of categories) {
+    const rows = IsNullOrEmpty(category)
+      ? await db.runquery(`${base} ORDER BY OrderId`, [galleryId])
+      : await db.runquery(`${base} AND Category=? ORDER BY OrderId`, [galleryId, category]);
+    for (const album of rows) {
+      album.Images = await db.runquery(
+        `SELECT ${IMAGE_COLUMNS} FROM ${TableNames.ModulesImageGalleriesAlbumsImages} ` +
+          `WHERE ModulesImageGalleriesAlbums_Id=? ORDER BY OrderId`,
+        [album.Id],
+      );
+    }
+    groups.push({ Category: category, Albums: rows });
+  }
+  return groups;
+}
+
+// ---- queue ------------------------------------------------------------------------
+
+/** Queues the delete and returns at once; a failure is logged by the wrapper. */
+export function deleteUserAction(id: unknown): Promise<void> {
+  return requireDb()
+    .deleteByStringId(TableNames.UserActionQueue, Id, id)
+    .then(
+      () => undefined,
+      () => undefined,
+    );
+}
+
+export const applyPostLike = (action: LikeAction) =>
+  requireDb().updateModulesContentPagesPostsLike(
+    TableNames.ModulesContentPagesPosts,
+    Id,
+    action.Payload,
+    action.Payload.Reference_Id,
+  );
+
+export const applyImageLike = (action: LikeAction) =>
+  requireDb().updateModulesImageGalleriesPostsLike(
+    [TableNames.ModulesImageGalleriesAlbums, TableNames.ModulesImageGalleriesAlbumsImages],
+    Id,
+    action.Payload,
+    action.Payload.Reference_Id,
+  );
+
+export const applyStreamLike = (action: LikeAction) =>
+  requireDb().updateModulesRadioStreamLike(TableNames.ModulesRadioStream, Id, action.Payload, action.Payload.Reference_Id);

@@ -1,0 +1,62 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createStore } from 'vuex';
+import { appConfig } from './store/app-config.ts';
+import { ContentPage } from '../modules/content-pages/store.ts';
+import { restoreDesignerStore } from './designer-restore.ts';
+
+function makeStore() {
+  return createStore<any>({ modules: { appConfig, ContentPage } });
+}
+
+describe('designer restore after a device change', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    document.documentElement.className = 'with-statusbar';
+    history.replaceState(null, '', '/?devsim=true');
+  });
+
+  it('puts the saved store back once and commits the simulated device', () => {
+    const saved = makeStore();
+    saved.commit('SET_APPCONFIG', { AppName: 'Saved', Subscription_Id: 4711 });
+    saved.commit('SET_ACTIVE_MODULE', '/news-view/101');
+    saved.commit('setActiveDevice', 'devsimAndroid');
+    localStorage.setItem('initialStore', JSON.stringify(saved.state));
+    localStorage.setItem('selectedDevice', 'devsimAndroid');
+
+    const store = makeStore();
+    const commits: string[] = [];
+    store.subscribe((m) => commits.push(m.type));
+    restoreDesignerStore(store);
+
+    expect(store.getters.AppConfig.AppName).toBe('Saved');
+    expect(store.getters.ActiveModule).toBe('/news-view/101');
+    expect(store.state.appConfig.selectedDevice).toBe('devsimAndroid');
+    expect(commits).toEqual(['setActiveDevice', 'SET_APPCONFIG', 'SET_CONTENT_PAGES']);
+    expect(localStorage.getItem('initialStore')).toBe('null');
+    expect(localStorage.getItem('selectedDevice')).toBe('null');
+    expect(document.documentElement.classList.contains('with-statusbar')).toBe(false);
+  });
+
+  it('takes the device from the address when both entries read "null"', () => {
+    history.replaceState(null, '', '/?devsim=true&device=devsimiPhone5');
+    localStorage.setItem('initialStore', 'null');
+    localStorage.setItem('selectedDevice', 'null');
+    document.documentElement.className = '';
+    const store = makeStore();
+    restoreDesignerStore(store);
+    expect(store.state.appConfig.selectedDevice).toBe('devsimiPhone5');
+    expect(store.getters.AppConfig.AppName).toBe('');
+    expect(document.documentElement.classList.contains('with-statusbar')).toBe(true);
+  });
+
+  it('ignores an unreadable saved store with a log line', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    localStorage.setItem('initialStore', '{not json');
+    const store = makeStore();
+    expect(() => restoreDesignerStore(store)).not.toThrow();
+    expect(error).toHaveBeenCalled();
+    expect(localStorage.getItem('initialStore')).toBe('null');
+    error.mockRestore();
+  });
+});

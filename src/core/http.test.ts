@@ -1,0 +1,173 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+
+vi.mock('./settings', () => ({ settings: { RequestTimeoutMs: 300 } }));
+
+import { httpGet, httpPost, redactUrl, resolveUrl, setBaseUrl } from './http';
+
+let server: Server;
+let origin = '';
+const seen: { method: string; url: string; body: string; type: string | undefined }[] = [];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (c: Buffer) => (body += c.toString()));
+    req.on('end', () => {
+      seen.push({ method: req.method!, url: req.url!, body, type: req.headers['content-type'] });
+      const path = req.url!.split('?')[0];
+      if (path === '/api/json') {
+        res.setHeader('Content-Type', 'application/json; charset=utf-8');
+        res.end(JSON.stringify({ ok: true, n: 1 }));
+      } else if (path === '/api/text') {
+        res.setHeader('Content-Type', 'audio/x-scpls');
+        res.end('[playlist]\nFile1=http://radio/x\n');
+      } else if (path === '/api/bad-json') {
+        res.setHeader('Content-Type', 'application/json');
+        res.end('{"half":');
+      } else if (path === '/api/echo') {
+        res.setHeader('Content-Type', 'application/json');
+        res.end(body);
+      } else if (path === '/api/empty') {
+        res.statusCode = 204;
+        res.end();
+      } else if (path === '/api/hang') {
+        // never answers
+      } else if (path === '/api/stall-body') {
+        res.setHeader('Content-Type', 'application/json');
+        res.write('{"a":');
+      } else if (path === '/api/fail') {
+        res.statusCode = 500;
+        res.end('boom');
+      } else {
+        res.statusCode = 404;
+        res.end('not found');
+      }
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((r) => server.close(r));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  seen.length = 0;
+  setBaseUrl('');
+});
+
+function logSpy() {
+  return vi.spyOn(console, 'error').mockImplementation(() => {});
+}
+
+function logged(spy: ReturnType<typeof logSpy>): string {
+  return spy.mock.calls.map((c) => c.map((x) => (x instanceof Error ? x.message : String(x))).join(' ')).join('\n');
+}
+
+describe('addresses', () => {
+  it.each([
+    ['http://h/api', 'AppConfigSync/12', 'http://h/api/AppConfigSync/12'],
+    ['http://h/api/', '/AppConfigSync/12', 'http://h/api/AppConfigSync/12'],
+    ['http://h/api', 'https://graph.example/v3.2/x', 'https://graph.example/v3.2/x'],
+    ['http://h/api', '//cdn.example/x', '//cdn.example/x'],
+    ['', 'res/appConfig.json', 'res/appConfig.json'],
+  ])('base %j + %j', (base, url, expected) => {
+    setBaseUrl(base);
+    expect(resolveUrl(url)).toBe(expected);
+  });
+
+  it.each([
+    ['https://g/x?access_token=EAAB123&fields=a', 'https://g/x?access_token=***&fields=a'],
+    ['https://g/x?fields=a&token=abc#f', 'https://g/x?fields=a&token=***#f'],
+    ['https://y/v3/search?part=s&key=AIzaSecret', 'https://y/v3/search?part=s&key=***'],
+    ['https://ip/1.2.3.4?access_key=0123abcd', 'https://ip/1.2.3.4?access_key=***'],
+    ['https://g/x?client_secret=s&fb_exchange_token=t', 'https://g/x?client_secret=***&fb_exchange_token=***'],
+    ['https://g/x?ACCESS_TOKEN=X', 'https://g/x?ACCESS_TOKEN=***'],
+    ['https://g/x?fields=id,name&limit=5', 'https://g/x?fields=id,name&limit=5'],
+  ])('redactUrl(%s)', (url, expected) => {
+    expect(redactUrl(url)).toBe(expected);
+  });
+});
+
+describe('httpGet', () => {
+  it('resolves relative paths against the base and parses JSON', async () => {
+    setBaseUrl(`${origin}/api`);
+    await expect(httpGet('json?x=1')).resolves.toEqual({ ok: true, n: 1 });
+    expect(seen[0]).toMatchObject({ method: 'GET', url: '/api/json?x=1' });
+  });
+
+  it('uses absolute addresses unchanged', async () => {
+    setBaseUrl('http://elsewhere.invalid/api');
+    await expect(httpGet(`${origin}/api/json`)).resolves.toEqual({ ok: true, n: 1 });
+  });
+
+  it('gives text answers as text', async () => {
+    await expect(httpGet(`${origin}/api/text`)).resolves.toBe('[playlist]\nFile1=http://radio/x\n');
+  });
+
+  it('gives no value for an empty answer', async () => {
+    await expect(httpGet(`${origin}/api/empty`)).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['404', '/api/missing', /status 404/],
+    ['500', '/api/fail', /status 500/],
+    ['unreadable JSON', '/api/bad-json', /unreadable JSON/],
+  ])('%s logs "get err" and yields no value', async (_name, path, reason) => {
+    const spy = logSpy();
+    await expect(httpGet(`${origin}${path}`)).resolves.toBeUndefined();
+    expect(spy).toHaveBeenCalledOnce();
+    expect(spy.mock.calls[0]![0]).toBe('get err');
+    expect(logged(spy)).toMatch(reason);
+  });
+
+  it('no network logs "get err" and yields no value', async () => {
+    const spy = logSpy();
+    await expect(httpGet('http://127.0.0.1:1/api/x')).resolves.toBeUndefined();
+    expect(spy.mock.calls[0]![0]).toBe('get err');
+  });
+
+  it.each([['/api/hang'], ['/api/stall-body']])('times out on %s', async (path) => {
+    const spy = logSpy();
+    const started = Date.now();
+    await expect(httpGet(`${origin}${path}`)).resolves.toBeUndefined();
+    expect(Date.now() - started).toBeLessThan(3000);
+    expect(spy.mock.calls[0]![0]).toBe('get err');
+    expect(logged(spy)).toMatch(/timed out after 300 ms/);
+  });
+
+  it('redacts token values in what it logs', async () => {
+    const spy = logSpy();
+    await httpGet(`${origin}/api/missing?access_token=SECRET1&key=SECRET2&q=1`);
+    await httpGet('http://127.0.0.1:1/x?token=SECRET3');
+    const text = logged(spy) + spy.mock.calls.map((c) => String((c[1] as Error).stack)).join('\n');
+    expect(text).not.toMatch(/SECRET/);
+    expect(text).toContain('access_token=***');
+  });
+});
+
+describe('httpPost', () => {
+  it('sends the body as JSON and gives the answer', async () => {
+    const body = { Id: 'a', Payload: { n: 1 } };
+    await expect(httpPost(`${origin}/api/echo`, body)).resolves.toEqual(body);
+    expect(seen[0]).toMatchObject({ method: 'POST', type: 'application/json' });
+    expect(JSON.parse(seen[0]!.body)).toEqual(body);
+  });
+
+  it('no network logs "post err" and yields no value', async () => {
+    const spy = logSpy();
+    await expect(httpPost('http://127.0.0.1:1/api/ProcessUAQ', [])).resolves.toBeUndefined();
+    expect(spy.mock.calls[0]![0]).toBe('post err');
+  });
+
+  it('an error status logs "post err"', async () => {
+    const spy = logSpy();
+    await expect(httpPost(`${origin}/api/fail`, {})).resolves.toBeUndefined();
+    expect(spy.mock.calls[0]![0]).toBe('post err');
+  });
+});

@@ -1,0 +1,167 @@
+// The app's few ways of talking to servers. httpGet/httpPost never reject: a failure is
+// logged and yields no value, and callers go on with what they have.
+import { settings } from './settings';
+
+let baseUrl = '';
+
+/** Base address of relative request paths (WebAPIURL + "/api" once start-up knows it). */
+export function setBaseUrl(url: string): void {
+  baseUrl = url;
+}
+
+export function getBaseUrl(): string {
+  return baseUrl;
+}
+
+const ABSOLUTE_RE = /^(?:[a-z][a-z\d+.-]*:|\/\/)/i;
+
+export function resolveUrl(url: string): string {
+  if (ABSOLUTE_RE.test(url) || !baseUrl) return url;
+  return baseUrl.replace(/\/+$/, '') + '/' + url.replace(/^\/+/, '');
+}
+
+// Query values that are secrets: access_token, token, key, api_key, client_secret, ...
+const SECRET_PARAM_RE =
+  /([?&;](?:[^=&#\s]*?(?:token|key|secret|password|passwd|signature|sig|proof|auth|code)|authorization)=)[^&#\s"']*/gi;
+
+/** The text with the values of secret query parameters replaced, for logs. */
+export function redactUrl(text: string): string {
+  return text.replace(SECRET_PARAM_RE, '$1***');
+}
+
+export class HttpError extends Error {
+  readonly status: number | undefined;
+  constructor(message: string, status?: number) {
+    super(message);
+    this.name = 'HttpError';
+    this.status = status;
+  }
+}
+
+function describe(err: unknown): string {
+  if (err instanceof Error) return err.name === 'Error' ? err.message : `${err.name}: ${err.message}`;
+  return String(err);
+}
+
+async function request(method: 'GET' | 'POST', url: string, body?: unknown): Promise<unknown> {
+  const target = resolveUrl(url);
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, settings.RequestTimeoutMs);
+
+  try {
+    const init: RequestInit = {
+      method,
+      headers: { Accept: 'application/json, text/plain, */*' },
+      signal: controller.signal,
+    };
+    if (method === 'POST') {
+      init.headers = { ...init.headers, 'Content-Type': 'application/json' };
+      init.body = JSON.stringify(body ?? null);
+    }
+    const res = await fetch(target, init);
+    // The body is read under the same timer: a stalled body is a hanging request too.
+    const text = await res.text();
+    if (!res.ok) {
+      throw new HttpError(`${method} ${redactUrl(target)} failed with status ${res.status}`, res.status);
+    }
+    return parseBody(text, res.headers.get('content-type'), method, target);
+  } catch (err) {
+    if (err instanceof HttpError) throw err;
+    const reason = timedOut ? `timed out after ${settings.RequestTimeoutMs} ms` : redactUrl(describe(err));
+    throw new HttpError(`${method} ${redactUrl(target)}: ${reason}`);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function parseBody(text: string, contentType: string | null, method: string, target: string): unknown {
+  if (text === '') return undefined;
+  const isJson = !!contentType && /[/+]json\b/i.test(contentType);
+  try {
+    return JSON.parse(text);
+  } catch {
+    if (isJson) throw new HttpError(`${method} ${redactUrl(target)}: unreadable JSON answer`);
+    // A text answer (a playlist file, plain text).
+    return text;
+  }
+}
+
+/** GET; the response body (JSON parsed), or undefined after logging "get err". */
+export async function httpGet<T = unknown>(url: string): Promise<T | undefined> {
+  try {
+    return (await request('GET', url)) as T;
+  } catch (err) {
+    console.error('get err', err);
+    return undefined;
+  }
+}
+
+/** POST of a JSON body; the response body, or undefined after logging "post err". */
+export async function httpPost<T = unknown>(url: string, body: unknown): Promise<T | undefined> {
+  try {
+    return (await request('POST', url, body)) as T;
+  } catch (err) {
+    console.error('post err', err);
+    return undefined;
+  }
+}
+
+// ---- JSONP --------------------------------------------------------------------
+
+let jsonpCounter = 0;
+
+type JsonpWindow = Window & Record<string, unknown>;
+
+function jsonp(url: string, param: string, prefix: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    // Every request has its own callback name, so overlapping answers never cross.
+    const name = `${prefix}${++jsonpCounter}`;
+    const w = window as unknown as JsonpWindow;
+    const script = document.createElement('script');
+    let settled = false;
+
+    const cleanup = () => {
+      clearTimeout(timer);
+      script.remove();
+      // A late answer after a timeout must not throw on a missing function.
+      w[name] = () => {
+        delete w[name];
+      };
+    };
+    const fail = (message: string) => {
+      if (settled) return;
+      settled = true;
+      cleanup();
+      reject(new Error(message));
+    };
+
+    const timer = setTimeout(() => fail('Timeout'), settings.RequestTimeoutMs);
+    w[name] = (data: unknown) => {
+      if (settled) return;
+      settled = true;
+      cleanup();
+      delete w[name];
+      resolve(data);
+    };
+    script.addEventListener('error', () => fail(`JSONP request to ${redactUrl(url)} failed`));
+    script.src = `${url}${url.includes('?') ? '&' : '?'}${param}=${encodeURIComponent(name)}`;
+    document.head.appendChild(script);
+  });
+}
+
+/** JSONP with callback parameter `cb`; `callback(data)` on success, an error log otherwise. */
+export function jsonpGet(url: string, callback: (data: unknown) => void): void {
+  jsonp(url, 'cb', 'callbackfun_').then(
+    (data) => callback(data),
+    (err: Error) => console.error(err.message),
+  );
+}
+
+/** JSONP with the loader's own naming (parameter `callback`); rejects on error or timeout. */
+export function jsonpRequest<T = unknown>(url: string): Promise<T> {
+  return jsonp(url, 'callback', '__jp') as Promise<T>;
+}

@@ -1,0 +1,161 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createStore } from 'vuex';
+import type { NativeShell } from '../../shell/types';
+import { detectLanguage, languageFromTag } from './detect';
+import { Resource } from './resource-store';
+import { resourceKeys, resourceTable } from './resource-table';
+import { storedLanguage, storedResource } from './storage';
+
+function browserLanguage(tag: string) {
+  vi.spyOn(navigator, 'language', 'get').mockReturnValue(tag);
+}
+
+function shellLanguage(answer: () => Promise<string>) {
+  window.appShell = { version: '1.0.0', preferredLanguage: vi.fn(answer) } as unknown as NativeShell;
+}
+
+function newStore() {
+  return createStore({ modules: { Resource } });
+}
+
+beforeEach(() => localStorage.clear());
+afterEach(() => {
+  vi.restoreAllMocks();
+  delete window.appShell;
+});
+
+describe('text table', () => {
+  it('German and English hold exactly the same 93 keys', () => {
+    expect(resourceKeys).toHaveLength(93);
+    expect(new Set(resourceKeys).size).toBe(93);
+    expect(Object.keys(resourceTable.DE).sort()).toEqual([...resourceKeys].sort());
+    expect(Object.keys(resourceTable.EN).sort()).toEqual([...resourceKeys].sort());
+  });
+
+  it.each([
+    ['backBtn', 'Zurück', 'Back'],
+    ['AppleDownload', ' Zum Apple App-Store...', 'Go to Apple App Store...'],
+    ['uploadImgWarning', 'Bild hochladen nur Apps übersetzen ', 'Image upload work only compile Apps '],
+    ['codeSendSuccessMsg', 'Bestätigungscode wurde gesendet an', 'A Verification code has been sent to '],
+    ['networkErrorMsg', 'Das Netzwerk ist langsam. Bitte überprüfen Sie die Internetverbindung oder versuchen Sie es nach einiger Zeit.', 'Network is slow.Please check Internet Connection or try after some time.'],
+    ['twitterfollowers', 'Follower', 'Followers'],
+  ])('%s keeps its blanks and punctuation', (key, de, en) => {
+    expect(resourceTable.DE[key as 'backBtn']).toBe(de);
+    expect(resourceTable.EN[key as 'backBtn']).toBe(en);
+  });
+});
+
+describe('language detection', () => {
+  it.each([
+    ['en-US', 'en'],
+    ['en-GB', 'en'],
+    ['en', 'en'],
+    ['de-AT', 'de'],
+    ['de', 'de'],
+    ['fr-FR', 'de'],
+    ['EN-US', 'de'],
+    ['En', 'de'],
+    ['', 'de'],
+  ])('tag %j gives %s', (tag, expected) => {
+    expect(languageFromTag(tag)).toBe(expected);
+  });
+
+  it('takes the browser language outside the shell', async () => {
+    browserLanguage('en-AU');
+    await expect(detectLanguage()).resolves.toBe('en');
+    browserLanguage('es-ES');
+    await expect(detectLanguage()).resolves.toBe('de');
+  });
+
+  it('asks the shell inside it, not the browser', async () => {
+    browserLanguage('de-DE');
+    shellLanguage(async () => 'en-IN');
+    await expect(detectLanguage()).resolves.toBe('en');
+    expect(window.appShell!.preferredLanguage).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['an error', () => Promise.reject(new Error('plugin error'))],
+    ['no value', () => Promise.resolve('')],
+  ])('the shell answering with %s gives the default', async (_name, answer) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    browserLanguage('en-US');
+    shellLanguage(answer);
+    await expect(detectLanguage('de')).resolves.toBe('de');
+  });
+});
+
+describe('Resource store module', () => {
+  it('starts empty on the very first start', () => {
+    const store = newStore();
+    expect(store.getters.language).toBeUndefined();
+    expect(store.getters.resource).toEqual({});
+  });
+
+  it('starts from what the last run stored', () => {
+    storedLanguage.set('en');
+    storedResource.set({ backBtn: 'Old back' });
+    const store = newStore();
+    expect(store.getters.language).toBe('en');
+    expect(store.getters.resource).toEqual({ backBtn: 'Old back' });
+  });
+
+  it('ignores an unreadable stored table with a log line', () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    localStorage.setItem('resource', '{"backBtn":');
+    expect(newStore().getters.resource).toEqual({});
+    expect(log).toHaveBeenCalledOnce();
+    localStorage.setItem('resource', '"text"');
+    expect(newStore().getters.resource).toEqual({});
+  });
+
+  it.each([
+    ['en-GB', 'en', 'Back'],
+    ['nl-NL', 'de', 'Zurück'],
+  ])('initLanguage with browser %s stores and commits %s', async (tag, code, back) => {
+    browserLanguage(tag);
+    storedLanguage.set('xx');
+    storedResource.set({ backBtn: 'from an older version' });
+    const store = newStore();
+    await store.dispatch('initLanguage');
+    expect(store.getters.language).toBe(code);
+    expect(store.getters.resource.backBtn).toBe(back);
+    expect(localStorage.getItem('language')).toBe(code);
+    expect(JSON.parse(localStorage.getItem('resource')!)).toEqual(code === 'en' ? resourceTable.EN : resourceTable.DE);
+  });
+
+  it('shows the old language until detection ends after a change between starts', async () => {
+    browserLanguage('en-US');
+    storedLanguage.set('de');
+    storedResource.set(resourceTable.DE);
+    const store = newStore();
+    expect(store.getters.resource.backBtn).toBe('Zurück');
+    await store.dispatch('initLanguage');
+    expect(store.getters.resource.backBtn).toBe('Back');
+  });
+
+  it('loadResource with a new code switches language and table', () => {
+    const store = newStore();
+    store.dispatch('setLanguage', 'de');
+    store.dispatch('loadResource', 'en');
+    expect(store.getters.language).toBe('en');
+    expect(store.getters.resource).toEqual(resourceTable.EN);
+    expect(localStorage.getItem('language')).toBe('en');
+  });
+
+  it('loadResource without a code reloads the current language table', () => {
+    const store = newStore();
+    store.dispatch('setLanguage', 'en');
+    store.commit('SET_RESOURCE', {});
+    store.dispatch('loadResource');
+    expect(store.getters.resource).toEqual(resourceTable.EN);
+    expect(JSON.parse(localStorage.getItem('resource')!)).toEqual(resourceTable.EN);
+  });
+
+  it('loadResource before any language uses the default table instead of failing', () => {
+    const store = newStore();
+    expect(() => store.dispatch('loadResource')).not.toThrow();
+    expect(store.getters.resource).toEqual(resourceTable.DE);
+  });
+});

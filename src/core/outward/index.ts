@@ -1,0 +1,10 @@
+export { allowedLink, openContactLink } from './links';
+export type { LinkKind } from './links';
+export { openInAppBrowser, currentBrowserWindow, shellBrowserOpening, closeCaption, loadErrorScript } from './in-app-browser';
+export { shareContent, buildShareLink, shareMailto } from './share';
+export type { ShareRequest } from './share';
+export { toggleFavorite, isFavorite } from './favorites';
+export type { FavoriteEntry } from './favorites';
+export { openWebsiteModule } from './website';
+export { searchAddress } from './geocoding';
+export type { GeocodeMatch } from './geocoding';

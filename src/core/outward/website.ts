@@ -1,0 +1,16 @@
+// A website module opens its address in the in-app browser.
+import { syncWebsite } from '../sync';
+import { openInAppBrowser } from './in-app-browser';
+
+export async function openWebsiteModule(
+  activationId: string | number,
+  toolbarColor?: unknown,
+  buttonColor?: unknown,
+): Promise<void> {
+  try {
+    const record = (await syncWebsite(activationId)) as { WebsiteURL?: unknown } | null | undefined;
+    if (record) openInAppBrowser(record.WebsiteURL, toolbarColor, buttonColor);
+  } catch (err) {
+    console.error('err', err);
+  }
+}

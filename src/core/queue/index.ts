@@ -1,0 +1,2 @@
+export { processUserAction, flushUserActionQueue, type UserAction, type UserActionResult } from './process';
+export { userActionQueuePlugin, userActionFor } from './plugin';

@@ -1,0 +1,47 @@
+// Store plugin: turns comment, like and form-data mutations into user actions.
+import type { Store } from 'vuex';
+import { newGuid } from '../helpers';
+import {
+  ADD_IMAGELIKE,
+  ADD_POSTLIKE,
+  ADD_STREAMLIKE,
+  ADD_USERCOMMENT,
+  SET_FORMDATA,
+  UserActionType,
+} from '../store/mutation-types';
+import { processUserAction, type UserAction } from './process';
+
+type Picker = [actionType: number, payloadOf: (payload: unknown) => unknown];
+
+const ACTIONS: Record<string, Picker> = {
+  [ADD_USERCOMMENT]: [UserActionType.Comment, (p) => (p as { comment?: unknown } | null)?.comment],
+  [ADD_POSTLIKE]: [UserActionType.Like, (p) => p],
+  [ADD_IMAGELIKE]: [UserActionType.Like, (p) => p],
+  [ADD_STREAMLIKE]: [UserActionType.Like, (p) => p],
+  [SET_FORMDATA]: [UserActionType.FormData, (p) => p],
+};
+
+/** The action for a committed mutation, or undefined for any other type. */
+export function userActionFor(type: string, payload: unknown, subscriptionId: unknown): UserAction | undefined {
+  const picker = ACTIONS[type];
+  if (!picker) return undefined;
+  const [ActionType, payloadOf] = picker;
+  const picked = payloadOf(payload);
+  // Nothing to send; a queue row without a payload could never be processed.
+  if (picked === null || typeof picked !== 'object') return undefined;
+  return {
+    Id: newGuid(),
+    RowCreated: Math.floor(Date.now() / 1000),
+    Subscription_Id: subscriptionId as number,
+    ActionType,
+    // A snapshot: the store goes on changing the committed objects afterwards.
+    Payload: JSON.parse(JSON.stringify(picked)) as Record<string, unknown>,
+  };
+}
+
+export function userActionQueuePlugin(store: Store<unknown>): void {
+  store.subscribe((mutation) => {
+    const action = userActionFor(mutation.type, mutation.payload, store.getters.Subscription_Id);
+    if (action) void processUserAction(action).catch((err: unknown) => console.error('error', err));
+  });
+}

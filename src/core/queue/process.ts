@@ -1,0 +1,121 @@
+// Sends user actions to ProcessUAQ. Inside the native shell each action waits in
+// UserActionQueue until the web API reports it processed; its effect is written
+// into the local tables either way.
+import * as access from '../db/access';
+import { requireDb, type Row } from '../db/database';
+import { TableNames } from '../db/names';
+import { IsNativeShell } from '../env';
+import { ConvertBoolean } from '../helpers';
+import { httpPost } from '../http';
+import { UserActionType } from '../store/mutation-types';
+
+export interface UserAction {
+  Id: string;
+  RowCreated: number;
+  Subscription_Id: number;
+  ActionType: number;
+  Payload: Record<string, unknown>;
+}
+
+export interface UserActionResult {
+  Id: string;
+  IsProcessed: boolean;
+  Payload?: { RowCreated?: unknown; RowUpdated?: unknown; CommentDate?: unknown } | null;
+}
+
+const isLike = (action: UserAction) => action.Payload != null && 'ContentType' in action.Payload;
+
+function quietly(p: Promise<unknown>): Promise<void> {
+  return p.then(
+    () => undefined,
+    (err: unknown) => console.error('error', err),
+  );
+}
+
+function applyLike(action: UserAction): Promise<void> {
+  const like = action as unknown as access.LikeAction;
+  switch (Number(action.Payload.ContentType)) {
+    case 1:
+      return quietly(access.applyPostLike(like));
+    case 2:
+      return quietly(access.applyImageLike(like));
+    case 3:
+      return quietly(access.applyStreamLike(like));
+    default:
+      return Promise.resolve();
+  }
+}
+
+/** Writes the confirmed effect and removes the action from the queue. */
+function applyProcessed(action: UserAction, result: UserActionResult): Promise<void>[] {
+  const steps: Promise<void>[] = [];
+  if (isLike(action)) {
+    steps.push(applyLike(action));
+  } else if (Number(action.ActionType) === UserActionType.Comment && result.Payload) {
+    const { RowCreated, RowUpdated, CommentDate } = result.Payload;
+    steps.push(quietly(access.mergeModulesContentPagesPostsComments({ ...action.Payload, RowCreated, RowUpdated, CommentDate })));
+  }
+  // Queued after the effect and after the queue row's own write, which the storage runs first.
+  steps.push(access.deleteUserAction(action.Id));
+  return steps;
+}
+
+/** Without an answer the effect is written locally all the same; the action stays queued. */
+function applyLocally(action: UserAction): Promise<void> {
+  if (isLike(action)) return applyLike(action);
+  if (Number(action.ActionType) === UserActionType.Comment) {
+    // An empty date marks the comment as waiting; the reader lists it first.
+    return quietly(access.mergeModulesContentPagesPostsComments({ ...action.Payload, CommentDate: '' }));
+  }
+  return Promise.resolve();
+}
+
+function processedOf(answer: unknown, sent: UserAction[]): Promise<void>[] {
+  const steps: Promise<void>[] = [];
+  for (const result of answer as UserActionResult[]) {
+    if (!result || !ConvertBoolean(result.IsProcessed)) continue;
+    const action = sent.find((a) => a.Id === result.Id);
+    if (action) steps.push(...applyProcessed(action, result));
+  }
+  return steps;
+}
+
+const answered = (answer: unknown): answer is unknown[] => Array.isArray(answer) && answer.length > 0;
+
+/** Sends one action and handles its answer; nothing of the outcome reaches a screen. */
+export async function processUserAction(action: UserAction): Promise<void> {
+  const native = IsNativeShell();
+  if (native) {
+    // Queued before the request goes out, so a delete after the answer always finds it.
+    void quietly(access.mergeUserActionQueue({ ...action, Payload: JSON.stringify(action.Payload) } as Row));
+  }
+  const answer = await httpPost<UserActionResult[]>('ProcessUAQ', [action]);
+  if (!native) return;
+  if (answered(answer)) await Promise.all(processedOf(answer, [action]));
+  else await applyLocally(action);
+}
+
+/** Sends every queued action in one request; called once at start-up, inside the native shell. */
+export async function flushUserActionQueue(): Promise<void> {
+  if (!IsNativeShell()) return;
+  const rows = await requireDb().fetchRows(TableNames.UserActionQueue);
+  if (!rows || rows.length === 0) return;
+  const actions: UserAction[] = [];
+  for (const row of rows) {
+    try {
+      actions.push({
+        Id: row.Id as string,
+        RowCreated: row.RowCreated as number,
+        Subscription_Id: row.Subscription_Id as number,
+        ActionType: row.ActionType as number,
+        Payload: JSON.parse(row.Payload as string) as Record<string, unknown>,
+      });
+    } catch (err) {
+      // Left in the queue; one bad row must not hold back the others.
+      console.error('error', 'queued user action ' + String(row.Id) + ' has an unreadable payload', err);
+    }
+  }
+  if (actions.length === 0) return;
+  const answer = await httpPost<UserActionResult[]>('ProcessUAQ', actions);
+  if (answered(answer)) await Promise.all(processedOf(answer, actions));
+}

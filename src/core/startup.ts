@@ -1,0 +1,65 @@
+import { createApp } from 'vue';
+import App from './App.vue';
+import { store } from './store/index.ts';
+import { installToolkit } from './toolkit.ts';
+import { screenServices, registerDirectives } from './screen-services.ts';
+import { httpGet, setBaseUrl } from './http.ts';
+import { DeviceInfo, IsNativeShell, getShell } from './env.ts';
+import { pauseAllVideoPlayers } from './helpers.ts';
+import { getAppGUID } from './app-guid.ts';
+import { putStartupConfig } from './startup-slot.ts';
+import { reportRegisteredApp } from './reports/index.ts';
+import { InitDb, LocalDbPlugin } from './db/database.ts';
+import { appInfoDbSchema } from './db/schema.ts';
+import { runBootUpSync } from './sync/index.ts';
+import { flushUserActionQueue } from './queue/index.ts';
+import { registerGlobalComponents } from './global-components.ts';
+
+function waitForShell(): Promise<void> {
+  const shell = getShell()!;
+  shell.onPause(() => pauseAllVideoPlayers(store));
+  return new Promise((resolve) => {
+    shell.onReady(() => {
+      shell.keyboardShrinkView?.(true);
+      resolve();
+    });
+  });
+}
+
+/** Creates the root instance: toolkit, store, screen services, directives, global components. */
+export function mountRoot(): void {
+  const app = createApp(App);
+  app.use(store);
+  installToolkit(app, DeviceInfo.isAndroid ? 'md' : 'ios');
+  app.use(LocalDbPlugin);
+  app.use(screenServices(store));
+  registerDirectives(app);
+  registerGlobalComponents(app);
+  app.mount('#app');
+}
+
+/** Runs once per page load: configuration, shell, installation, local data, then the root. */
+export async function startApp(): Promise<void> {
+  const native = IsNativeShell();
+  const url = native ? 'res/appConfig.json' : `res/appConfig.json?dt=${Math.floor(Date.now() / 1000)}`;
+  const config = (await httpGet(url)) as Record<string, any> | undefined;
+  if (native) await waitForShell();
+  if (!config || typeof config !== 'object') return;
+
+  putStartupConfig(config);
+  setBaseUrl(`${config.Urls?.WebAPIURL}/api`);
+  config.AppGUID = getAppGUID(config.Subscription_Id);
+  document.title = config.AppName ?? '';
+
+  await reportRegisteredApp(config.Subscription_Id);
+  if (native) {
+    await InitDb(appInfoDbSchema);
+    try {
+      await runBootUpSync(config.Subscription_Id);
+      await flushUserActionQueue();
+    } catch (err) {
+      console.error('get err', err);
+    }
+  }
+  mountRoot();
+}

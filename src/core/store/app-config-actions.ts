@@ -1,0 +1,29 @@
+import type { ActionContext } from 'vuex';
+import { SET_DESIGN_SETTINGS, SET_START_PAGE, SET_SUBSCRIPTIONS_MODULES } from './mutation-types.ts';
+import { fetchAppConfig, loadLocalAppConfig } from '../sync/index.ts';
+
+type Ctx = ActionContext<any, any>;
+
+interface SyncedParts {
+  DesignSettings?: unknown;
+  MainMenu?: unknown;
+  Modules?: { Items?: unknown[] } | null;
+}
+
+function commitParts(commit: Ctx['commit'], parts: SyncedParts): void {
+  commit(SET_DESIGN_SETTINGS, parts.DesignSettings ?? null);
+  commit(SET_START_PAGE, parts.MainMenu ?? null);
+  commit(SET_SUBSCRIPTIONS_MODULES, parts.Modules ?? { Items: [] });
+}
+
+// The synced parts of the configuration: from the local tables in the shell, from the web API elsewhere.
+export const appConfigActions = {
+  async loadLocalAppConfigData({ commit }: Ctx, _subscriptionId?: unknown): Promise<void> {
+    const local = await loadLocalAppConfig();
+    if (local) commitParts(commit, local);
+  },
+  async loadAppConfig({ commit }: Ctx, subscriptionId: unknown): Promise<void> {
+    const answer = (await fetchAppConfig(subscriptionId)) as SyncedParts | undefined;
+    if (answer && typeof answer === 'object') commitParts(commit, answer);
+  },
+};

@@ -1,0 +1,30 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { storeModules } from './index.ts';
+import { rootActions } from './root-actions.ts';
+import { appConfigActions } from './app-config-actions.ts';
+
+// Vuex runs every handler registered under a name, so a name used twice runs twice.
+describe('store vocabulary', () => {
+  const modules = Object.entries(storeModules) as [string, Record<string, any>][];
+
+  it.each(['getters', 'mutations', 'actions'])('no %s name is defined twice', (kind) => {
+    const seen = new Map<string, string>();
+    const clashes: string[] = [];
+    const sources: [string, Record<string, unknown> | undefined][] = modules.map(([name, m]) => [name, m[kind]]);
+    if (kind === 'actions') sources.push(['root', rootActions], ['root (appConfig loads)', appConfigActions]);
+    for (const [owner, defs] of sources) {
+      for (const key of Object.keys(defs ?? {})) {
+        if (seen.has(key)) clashes.push(`${key}: ${seen.get(key)} and ${owner}`);
+        seen.set(key, owner);
+      }
+    }
+    expect(clashes).toEqual([]);
+  });
+
+  it('registers the fourteen modules under their names', () => {
+    expect(Object.keys(storeModules).sort()).toEqual(
+      ['appConfig', 'team', 'rssfeed', 'facebook', 'website', 'ContentPage', 'ImageGalleries', 'Streams', 'Form', 'Resource', 'Youtube', 'Chat', 'instagram', 'twitter'].sort(),
+    );
+  });
+});

@@ -1,0 +1,112 @@
+// The boot-up sync: one request brings everything that changed since the last
+// one and is written into the local tables before the first screen reads them.
+import { getAppGUID } from '../app-guid';
+import * as access from '../db/access';
+import { httpGet } from '../http';
+import { syncPath } from './fetch';
+import { hasContent, isPresent, readLastSync, saveLastSync, unixNow, written } from './last-sync';
+import { ModuleTypes } from './module-types';
+import type { BootUpSyncResult, ModuleRecord } from './types';
+
+const BOOT_UP = ModuleTypes.BootySync.moduleId;
+const APP_CONFIG = ModuleTypes.AppConfig.moduleId;
+
+/** One sync time and the writes it covers. */
+interface Covered {
+  syncFor: number;
+  key: number | string;
+  writes: Promise<boolean>[];
+}
+
+export async function runBootUpSync(Subscription_Id: number | string): Promise<void> {
+  const lastSync = await readLastSync(BOOT_UP);
+  await bootUpSync(Subscription_Id, lastSync);
+}
+
+/**
+ * Writes the answer's rows, all in flight at once, and only when they have
+ * finished the sync times that cover them: an interrupted sync never leaves a
+ * sync time ahead of its rows, and a time is recorded only for rows that were
+ * all written. Resolves when every write has finished.
+ */
+export async function bootUpSync(Subscription_Id: number | string, LastSync: number | undefined): Promise<void> {
+  const answer = await httpGet<BootUpSyncResult>(
+    syncPath('BootUpSync', Subscription_Id, getAppGUID(Subscription_Id), LastSync),
+  );
+  if (!answer || typeof answer !== 'object') return;
+  const at = unixNow();
+
+  const all: Promise<boolean>[] = [];
+  const covered: Covered[] = [];
+  const write = (p: Promise<number | void>, into?: Promise<boolean>[]) => {
+    const done = written(p);
+    all.push(done);
+    into?.push(done);
+    return done;
+  };
+  const moduleTime = (parent: ModuleRecord): Promise<boolean>[] => {
+    const writes: Promise<boolean>[] = [];
+    covered.push({ syncFor: Number(parent.Module_Id), key: parent.SubscriptionModule_Id as number, writes });
+    return writes;
+  };
+
+  const config = answer.AppConfig;
+  const configWrites: Promise<boolean>[] = [];
+  const configCame =
+    !!config && (isPresent(config.DesignSettings) || isPresent(config.MainMenu) || isPresent(config.Modules?.Items));
+  if (config) {
+    if (isPresent(config.DesignSettings)) write(access.mergeSubscriptionsDesignSettings(config.DesignSettings!), configWrites);
+    if (isPresent(config.MainMenu)) write(access.mergeSubscriptionsStartPages(config.MainMenu!), configWrites);
+    if (isPresent(config.Modules?.Items)) write(access.mergeSubscriptionsModules(config.Modules!.Items!), configWrites);
+  }
+
+  const modules = answer.Modules;
+  if (modules) {
+    for (const entry of modules.TeamMembers ?? []) {
+      if (!entry) continue;
+      const into = isPresent(entry.Parent) ? moduleTime(entry.Parent!) : undefined;
+      if (into) write(access.mergeModulesTeamMembers(entry.Parent!), into);
+      if (isPresent(entry.Persons)) write(access.mergeModulesTeamMembersPersons(entry.Persons!), into);
+    }
+    for (const entry of modules.ContentPages ?? []) {
+      if (!entry) continue;
+      const into = isPresent(entry.Parent) ? moduleTime(entry.Parent!) : undefined;
+      if (into) write(access.mergeModulesContentPages(entry.Parent!), into);
+      if (isPresent(entry.ContentPages)) write(access.mergeModulesContentPagesPosts(entry.ContentPages!), into);
+    }
+    for (const entry of modules.ImageGalleries ?? []) {
+      if (!entry) continue;
+      const into = isPresent(entry.Parent) ? moduleTime(entry.Parent!) : undefined;
+      if (into) write(access.mergeModulesImageGalleries(entry.Parent!), into);
+      if (isPresent(entry.Galleries)) write(access.mergeModulesImageGalleriesAlbums(entry.Galleries!), into);
+    }
+    const lists: [ModuleRecord[] | null | undefined, (r: ModuleRecord) => Promise<void>][] = [
+      [modules.RadioStream, access.mergeModulesRadioStream],
+      [modules.ModuleForms, access.mergeModulesForms],
+      [modules.ModuleRSSFeed, access.mergeModulesRSSFeed],
+      [modules.ModuleYoutube, access.mergeModulesYoutube],
+      [modules.ModuleFacebook, access.mergeModulesFacebook],
+      [modules.ModuleTwitter, access.mergeModulesTwitter],
+      [modules.ModuleInstagram, access.mergeModulesInstagram],
+      [modules.ModuleChat, access.mergeModulesChats],
+    ];
+    for (const [records, merge] of lists) {
+      for (const record of records ?? []) {
+        if (hasContent(record)) write(merge(record), moduleTime(record));
+      }
+    }
+  }
+
+  const ok = await Promise.all(all);
+  const times: Promise<boolean>[] = [];
+  for (const c of covered) {
+    if ((await Promise.all(c.writes)).every(Boolean)) times.push(written(saveLastSync(c.syncFor, c.key, at)));
+  }
+  if (configCame && (await Promise.all(configWrites)).every(Boolean)) {
+    times.push(written(saveLastSync(APP_CONFIG, APP_CONFIG, at)));
+  }
+  const timesOk = (await Promise.all(times)).every(Boolean);
+  // Last, so that an interruption before it makes the next start ask again.
+  if (ok.every(Boolean) && timesOk) await written(saveLastSync(BOOT_UP, BOOT_UP, at));
+  else console.error('error', 'boot-up sync: not every row was written; its sync time stays');
+}

@@ -1,0 +1,45 @@
+// The sync's requests to the web API. Every path segment is percent-encoded.
+import { getAppGUID } from '../app-guid';
+import { httpGet } from '../http';
+import { readLastSync } from './last-sync';
+import type { AppConfigSyncResult } from './types';
+
+const seg = (value: unknown) => encodeURIComponent(String(value));
+
+export function syncPath(prefix: string, id: unknown, appGuid: string, lastSync: number | undefined): string {
+  return [prefix, id, appGuid, lastSync ?? 'null'].map(seg).join('/');
+}
+
+/** GET of one module's changes since its own sync time ("null" outside the shell). */
+export async function fetchModuleData<T = unknown>(
+  activationId: number | string,
+  table: string,
+  nativeShell: boolean,
+): Promise<T | undefined> {
+  const lastSync = nativeShell ? await readLastSync(activationId) : undefined;
+  return httpGet<T>(syncPath(table, activationId, getAppGUID(), lastSync));
+}
+
+export function fetchAppConfig(Subscription_Id: number | string): Promise<AppConfigSyncResult | undefined> {
+  return httpGet<AppConfigSyncResult>('AppConfigSync/' + seg(Subscription_Id));
+}
+
+export function fetchRssFeedItems<T = unknown>(feedUrl: string): Promise<T | undefined> {
+  return httpGet<T>('ModuleRSSFeed/GetFeed?feedUrl=' + encodeURIComponent(feedUrl));
+}
+
+/** GET of an absolute http(s) address (a playlist); anything else is refused with a log line. */
+export function fetchUrl<T = unknown>(url: string): Promise<T | undefined> {
+  let ok = false;
+  try {
+    const protocol = new URL(url).protocol;
+    ok = protocol === 'http:' || protocol === 'https:';
+  } catch {
+    ok = false;
+  }
+  if (!ok) {
+    console.error('get err', new Error('not an http(s) address'));
+    return Promise.resolve(undefined);
+  }
+  return httpGet<T>(url);
+}

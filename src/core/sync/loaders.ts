@@ -1,0 +1,104 @@
+// Module loaders: inside the native shell they fetch one module's changes since
+// its own sync time, write them, and return the local copy; outside they return
+// the answer as it came and write nothing.
+import * as access from '../db/access';
+import { TableNames } from '../db/names';
+import { IsNativeShell } from '../env';
+import { fetchModuleData } from './fetch';
+import { hasContent, isPresent, saveLastSync, unixNow, written } from './last-sync';
+import { ModuleTypes } from './module-types';
+import * as readers from './readers';
+import type { ContentPagesData, ImageGalleriesData, ModuleRecord, TeamData } from './types';
+
+type Id = number | string;
+
+/** Settles every write, then fails with the first failure of a required one. */
+async function settle(required: Promise<unknown>[], others: Promise<number | void>[]): Promise<boolean> {
+  const results = await Promise.allSettled(required);
+  const othersOk = (await Promise.all(others.map(written))).every(Boolean);
+  const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (failed) throw failed.reason;
+  return othersOk;
+}
+
+function recordLoader(
+  table: string,
+  merge: (r: ModuleRecord) => Promise<void>,
+  read: (id: Id) => Promise<ModuleRecord | undefined>,
+) {
+  return async (activationId: Id): Promise<ModuleRecord | undefined> => {
+    const native = IsNativeShell();
+    const answer = await fetchModuleData<ModuleRecord>(activationId, table, native);
+    if (!native) return answer ?? undefined;
+    if (hasContent(answer)) {
+      const at = unixNow();
+      await merge(answer!);
+      // The sync time follows its row.
+      await written(saveLastSync(Number(answer!.Module_Id), activationId, at));
+    }
+    return read(activationId);
+  };
+}
+
+export const syncChat = recordLoader(TableNames.ModulesChats, access.mergeModulesChats, readers.readLocalChat);
+export const syncFacebook = recordLoader(TableNames.ModulesFacebook, access.mergeModulesFacebook, readers.readLocalFacebook);
+export const syncTwitter = recordLoader(TableNames.ModulesTwitter, access.mergeModulesTwitter, readers.readLocalTwitter);
+export const syncInstagram = recordLoader(
+  TableNames.ModulesInstagram,
+  access.mergeModulesInstagram,
+  readers.readLocalInstagram,
+);
+export const syncWebsite = recordLoader(TableNames.ModulesWebsite, access.mergeModulesWebsite, readers.readLocalWebsite);
+export const syncYoutube = recordLoader(TableNames.ModulesYoutube, access.mergeModulesYoutube, readers.readLocalYoutube);
+export const syncRssFeed = recordLoader(TableNames.ModulesRSSFeed, access.mergeModulesRSSFeed, readers.readLocalRssFeed);
+export const syncRadioStream = recordLoader(
+  TableNames.ModulesRadioStream,
+  access.mergeModulesRadioStream,
+  readers.readLocalRadioStream,
+);
+export const syncForm = recordLoader(TableNames.ModulesForms, access.mergeModulesForms, readers.readLocalForm);
+
+export async function syncTeam(activationId: Id): Promise<TeamData | undefined> {
+  const native = IsNativeShell();
+  const answer = await fetchModuleData<TeamData>(activationId, TableNames.ModulesTeamMembers, native);
+  if (!native) return answer ?? undefined;
+  if (answer && (isPresent(answer.Parent) || isPresent(answer.Persons))) {
+    const at = unixNow();
+    const complete = await settle(
+      isPresent(answer.Parent) ? [access.mergeModulesTeamMembers(answer.Parent!)] : [],
+      isPresent(answer.Persons) ? [access.mergeModulesTeamMembersPersons(answer.Persons!)] : [],
+    );
+    if (complete) await saveLastSync(ModuleTypes.Team.moduleId, activationId, at);
+  }
+  return readers.readLocalTeam(activationId);
+}
+
+export async function syncContentPages(activationId: Id): Promise<ContentPagesData | undefined> {
+  const native = IsNativeShell();
+  const answer = await fetchModuleData<ContentPagesData>(activationId, TableNames.ModulesContentPages, native);
+  if (!native) return answer ?? undefined;
+  if (answer && (isPresent(answer.Parent) || isPresent(answer.ContentPages))) {
+    const at = unixNow();
+    const complete = await settle(
+      isPresent(answer.Parent) ? [access.mergeModulesContentPages(answer.Parent!)] : [],
+      isPresent(answer.ContentPages) ? [access.mergeModulesContentPagesPosts(answer.ContentPages!)] : [],
+    );
+    if (complete) await written(saveLastSync(ModuleTypes.News.moduleId, activationId, at));
+  }
+  return readers.readLocalContentPages(activationId);
+}
+
+export async function syncImageGalleries(activationId: Id): Promise<ImageGalleriesData | undefined> {
+  const native = IsNativeShell();
+  const answer = await fetchModuleData<ImageGalleriesData>(activationId, TableNames.ModulesImageGalleries, native);
+  if (!native) return answer ?? undefined;
+  if (answer && (hasContent(answer.Parent) || hasContent(answer.Galleries))) {
+    const at = unixNow();
+    const complete = await settle(
+      hasContent(answer.Parent) ? [access.mergeModulesImageGalleries(answer.Parent!)] : [],
+      hasContent(answer.Galleries) ? [access.mergeModulesImageGalleriesAlbums(answer.Galleries!)] : [],
+    );
+    if (complete) await written(saveLastSync(ModuleTypes.ImageGallery.moduleId, activationId, at));
+  }
+  return readers.readLocalImageGalleries(activationId);
+}

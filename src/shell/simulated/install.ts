@@ -1,0 +1,5 @@
+import { createSimulatedShell } from './shell.ts';
+
+export function installSimulatedShell(): void {
+  window.appShell = createSimulatedShell();
+}

@@ -1,0 +1,104 @@
+import type { InAppBrowserWindow, NativeShell, PushChannel, PushMessage, PushRegistration, ShareOptions } from '../types.ts';
+import { openSqlJsDatabase } from './sqljs.ts';
+import { secureKey } from './secure-key.ts';
+
+/** What the simulated shell did, for tests and the local demo to look at. */
+export interface ShellRecords {
+  shares: ShareOptions[];
+  opened: { url: string; target: string; options: string }[];
+  scripts: string[];
+  keyboardShrink: boolean[];
+  /** Delivers a push message as the push service would. */
+  push(message: PushMessage): void;
+}
+
+declare global {
+  interface Window {
+    shellRecords?: ShellRecords;
+  }
+}
+
+type Listener<T> = (value: T) => void;
+
+function createPushChannel(records: ShellRecords): PushChannel {
+  const listeners: Record<string, Listener<any>[]> = { registration: [], notification: [], error: [] };
+  records.push = (message) => listeners.notification.forEach((cb) => cb(message));
+  setTimeout(() => {
+    const reg: PushRegistration = { registrationId: `sim-${crypto.randomUUID()}`, registrationType: 'FCM' };
+    listeners.registration.forEach((cb) => cb(reg));
+  }, 0);
+  return {
+    on(event: string, cb: Listener<any>) {
+      (listeners[event] ??= []).push(cb);
+    },
+  } as PushChannel;
+}
+
+function fakeBrowserWindow(records: ShellRecords): InAppBrowserWindow {
+  const listeners: Record<string, Listener<{ url?: string; message?: string }>[]> = {};
+  return {
+    addEventListener(event, cb) {
+      (listeners[event] ??= []).push(cb);
+    },
+    executeScript({ code }) {
+      records.scripts.push(code);
+    },
+    close() {
+      (listeners.exit ?? []).forEach((cb) => cb({}));
+    },
+  };
+}
+
+/** A shell in the browser: sql.js storage in IndexedDB, recorded shares and pages, fake push. */
+export function createSimulatedShell(): NativeShell {
+  let ready = false;
+  const readyListeners: (() => void)[] = [];
+  const records: ShellRecords = { shares: [], opened: [], scripts: [], keyboardShrink: [], push: () => {} };
+  window.shellRecords = records;
+
+  // The shell becomes ready a moment after the page, as a real one does after its plugins load.
+  setTimeout(() => {
+    ready = true;
+    readyListeners.splice(0).forEach((cb) => cb());
+  }, 30);
+
+  return {
+    version: 'simulated-1.0',
+    onReady(cb) {
+      if (ready) setTimeout(cb, 0);
+      else readyListeners.push(cb);
+    },
+    onPause(cb) {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'hidden') cb();
+      });
+    },
+    openDatabase: (name) => openSqlJsDatabase(name),
+    initPush: () => createPushChannel(records),
+    async share(options) {
+      records.shares.push(options);
+    },
+    openBrowser(url, target, options) {
+      records.opened.push({ url, target, options });
+      return fakeBrowserWindow(records);
+    },
+    device() {
+      return { platform: /android/i.test(navigator.userAgent) ? 'Android' : 'iOS', model: 'Simulated', version: '1.0', uuid: 'simulated' };
+    },
+    async preferredLanguage() {
+      return navigator.language;
+    },
+    keyboardShrinkView(shrink) {
+      records.keyboardShrink.push(shrink);
+    },
+    async getPicture() {
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 64;
+      const ctx = canvas.getContext('2d')!;
+      ctx.fillStyle = '#00796b';
+      ctx.fillRect(0, 0, 64, 64);
+      return canvas.toDataURL('image/png').split(',')[1];
+    },
+    secureKey: (name) => secureKey(name),
+  };
+}

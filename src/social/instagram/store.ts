@@ -1,0 +1,97 @@
+// Store module of the Instagram screens: the module record and the profile, media
+// and comments that the web API's Instagram proxy passed on, plus screen state.
+import type { Module } from 'vuex';
+import {
+  SETRESET_SELECTED_TAB_ID,
+  SET_INSTAGRAMACTIVEPOST,
+  SET_INSTAGRAMCOMMENTDETAIL,
+  SET_INSTAGRAMDATA,
+  SET_INSTAGRAMMEDIADETAIL,
+  SET_INSTAGRAMUSERDETAIL,
+  SET_INSTAGRAMVIDEOARRAY,
+} from '../../core/store/mutation-types';
+
+type Rec = Record<string, any>;
+
+/** Instagram's answer envelope: only `data` is read. */
+interface Envelope {
+  data?: any;
+}
+
+export interface InstagramState {
+  InstagramData: Rec;
+  InstagramUserDetail: Rec | undefined;
+  InstagramMediaDetail: Rec[] | undefined;
+  InstagramCommentDetail: Rec[] | undefined;
+  selectedTabId: string;
+  InstagramVideoArray: any[];
+  InstagramActivePost: Rec;
+}
+
+function initialState(): InstagramState {
+  return {
+    InstagramData: {
+      Id: 0,
+      PageTitle: '',
+      RowCreated: null,
+      RowUpdated: null,
+      SubscriptionModuleActivation_Id: 0,
+      InstagramId: '',
+      Module_Id: '',
+    },
+    InstagramUserDetail: {
+      id: 0,
+      username: '',
+      full_name: '',
+      profile_picture: '',
+      bio: '',
+      website: '',
+      is_business: false,
+      counts: {},
+    },
+    InstagramMediaDetail: [],
+    InstagramCommentDetail: [],
+    selectedTabId: 'tab11',
+    InstagramVideoArray: [],
+    InstagramActivePost: {},
+  };
+}
+
+// One getter per field, under the field's name.
+const getters = Object.fromEntries(
+  (Object.keys(initialState()) as (keyof InstagramState)[]).map((key) => [key, (state: InstagramState) => state[key]]),
+);
+
+export const instagram: Module<InstagramState, any> = {
+  state: initialState,
+
+  getters,
+
+  mutations: {
+    [SET_INSTAGRAMDATA](state, record: Rec) {
+      state.InstagramData = record;
+    },
+    [SET_INSTAGRAMUSERDETAIL](state, answer: Envelope | null | undefined) {
+      state.InstagramUserDetail = answer?.data;
+    },
+    [SET_INSTAGRAMMEDIADETAIL](state, answer: Envelope | null | undefined) {
+      state.InstagramMediaDetail = answer?.data;
+    },
+    [SET_INSTAGRAMCOMMENTDETAIL](state, answer: Envelope | null | undefined) {
+      state.InstagramCommentDetail = answer?.data;
+    },
+    [SETRESET_SELECTED_TAB_ID](state, tabId: string) {
+      state.selectedTabId = tabId;
+    },
+    [SET_INSTAGRAMVIDEOARRAY](state, videos: any[]) {
+      state.InstagramVideoArray = videos;
+    },
+    [SET_INSTAGRAMACTIVEPOST](state, media: Rec) {
+      state.InstagramActivePost = media;
+    },
+  },
+
+  actions: {},
+};
+
+export default instagram;

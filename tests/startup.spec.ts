@@ -1,0 +1,112 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { consoleLines, launchChromium, newPhoneContext, newPhonePage, startStandIn, waitForMainView, type StandIn } from './support/harness.ts';
+
+let server: StandIn;
+let browser: Browser;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startStandIn(), launchChromium()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+beforeEach(async () => {
+  await server.control.reset();
+});
+
+describe('start-up in the browser', () => {
+  it('fetches the configuration with a ?dt= suffix, names the document and loads AppConfigSync', async () => {
+    const page = await newPhonePage(browser);
+    const before = Math.floor(Date.now() / 1000);
+    await page.goto(`${server.url}/`);
+    await waitForMainView(page);
+    expect(await page.title()).toBe('Café Lindenhof');
+
+    const log = await server.control.requests();
+    const config = log.find((r) => r.path === '/res/appConfig.json');
+    expect(Number(config?.query.dt)).toBeGreaterThanOrEqual(before);
+    expect(log.some((r) => r.path === '/api/AppConfigSync/4711')).toBe(true);
+    // what AppConfigSync delivered reaches the screen: the menu's labels
+    await page.getByText('Neuigkeiten').first().waitFor();
+    await page.context().close();
+  });
+
+  it('stays empty without a configuration, logs "get err" and asks for nothing else', async () => {
+    await server.control.faults({ '/res/appConfig.json': { status: 404 } });
+    const page = await newPhonePage(browser);
+    const lines = consoleLines(page);
+    await page.goto(`${server.url}/`);
+    await page.waitForTimeout(800);
+    expect(await page.locator('#app').innerHTML()).toBe('');
+    expect(lines.some((l) => l.includes('get err'))).toBe(true);
+    const log = await server.control.requests();
+    expect(log.filter((r) => r.path.startsWith('/api/'))).toEqual([]);
+    await page.context().close();
+  });
+
+  it('shows the not-found page for an address without a route', async () => {
+    const page = await newPhonePage(browser);
+    await page.goto(`${server.url}/#!/imprint-view/116`);
+    await page.getByText('Requested content not found.').waitFor();
+    expect(await page.locator('.page-current .navbar .title').innerText()).toBe('Not found');
+    await page.context().close();
+  });
+
+  it.each([
+    ['de-DE', 'de'],
+    ['en-US', 'en'],
+    ['fr-FR', 'de'],
+  ])('picks the interface language from the browser language %s', async (locale, expected) => {
+    const page = await newPhonePage(browser, { locale });
+    await page.goto(`${server.url}/`);
+    await waitForMainView(page);
+    await page.waitForFunction(() => localStorage.getItem('language') !== null);
+    expect((await page.evaluate(() => localStorage.getItem('language')))?.toLowerCase()).toBe(expected);
+    await page.context().close();
+  });
+});
+
+describe('start-up in the simulated shell', () => {
+  it('reads the configuration without a suffix and waits for the shell to be ready', async () => {
+    const context = await newPhoneContext(browser);
+    // Hold the shell's ready signal until the test lets it go.
+    await context.addInitScript(() => {
+      const real = window.setTimeout;
+      (window as any).__heldReady = [];
+      (window as any).setTimeout = (fn: () => void, ms?: number, ...rest: unknown[]) =>
+        ms === 30 && !(window as any).__released ? (window as any).__heldReady.push(fn) : real(fn, ms, ...rest);
+    });
+    const page = await context.newPage();
+    await page.goto(`${server.url}/shell.html`);
+    await page.waitForTimeout(600);
+    const early = await server.control.requests();
+    expect(early.find((r) => r.path === '/res/appConfig.json')?.query).toEqual({});
+    expect(early.some((r) => r.path.startsWith('/api/'))).toBe(false);
+    expect(await page.locator('#main-view').count()).toBe(0);
+
+    await page.evaluate(() => {
+      (window as any).__released = true;
+      (window as any).__heldReady.forEach((fn: () => void) => fn());
+    });
+    await waitForMainView(page);
+    await context.close();
+  });
+});
+
+describe('start-up in the designer frame', () => {
+  it('uses the material look for a simulated Android device', async () => {
+    const context = await browser.newContext({ viewport: { width: 480, height: 800 } });
+    // As after an earlier preview restore: the device comes from the page address.
+    await context.addInitScript(() => localStorage.setItem('selectedDevice', 'null'));
+    const page = await context.newPage();
+    await page.goto(`${server.url}/__test/designer.html?src=${encodeURIComponent('/?devsim=true&device=devsimAndroid')}`);
+    const frame = page.frameLocator('#preview');
+    await frame.locator('#main-view').waitFor();
+    const htmlClass = await frame.locator('html').getAttribute('class');
+    expect(htmlClass).toContain('md');
+    expect(htmlClass).not.toContain('ios');
+    await context.close();
+  });
+});

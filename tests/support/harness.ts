@@ -1,0 +1,114 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { buildServer } from '../../server/app.ts';
+import type { ServerContext } from '../../server/context.ts';
+
+export interface StandIn {
+  url: string;
+  ctx: ServerContext;
+  control: Control;
+  stop(): Promise<void>;
+}
+
+/** The test-control API, spoken over HTTP as a test outside the process would. */
+export class Control {
+  constructor(private base: string) {}
+  private async call(method: string, path: string, body?: unknown): Promise<any> {
+    const res = await fetch(`${this.base}${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return res.json();
+  }
+  requests(): Promise<{ method: string; path: string; query: Record<string, string>; body: any; time: number }[]> {
+    return this.call('GET', '/__control/requests');
+  }
+  clearRequests() { return this.call('DELETE', '/__control/requests'); }
+  faults(faults: Record<string, { status: number } | { drop: true } | { delayMs: number }>) { return this.call('PUT', '/__control/faults', faults); }
+  clearFaults() { return this.call('DELETE', '/__control/faults'); }
+  patch(table: string, id: unknown, fields: Record<string, unknown>) { return this.call('PATCH', `/__control/records/${table}/${id}`, fields); }
+  add(table: string, row: Record<string, unknown>) { return this.call('POST', `/__control/records/${table}`, row); }
+  remove(table: string, id: unknown) { return this.call('DELETE', `/__control/records/${table}/${id}`); }
+  reset() { return this.call('POST', '/__control/reset'); }
+}
+
+/** Starts a stand-in server of the test's own on a free port, serving the built app. */
+export async function startStandIn(): Promise<StandIn> {
+  if (!existsSync(new URL('../../dist/index.html', import.meta.url))) {
+    throw new Error('dist/ is missing: the test command builds the app before the browser tests');
+  }
+  const { app, ctx } = await buildServer();
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const addr = app.server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 0;
+  const url = `http://127.0.0.1:${port}`;
+  return { url, ctx, control: new Control(url), stop: () => app.close() };
+}
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      /* next */
+    }
+  }
+  throw new Error('no chromium on PATH (the test command installs Debian\'s chromium)');
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export const userAgents = {
+  android: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
+  iphone: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1',
+  desktop: 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Safari/537.36',
+};
+
+export interface PhoneOptions {
+  look?: 'md' | 'ios';
+  locale?: string;
+  timezoneId?: string;
+}
+
+/** A phone: mobile user agent of the look's system, phone viewport, touch. */
+export async function newPhoneContext(browser: Browser, opts: PhoneOptions = {}): Promise<BrowserContext> {
+  return browser.newContext({
+    userAgent: opts.look === 'ios' ? userAgents.iphone : userAgents.android,
+    viewport: { width: 390, height: 780 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: opts.locale ?? 'de-DE',
+    timezoneId: opts.timezoneId ?? 'Europe/Berlin',
+  });
+}
+
+export async function newPhonePage(browser: Browser, opts: PhoneOptions = {}): Promise<Page> {
+  const context = await newPhoneContext(browser, opts);
+  return context.newPage();
+}
+
+/** Collects console lines of a page, to check what the app logged. */
+export function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (msg) => lines.push(msg.text()));
+  return lines;
+}
+
+/** Waits until the app's main view is drawn and the loader is gone. */
+export async function waitForMainView(page: Page, timeout = 15_000): Promise<void> {
+  await page.waitForSelector('#main-view', { timeout });
+  await page.waitForFunction(() => !document.querySelector('.app-loader'), null, { timeout });
+}
+
+export const screenshotDir = new URL('../screenshots/', import.meta.url).pathname;
