@@ -17,7 +17,7 @@ function css(el: { attributes(name: string): string | undefined }): string {
 function draw(component: Component, props: Record<string, unknown> = {}, init: Partial<KitState> = {}, globals = {}) {
   return mount(component, {
     props,
-    global: { plugins: [makeStore(init)], config: { globalProperties: globals } },
+    global: { plugins: [makeStore(init)], config: { globalProperties: globals as never } },
     attachTo: document.body,
   });
 }

@@ -1,24 +1,35 @@
 import { describe, expect, it } from 'vitest';
 import { categoryId } from './category-id';
 import { galleryCategories } from './header-categories';
-import { cssOpacity, cssRgba, cssUrl } from './style-values';
+import { assetPictureUrl, cssOpacity, cssRgba } from './style-values';
 import { avatarBackground, pageHeaderStyle, startPageBarStyle } from './title-bar-style';
 
-describe('picture addresses for url()', () => {
+describe('content pictures for url()', () => {
+  const base = 'http://assets.test/media/';
   it.each([
-    ['http://assets.test/a.png', 'url("http://assets.test/a.png")'],
-    ['https://cdn.test/x/logo%20big.png?v=2', 'url("https://cdn.test/x/logo%20big.png?v=2")'],
-    ['media/logo.png', 'url("media/logo.png")'],
-    ['javascript:alert(1)', undefined],
-    ['data:image/png;base64,AAAA', undefined],
-    ['http://a.test/x.png") ; background: red', undefined],
-    ["http://a.test/x.png'", undefined],
-    ['http://a.test/x\\.png', undefined],
-    ['http://a.test/\nx.png', undefined],
+    ['a.png', 'url("http://assets.test/media/a.png")'],
+    ['logos/big logo(1).png', 'url("http://assets.test/media/logos/big%20logo%281%29.png")'],
+    ['x.png") ; background: red', 'url("http://assets.test/media/x.png%22%29%20;%20background:%20red")'],
+    ["x'.png", 'url("http://assets.test/media/x%27.png")'],
+    ['a\\b.png', 'url("http://assets.test/media/a%5Cb.png")'],
+    ['@evil.test/x.png', 'url("http://assets.test/media/@evil.test/x.png")'],
     ['', undefined],
     [null, undefined],
-  ])('%j gives %j', (address, expected) => {
-    expect(cssUrl(address)).toBe(expected);
+  ])('%j gives %j', (name, expected) => {
+    expect(assetPictureUrl(base, name)).toBe(expected);
+  });
+
+  it.each([
+    ['', 'javascript:alert(1)'],
+    ['', 'data:image/png;base64,AAAA'],
+    ['http://assets.test', '@evil.test/x.png'],
+    ['http://assets.test', '.evil.test/x.png'],
+  ])('base %j with name %j gives nothing', (b, name) => {
+    expect(assetPictureUrl(b, name)).toBeUndefined();
+  });
+
+  it('an empty base leaves page-relative addresses', () => {
+    expect(assetPictureUrl('', 'media/logo.png')).toBe('url("media/logo.png")');
   });
 });
 
@@ -73,9 +84,9 @@ describe('title bars', () => {
     expect(style).toEqual({ color: '#ffffff', 'font-family': 'Lato', 'background-image': 'url("http://assets.test/logo.png")' });
   });
 
-  it('logo mode with an unsafe logo name leaves the picture out', () => {
+  it('logo mode keeps a logo name from closing url()', () => {
     const style = startPageBarStyle({ ...title, TitleBarTitleMode: false, TitleBarLogo: 'x.png")' }, {}, base);
-    expect(style).not.toHaveProperty('background-image');
+    expect(style?.['background-image']).toBe('url("http://assets.test/x.png%22%29")');
   });
 
   it.each([[undefined], [null]])('no style of its own without an opacity (%j)', (opacity) => {
@@ -118,7 +129,7 @@ describe('chat avatar', () => {
     ['', 'url("default.svg")'],
     [null, 'url("default.svg")'],
     ['null', 'url("default.svg")'],
-    ['x.png") ; y', undefined],
+    ['x.png") ; y', 'url("http://assets.test/x.png%22%29%20;%20y")'],
   ])('picture %j gives %j', (image, expected) => {
     expect(avatarBackground(image, 'http://assets.test/', 'default.svg')).toBe(expected);
   });

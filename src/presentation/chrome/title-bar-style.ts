@@ -3,7 +3,7 @@
 // is present; otherwise the theme colours the bar.
 import { ConvertBoolean, IsNullOrEmpty, IsValid } from '../../core/helpers';
 import type { DesignRecord, StartPageRecord } from './records';
-import { compactStyle, cssColor, cssFont, cssRgba, cssUrl, type StyleRecord } from './style-values';
+import { assetPictureUrl, compactStyle, cssColor, cssFont, cssRgba, type StyleRecord } from './style-values';
 
 export function startPageBarStyle(
   menu: StartPageRecord | null | undefined,
@@ -18,8 +18,7 @@ export function startPageBarStyle(
   if (ConvertBoolean(menu.TitleBarTitleMode)) {
     return compactStyle({ ...common, 'background-color': cssRgba(design?.AppThemeColor, menu.TitleBarOpacity) });
   }
-  const logo = typeof menu.TitleBarLogo === 'string' && menu.TitleBarLogo !== '' ? assetsBase + menu.TitleBarLogo : undefined;
-  return compactStyle({ ...common, 'background-image': cssUrl(logo) });
+  return compactStyle({ ...common, 'background-image': assetPictureUrl(assetsBase, menu.TitleBarLogo) });
 }
 
 export function pageHeaderStyle(design: DesignRecord | null | undefined): StyleRecord | undefined {
@@ -37,5 +36,5 @@ export function avatarBackground(
   assetsBase: string,
   defaultImage: string,
 ): string | undefined {
-  return IsNullOrEmpty(userImage) ? `url("${defaultImage}")` : cssUrl(assetsBase + userImage);
+  return IsNullOrEmpty(userImage) ? `url("${defaultImage}")` : assetPictureUrl(assetsBase, userImage);
 }

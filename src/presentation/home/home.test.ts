@@ -187,9 +187,9 @@ describe('background and content', () => {
     else expect(el.attributes('style')).toBeUndefined();
   });
 
-  it('leaves out a start picture whose name could leave url()', () => {
+  it('keeps a start picture name from leaving url()', () => {
     const { w } = draw({ BackgroundMode: 1, BackgroundImage: 'a.jpg"), url("http://evil.test/x' });
-    expect(w.find('.startPageImg').attributes('style')).toBeUndefined();
+    expect(css(w.find('.startPageImg'))).not.toContain('url("http://evil.test');
   });
 
   it.each([
