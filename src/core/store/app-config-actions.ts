@@ -4,11 +4,7 @@ import { fetchAppConfig, loadLocalAppConfig } from '../sync/index.ts';
 
 type Ctx = ActionContext<any, any>;
 
-interface SyncedParts {
-  DesignSettings?: unknown;
-  MainMenu?: unknown;
-  Modules?: { Items?: unknown[] } | null;
-}
+type SyncedParts = Record<string, any>;
 
 function commitParts(commit: Ctx['commit'], parts: SyncedParts): void {
   commit(SET_DESIGN_SETTINGS, parts.DesignSettings ?? null);
@@ -20,10 +16,10 @@ function commitParts(commit: Ctx['commit'], parts: SyncedParts): void {
 export const appConfigActions = {
   async loadLocalAppConfigData({ commit }: Ctx, _subscriptionId?: unknown): Promise<void> {
     const local = await loadLocalAppConfig();
-    if (local) commitParts(commit, local);
+    if (local) commitParts(commit, local as SyncedParts);
   },
   async loadAppConfig({ commit }: Ctx, subscriptionId: unknown): Promise<void> {
-    const answer = (await fetchAppConfig(subscriptionId)) as SyncedParts | undefined;
+    const answer = (await fetchAppConfig(subscriptionId as number | string)) as SyncedParts | undefined;
     if (answer && typeof answer === 'object') commitParts(commit, answer);
   },
 };
