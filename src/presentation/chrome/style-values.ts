@@ -1,6 +1,7 @@
 // Designer values end up in style attributes; only well-formed ones get through, a bad one
 // leaves the declaration out so the theme's value applies.
 import { toHexColor, toRgbTriplet } from '../../core/helpers';
+import { escapeCssUrl } from '../theme/theme-values';
 
 export type StyleRecord = Record<string, string>;
 
@@ -38,21 +39,28 @@ export function cssRgba(colour: unknown, opacity: unknown): string | undefined {
   return TRIPLET_RE.test(triplet) ? `rgba(${triplet},${a})` : undefined;
 }
 
-/**
- * A picture address quoted for url(), or undefined unless it is an http(s) address (relative
- * addresses resolve against the page) free of quotes, backslashes and line breaks.
- */
-export function cssUrl(address: unknown): string | undefined {
-  if (typeof address !== 'string' || address === '') return undefined;
-  if (/["'\\\n\r\f<>]/.test(address)) return undefined;
-  let parsed: URL;
+function parseAddress(address: string): URL | undefined {
   try {
-    parsed = new URL(address, typeof document !== 'undefined' ? document.baseURI : 'http://localhost/');
+    return new URL(address, typeof document !== 'undefined' ? document.baseURI : 'http://page.invalid/');
   } catch {
     return undefined;
   }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return undefined;
-  return `url("${address}")`;
+}
+
+/**
+ * url("...") of a content picture: the file name joined directly to the assets base. Only
+ * http(s) addresses pass, the name may not lead away from the base's origin, and what could
+ * end the quoted value is percent-encoded. Undefined when there is no usable picture.
+ */
+export function assetPictureUrl(base: string, name: unknown): string | undefined {
+  if (typeof name !== 'string' || name === '') return undefined;
+  const address = base + name;
+  const url = parseAddress(address);
+  const baseUrl = parseAddress(base);
+  if (!url || !baseUrl) return undefined;
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  if (url.origin !== baseUrl.origin) return undefined;
+  return `url("${escapeCssUrl(address)}")`;
 }
 
 /** Drops the declarations whose value did not pass; undefined when none is left. */

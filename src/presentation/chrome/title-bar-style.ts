@@ -1,9 +1,9 @@
 // Title-bar looks: the home view and the more-menu take theirs from the start-page record,
 // module pages from the design record. Each has a style of its own only when TitleBarOpacity
 // is present; otherwise the theme colours the bar.
-import { ConvertBoolean, IsValid } from '../../core/helpers';
+import { ConvertBoolean, IsNullOrEmpty, IsValid } from '../../core/helpers';
 import type { DesignRecord, StartPageRecord } from './records';
-import { compactStyle, cssColor, cssFont, cssRgba, cssUrl, type StyleRecord } from './style-values';
+import { assetPictureUrl, compactStyle, cssColor, cssFont, cssRgba, type StyleRecord } from './style-values';
 
 export function startPageBarStyle(
   menu: StartPageRecord | null | undefined,
@@ -18,8 +18,7 @@ export function startPageBarStyle(
   if (ConvertBoolean(menu.TitleBarTitleMode)) {
     return compactStyle({ ...common, 'background-color': cssRgba(design?.AppThemeColor, menu.TitleBarOpacity) });
   }
-  const logo = typeof menu.TitleBarLogo === 'string' && menu.TitleBarLogo !== '' ? assetsBase + menu.TitleBarLogo : undefined;
-  return compactStyle({ ...common, 'background-image': cssUrl(logo) });
+  return compactStyle({ ...common, 'background-image': assetPictureUrl(assetsBase, menu.TitleBarLogo) });
 }
 
 export function pageHeaderStyle(design: DesignRecord | null | undefined): StyleRecord | undefined {
@@ -29,4 +28,13 @@ export function pageHeaderStyle(design: DesignRecord | null | undefined): StyleR
     color: cssColor(design.TitleBarFontColor),
     background: cssRgba(design.AppThemeColor, design.TitleBarOpacity),
   });
+}
+
+/** The chat user's picture for the header's avatar; our own default picture when there is none. */
+export function avatarBackground(
+  userImage: string | null | undefined,
+  assetsBase: string,
+  defaultImage: string,
+): string | undefined {
+  return IsNullOrEmpty(userImage) ? `url("${defaultImage}")` : assetPictureUrl(assetsBase, userImage);
 }

@@ -43,7 +43,7 @@ export function listStyle(menu: Menu): StyleRecord | undefined {
   });
 }
 
-// Right-pointing chevron in a 60 by 120 box; "#" must be escaped inside a data address.
+// Right-pointing chevron in a 60 by 120 box.
 const CHEVRON_PATH = 'M0 7.5 7.5 0 60 60 7.5 120 0 112.5 45 60z';
 
 /** The chevron of the side-panel and more-menu entries in MenuItemFontColor, or undefined. */
@@ -53,6 +53,6 @@ export function chevronStyle(menu: Menu): StyleRecord | undefined {
   if (!fill) return undefined;
   const svg =
     "<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 60 120'>" +
-    `<path fill='${fill.replace('#', '%23')}' d='${CHEVRON_PATH}'/></svg>`;
-  return { 'background-image': `url("data:image/svg+xml;charset=utf-8,${svg}")` };
+    `<path fill='${fill}' d='${CHEVRON_PATH}'/></svg>`;
+  return { 'background-image': `url("data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}")` };
 }
