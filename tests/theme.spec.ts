@@ -150,6 +150,24 @@ describe.each(['md', 'ios'] as const)('theme in the app, %s look', (look) => {
     await settle(page);
   });
 
+  it('puts the class names the theme targets beside the toolkit\'s own', async () => {
+    await withToolkit(page, `app.dialog.create({ title: 'Hinweis', text: 'x', buttons: [{ text: 'OK' }] }).open();`);
+    await settle(page);
+    const found = await page.evaluate(() => ({
+      doc: document.documentElement.className,
+      view: document.querySelector('.view-main')?.className ?? '',
+      dialog: document.querySelector('.dialog')?.className ?? '',
+      title: document.querySelector('.dialog-title')?.className ?? '',
+    }));
+    expect(found.doc).toContain('pixel-ratio-2');
+    if (look === 'md') expect(found.doc).toContain(' android');
+    expect(found.view).toContain('navbar-through');
+    expect(found.dialog).toContain('modal');
+    expect(found.title).toContain('modal-title');
+    await withToolkit(page, 'app.dialog.close();');
+    await settle(page);
+  });
+
   it('themes a notification raised in the app', async () => {
     await withToolkit(page, `app.notification.create({ title: 'Gespeichert', text: 'Danke!', cssClass: 'success-notification' }).open();`);
     await settle(page);

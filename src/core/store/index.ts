@@ -27,7 +27,7 @@ export const storeModules = {
 
 /** Plugins in their fixed order: queue first, theme second, the designer bridge last. */
 export function buildPlugins(extra: Plugin<any>[] = []): Plugin<any>[] {
-  return [userActionQueuePlugin, themeApplierPlugin, ...extra];
+  return [userActionQueuePlugin, themeApplierPlugin(), ...extra];
 }
 
 export function buildStore(extraPlugins: Plugin<any>[] = []) {
