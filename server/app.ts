@@ -9,11 +9,20 @@ import * as control from './api/control.ts';
 import * as appConfig from './api/app-config.ts';
 import * as assets from './api/assets.ts';
 import * as testPages from './api/test-pages.ts';
+import * as sync from './api/sync.ts';
+import * as uaq from './api/uaq.ts';
+import * as reports from './api/reports.ts';
+import * as services from './api/services.ts';
+import * as geoIp from './outside/geoip.ts';
+import * as geocoding from './outside/geocoding.ts';
+import * as documentViewer from './outside/document-viewer.ts';
 
 const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
 
 // API areas; each registers its own routes on the shared context.
-const areas: { register(app: FastifyInstance, ctx: ServerContext): void }[] = [control, appConfig, assets, testPages];
+const areas: { register(app: FastifyInstance, ctx: ServerContext): void }[] = [
+  control, appConfig, assets, testPages, sync, uaq, reports, services, geoIp, geocoding, documentViewer,
+];
 
 export interface BuiltServer {
   app: FastifyInstance;

@@ -1,4 +1,5 @@
 import type { Row } from '../context.ts';
+import { demoContentTables } from './content.ts';
 
 // The demo subscription: a café with a menu that holds one module of every kind.
 export const DEMO_SUBSCRIPTION_ID = 4711;
@@ -132,5 +133,6 @@ export function demoSubscription(): Record<string, Row[]> {
     SubscriptionsDesignSettings: [demoDesignSettings()],
     SubscriptionsStartPages: [demoStartPage()],
     SubscriptionsModules: demoModuleRows(),
+    ...demoContentTables(),
   };
 }

@@ -43,8 +43,11 @@ export function websiteRoute(ctx: Ctx, websiteView: unknown): void {
 export function catchAllRoute(ctx: Ctx): void {
   const address = rebuildOutsideAddress(ctx.to.path, ctx.from?.path ?? '/');
   if (address.indexOf('http') === 0) {
-    const [toolbar, buttons] = designColors();
-    openInAppBrowser(address, toolbar, buttons);
+    // Inside the designer's frame outside pages stay closed; the preview page stays.
+    if (isUserActionAllow()) {
+      const [toolbar, buttons] = designColors();
+      openInAppBrowser(address, toolbar, buttons);
+    }
     ctx.reject();
   } else {
     ctx.resolve({ component: NotFoundPage });

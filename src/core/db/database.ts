@@ -4,6 +4,7 @@ import type { App } from 'vue';
 import type { SqlDatabase, SqlResult } from '../../shell/types';
 import { getShell } from '../env';
 import { ConvertBoolean } from '../helpers';
+import { KeyColumns } from './names';
 import { type DbSchema, type TableDef } from './schema';
 
 export type Row = Record<string, unknown>;
@@ -181,6 +182,17 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener): Loc
       await Promise.all(
         schema.tables.map((t) =>
           local.query(`CREATE TABLE IF NOT EXISTS ${t.name} (${t.columns.map((c) => `${c.name} ${c.type}`).join(',')})`),
+        ),
+      );
+      // Every upsert first looks its key up and every reader selects by a key or link
+      // column: without an index each of them reads the whole table, which makes a
+      // large first sync quadratic. Plain indexes: they change no table and no result.
+      const keys = new Set<string>(Object.values(KeyColumns));
+      await Promise.all(
+        schema.tables.flatMap((t) =>
+          t.columns
+            .filter((c) => keys.has(c.name))
+            .map((c) => local.query(`CREATE INDEX IF NOT EXISTS ${t.name}_${c.name} ON ${t.name} (${c.name})`)),
         ),
       );
     },

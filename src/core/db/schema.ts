@@ -24,8 +24,8 @@ export interface DbSchema {
 }
 
 // Written as "Name TYPE" pairs to keep the list readable.
-function table(name: string, spec: string): TableDef {
-  const columns = spec
+function table(name: string, columnsText: string): TableDef {
+  const columns = columnsText
     .trim()
     .split(/\s*,\s*/)
     .map((pair) => {

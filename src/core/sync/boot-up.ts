@@ -9,6 +9,9 @@ import { ModuleTypes } from './module-types';
 import type { BootUpSyncResult, ModuleRecord } from './types';
 
 const BOOT_UP = ModuleTypes.BootySync.moduleId;
+
+/** A part of the answer that should be a list; anything else counts as absent. */
+const listOf = <T>(part: T[] | null | undefined): T[] => (Array.isArray(part) ? part : []);
 const APP_CONFIG = ModuleTypes.AppConfig.moduleId;
 
 /** One sync time and the writes it covers. */
@@ -62,19 +65,19 @@ export async function bootUpSync(Subscription_Id: number | string, LastSync: num
 
   const modules = answer.Modules;
   if (modules) {
-    for (const entry of modules.TeamMembers ?? []) {
+    for (const entry of listOf(modules.TeamMembers)) {
       if (!entry) continue;
       const into = isPresent(entry.Parent) ? moduleTime(entry.Parent!) : undefined;
       if (into) write(access.mergeModulesTeamMembers(entry.Parent!), into);
       if (isPresent(entry.Persons)) write(access.mergeModulesTeamMembersPersons(entry.Persons!), into);
     }
-    for (const entry of modules.ContentPages ?? []) {
+    for (const entry of listOf(modules.ContentPages)) {
       if (!entry) continue;
       const into = isPresent(entry.Parent) ? moduleTime(entry.Parent!) : undefined;
       if (into) write(access.mergeModulesContentPages(entry.Parent!), into);
       if (isPresent(entry.ContentPages)) write(access.mergeModulesContentPagesPosts(entry.ContentPages!), into);
     }
-    for (const entry of modules.ImageGalleries ?? []) {
+    for (const entry of listOf(modules.ImageGalleries)) {
       if (!entry) continue;
       const into = isPresent(entry.Parent) ? moduleTime(entry.Parent!) : undefined;
       if (into) write(access.mergeModulesImageGalleries(entry.Parent!), into);
@@ -91,7 +94,7 @@ export async function bootUpSync(Subscription_Id: number | string, LastSync: num
       [modules.ModuleChat, access.mergeModulesChats],
     ];
     for (const [records, merge] of lists) {
-      for (const record of records ?? []) {
+      for (const record of listOf(records)) {
         if (hasContent(record)) write(merge(record), moduleTime(record));
       }
     }

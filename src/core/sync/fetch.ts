@@ -20,7 +20,7 @@ export async function fetchModuleData<T = unknown>(
   return httpGet<T>(syncPath(table, activationId, getAppGUID(), lastSync));
 }
 
-export function fetchAppConfig(Subscription_Id: number | string): Promise<AppConfigSyncResult | undefined> {
+export function fetchAppConfig(Subscription_Id: unknown): Promise<AppConfigSyncResult | undefined> {
   return httpGet<AppConfigSyncResult>('AppConfigSync/' + seg(Subscription_Id));
 }
 

@@ -74,6 +74,11 @@ describe('boot-up sync', () => {
       ['-1001:-1001'],
     ],
     [
+      'a part that is no list is skipped, the rest written',
+      { Modules: { TeamMembers: {} as never, ModuleChat: [{ Id: 'c', SubscriptionModule_Id: 14, Module_Id: 39 }] } },
+      ['-1001:-1001', '14:39'],
+    ],
+    [
       'every module record or parent that came gets its own time, SyncFor its Module_Id',
       full(),
       ['-1003:-1003', '-1001:-1001', '10:12', '11:7', '12:19', '13:34', '14:39', '15:10'],

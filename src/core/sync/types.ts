@@ -23,11 +23,15 @@ export interface ImageGalleriesData {
 export interface AppConfigSyncResult {
   DesignSettings: Row | null;
   MainMenu: Row | null;
-  Modules: { Items: Row[] | null } | null;
+  Modules: { Items: Row[] } | null;
 }
 
 export interface BootUpSyncResult {
-  AppConfig?: Partial<AppConfigSyncResult> | null;
+  AppConfig?: {
+    DesignSettings?: Row | null;
+    MainMenu?: Row | null;
+    Modules?: { Items?: Row[] | null } | null;
+  } | null;
   Modules?: {
     TeamMembers?: Partial<TeamData>[] | null;
     ContentPages?: Partial<ContentPagesData>[] | null;

@@ -132,11 +132,22 @@ export function createThemeApplierPlugin(opts: ThemeApplierOptions): (store: Sto
   };
 }
 
-/** Factory of the store's second plugin: `plugins: [..., themeApplierPlugin(), ...]`. */
-export function themeApplierPlugin(): (store: StoreLike) => void {
-  return createThemeApplierPlugin({
+/**
+ * The store's second plugin. Called without a store it gives the plugin
+ * (`plugins: [..., themeApplierPlugin(), ...]`); handed the store directly, as a plugin
+ * itself, it installs at once, so both ways of listing it work.
+ */
+export function themeApplierPlugin(): (store: StoreLike) => void;
+export function themeApplierPlugin(store: StoreLike): void;
+export function themeApplierPlugin(store?: StoreLike): ((store: StoreLike) => void) | void {
+  const plugin = createThemeApplierPlugin({
     isAndroid: () => DeviceInfo.isAndroid,
     isNativeShell: IsNativeShell,
     isDevSim: IsDevSim,
   });
+  if (store) {
+    plugin(store);
+    return;
+  }
+  return plugin;
 }

@@ -2,11 +2,10 @@
 // IndexedDB after writes, so that reloading the host page restarts the app with
 // its data.
 import initSqlJs from 'sql.js';
-import type { Database } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import type { SqlDatabase } from '../types';
 import { idbGet, idbPut, STORE_DATABASES } from './idb';
-import { wrapSqlJs } from './sqljs-engine';
+import { wrapSqlJs, type SqlJsDatabase } from './sqljs-engine';
 
 /**
  * Saves whole images of the database. Writes are coalesced: one save runs at a
@@ -14,14 +13,14 @@ import { wrapSqlJs } from './sqljs-engine';
  * image is taken between two statements, so a saved image always holds a prefix
  * of the statements in the order they ran.
  */
-function persister(name: string, database: Database) {
+function persister(name: string, database: SqlJsDatabase) {
   let dirty = false;
   let running: Promise<void> | undefined;
 
   async function drain(): Promise<void> {
     while (dirty) {
       dirty = false;
-      const image = database.export();
+      const image = database.exportImage();
       try {
         await idbPut(STORE_DATABASES, name, image);
       } catch (err) {
@@ -57,8 +56,10 @@ export function openSqlJsDatabase(name: string): Promise<SqlDatabase> {
       const SQL = await engine;
       const image = await idbGet<Uint8Array>(STORE_DATABASES, name);
       const database = new SQL.Database(image ?? undefined);
-      const saves = persister(name, database);
-      return Object.assign(wrapSqlJs(database, saves.written), { flushed: saves.flushed });
+      let saves: ReturnType<typeof persister> | undefined;
+      const wrapped = wrapSqlJs(database, () => saves?.written());
+      saves = persister(name, wrapped);
+      return Object.assign(wrapped, { flushed: saves.flushed });
     })();
     db.catch(() => open.delete(name));
     open.set(name, db);

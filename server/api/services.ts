@@ -1,0 +1,148 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context.ts';
+import { originOf } from '../origin.ts';
+
+// Services of the web API that the core calls for module screens: the RSS feed proxy,
+// the Twitter proxy, and a radio stream given as a PLS playlist.
+
+export const DEMO_FEED_URL = 'https://blog.cafe-lindenhof.example/feed.xml';
+export const DEMO_TWITTER_NAME = 'CafeLindenhof';
+
+/** Items of the RSS proxy: one record per feed item, in feed order. */
+function feedItems(origin: string) {
+  const day = (d: number) => new Date(Date.UTC(2026, 10, 30 - d, 7, 0, 0)).toUTCString();
+  return [
+    {
+      Title: 'Neue Herbstkarte',
+      Link: 'https://blog.cafe-lindenhof.example/herbstkarte',
+      Description: '<p>Kürbissuppe, Zwetschgenkuchen und heißer Apfelwein – ab sofort im Lindenhof.</p>',
+      PubDate: day(0),
+      Author: 'Marie Brandt',
+      ImageUrl: `${origin}/content/pictures/herbstkarte.svg`,
+    },
+    {
+      Title: 'Lesung im Garten',
+      Link: 'https://blog.cafe-lindenhof.example/lesung',
+      Description: '<p>Am Freitag liest Jonas Weber aus seinem neuen Roman. Eintritt frei.</p>',
+      PubDate: day(3),
+      Author: 'Marie Brandt',
+      ImageUrl: `${origin}/content/pictures/lesung.svg`,
+    },
+    {
+      Title: 'Wir rösten selbst',
+      Link: 'https://blog.cafe-lindenhof.example/roesterei',
+      Description: '<p>Unser Espresso kommt jetzt aus der eigenen kleinen Rösterei im Hinterhof.</p>',
+      PubDate: day(9),
+      Author: 'Tom Keller',
+      ImageUrl: `${origin}/content/pictures/roesterei.svg`,
+    },
+  ];
+}
+
+function twitterProfile(origin: string) {
+  return {
+    ScreenNameResponse: DEMO_TWITTER_NAME,
+    Name: 'Café Lindenhof',
+    Description: 'Kaffee, Kuchen und ein Garten unter alten Linden. Berlin-Kreuzberg.',
+    Location: 'Berlin',
+    ProfileBannerUrl: `${origin}/content/pictures/twitter-banner.svg`,
+    ProfileImageUrlHttps: `${origin}/content/logo.svg`,
+    FriendsCount: 182,
+    FollowersCount: 2412,
+    StatusesCount: 12,
+    CreatedAt: 'Tue Mar 03 09:12:00 +0000 2015',
+  };
+}
+
+const TWEET_TEXTS = [
+  'Heute frisch: Zwetschgendatschi mit Sahne 🍰',
+  'Der Garten ist wieder geöffnet – bis 22 Uhr!',
+  'Danke für 2.000 Follower! https://cafe-lindenhof.example',
+  'Neue Bohnen aus Kolumbien in der Rösterei.',
+  'Freitag: Lesung mit Jonas Weber, 19 Uhr.',
+  'Sonntagsbrunch ist ausgebucht – danke!',
+  'Wir suchen Verstärkung im Service.',
+  'Kürbissuppe ist zurück.',
+  'Regenwetter? Drinnen ist noch Platz.',
+  'Frühstück jetzt auch vegan.',
+  'Frohes neues Jahr aus dem Lindenhof!',
+  'Heute geschlossen – Betriebsausflug.',
+];
+
+function tweets(origin: string) {
+  const profile = twitterProfile(origin);
+  return TWEET_TEXTS.map((Text, i) => ({
+    StatusID: 1_800_000_000_000_000_000n - BigInt(i) * 1000n,
+    Text,
+    CreatedAt: new Date(Date.UTC(2026, 10, 30, 12, 0, 0) - i * 86_400_000).toUTCString(),
+    FavoriteCount: 40 - i * 3,
+    RetweetCount: 12 - i,
+    User: { Name: profile.Name, ScreenNameResponse: profile.ScreenNameResponse, ProfileImageUrlHttps: profile.ProfileImageUrlHttps },
+  }));
+}
+
+const TWEETS_PER_PAGE = 5;
+
+// Screen names are not case-sensitive.
+const sameName = (name: unknown) => typeof name === 'string' && name.toLowerCase() === DEMO_TWITTER_NAME.toLowerCase();
+
+/** A short tone as an 8 kHz, 8-bit mono WAV, so the radio screen has something to play. */
+function toneWav(seconds = 2, hz = 440): Buffer {
+  const rate = 8000;
+  const n = rate * seconds;
+  const buf = Buffer.alloc(44 + n);
+  buf.write('RIFF', 0);
+  buf.writeUInt32LE(36 + n, 4);
+  buf.write('WAVEfmt ', 8);
+  buf.writeUInt32LE(16, 16);
+  buf.writeUInt16LE(1, 20);
+  buf.writeUInt16LE(1, 22);
+  buf.writeUInt32LE(rate, 24);
+  buf.writeUInt32LE(rate, 28);
+  buf.writeUInt16LE(1, 32);
+  buf.writeUInt16LE(8, 34);
+  buf.write('data', 36);
+  buf.writeUInt32LE(n, 40);
+  for (let i = 0; i < n; i++) buf[44 + i] = 128 + Math.round(40 * Math.sin((2 * Math.PI * hz * i) / rate));
+  return buf;
+}
+
+export function register(app: FastifyInstance, _ctx: ServerContext): void {
+  app.get<{ Querystring: { feedUrl?: string } }>('/api/ModuleRSSFeed/GetFeed', async (req) => {
+    return req.query.feedUrl === DEMO_FEED_URL ? feedItems(originOf(req)) : [];
+  });
+
+  app.get<{ Querystring: { key?: string; screenname?: string } }>('/api/ModulesTwitter/GetT', async (req, reply) => {
+    if (req.query.key !== 'id' || !sameName(req.query.screenname)) {
+      return reply.code(404).send({ error: 'no such account' });
+    }
+    return twitterProfile(originOf(req));
+  });
+
+  app.get<{ Querystring: { screenname?: string; maxPagination?: string; lastId?: string } }>(
+    '/api/ModulesTwitter/UserInformation',
+    async (req, reply) => {
+      if (!sameName(req.query.screenname)) return reply.code(404).send({ error: 'no such account' });
+      const pages = Math.max(1, Number.parseInt(req.query.maxPagination ?? '1', 10) || 1);
+      let lastId: bigint;
+      try {
+        lastId = BigInt(req.query.lastId ?? '0');
+      } catch {
+        return reply.code(400).send({ error: 'lastId is no number' });
+      }
+      const list = tweets(originOf(req)).filter((t) => lastId === 0n || t.StatusID < lastId);
+      // Status ids exceed the doubles of JSON numbers; they go out as their digits.
+      const page = list.slice(0, pages * TWEETS_PER_PAGE).map((t) => ({ ...t, StatusID: t.StatusID.toString() }));
+      return page;
+    },
+  );
+
+  app.get('/streams/lindenhof.pls', async (req, reply) => {
+    const origin = originOf(req);
+    const pls = ['[playlist]', `File1=${origin}/streams/lindenhof.wav`, 'Title1=Radio Lindenhof', 'Length1=-1', 'NumberOfEntries=1', 'Version=2', ''].join('\n');
+    return reply.type('audio/x-scpls').send(pls);
+  });
+
+  const wav = toneWav();
+  app.get('/streams/lindenhof.wav', async (_req, reply) => reply.type('audio/wav').send(wav));
+}

@@ -1,0 +1,208 @@
+// The native-shell path in the simulated shell: sync into appInfo.db, offline
+// restarts from it, and the user-action queue across restarts.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import initSqlJs, { type Database } from 'sql.js';
+import { uaqState } from '../server/api/uaq.ts';
+import { launchChromium, newPhoneContext, startStandIn, waitForMainView, type StandIn } from './support/harness.ts';
+
+let server: StandIn;
+let browser: Browser;
+const SQL = initSqlJs();
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startStandIn(), launchChromium()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+beforeEach(async () => {
+  await server.control.reset();
+});
+
+/** The saved image of appInfo.db, as the next start would find it. */
+async function savedDb(page: Page): Promise<Database | undefined> {
+  const base64 = await page.evaluate(
+    () =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open('simulated-shell');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const idb = open.result;
+          if (!idb.objectStoreNames.contains('databases')) return resolve(null);
+          const get = idb.transaction('databases').objectStore('databases').get('appInfo.db');
+          get.onsuccess = () => {
+            const bytes = get.result as Uint8Array | undefined;
+            if (!bytes) return resolve(null);
+            let s = '';
+            for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+            resolve(btoa(s));
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+  );
+  return base64 ? new (await SQL).Database(Buffer.from(base64, 'base64')) : undefined;
+}
+
+function rows(db: Database | undefined, sql: string): Record<string, unknown>[] {
+  if (!db) return [];
+  const stmt = db.prepare(sql);
+  const out: Record<string, unknown>[] = [];
+  while (stmt.step()) out.push(stmt.getAsObject());
+  stmt.free();
+  return out;
+}
+
+/** Waits until the saved image satisfies the check (saves trail the writes a little). */
+async function untilSaved(page: Page, check: (db: Database) => boolean, timeout = 10_000): Promise<Database> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const db = await savedDb(page);
+    if (db && check(db)) return db;
+    if (Date.now() > end) throw new Error('the saved database never met the check');
+    await page.waitForTimeout(100);
+  }
+}
+
+const count = (db: Database, table: string) => Number(rows(db, `SELECT COUNT(*) AS n FROM ${table}`)[0]!.n);
+const syncTimes = (db: Database | undefined) =>
+  Object.fromEntries(rows(db, 'SELECT ModuleActivationId AS k, LastSync AS t FROM LastSyncInfo').map((r) => [r.k, r.t]));
+
+async function shellPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${server.url}/shell.html`);
+  return page;
+}
+
+/** The app's store, reached through the mounted root (as the screens reach it). */
+const menuLabels = (page: Page) =>
+  page.evaluate(() => {
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: any }).__vue_app__;
+    return (app.config.globalProperties.$store.state.appConfig.AppConfig.Modules?.Items ?? []).map((m: any) => m.MenuLabel);
+  });
+
+const bootUpRequests = async () => (await server.control.requests()).filter((r) => r.path.startsWith('/api/BootUpSync/'));
+
+describe('the app in the simulated shell', () => {
+  it('syncs at the first start, then starts offline from appInfo.db', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await shellPage(context);
+    await waitForMainView(page);
+    await page.getByText('Neuigkeiten').first().waitFor();
+    const [first] = await bootUpRequests();
+    expect(first!.path).toMatch(/^\/api\/BootUpSync\/4711\/[0-9a-f-]{36}\/null$/);
+
+    const db = await untilSaved(page, (d) => syncTimes(d)[-1001] !== undefined);
+    expect(count(db, 'ModulesContentPagesPostsComments')).toBe(2);
+    expect(count(db, 'ModulesImageGalleriesAlbumsImages')).toBe(6);
+    expect(Object.keys(syncTimes(db)).map(Number).sort((a, b) => a - b)).toEqual([
+      -1003, -1001, 101, 102, 103, 104, 105, 106, 107, 108, 109, 110, 111, 113, 114, 115,
+    ]);
+    // Access values are not stored in clear.
+    expect(rows(db, 'SELECT FacebookToken AS t FROM ModulesFacebook')[0]!.t).not.toContain('demo-facebook-token');
+
+    await server.control.faults({ '/api/': { drop: true } });
+    await server.control.clearRequests();
+    await page.reload();
+    await waitForMainView(page);
+    await page.getByText('Neuigkeiten').first().waitFor();
+    expect((await menuLabels(page)).length).toBe(16);
+    const log = await server.control.requests();
+    expect(log.some((r) => r.path === '/api/AppConfigSync/4711')).toBe(false);
+    await context.close();
+  });
+
+  it('brings a changed row at the next start and removes a deleted one', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await shellPage(context);
+    await waitForMainView(page);
+    await untilSaved(page, (d) => syncTimes(d)[-1001] !== undefined);
+
+    await server.control.patch('SubscriptionsModules', 101, { MenuLabel: 'Aktuelles' });
+    await server.control.remove('SubscriptionsModules', 110);
+    await server.control.patch('ModulesContentPagesPosts', 'news-2', { Title: 'Der Garten blüht' });
+    await server.control.remove('ModulesContentPagesPostsComments', 'comment-1');
+    await page.reload();
+    await waitForMainView(page);
+    await page.getByText('Aktuelles').first().waitFor();
+    const labels = await menuLabels(page);
+    expect(labels).not.toContain('Neuigkeiten');
+    expect(labels).not.toContain('Blog');
+
+    const db = await untilSaved(page, (d) => count(d, 'ModulesContentPagesPostsComments') === 1);
+    expect(rows(db, "SELECT Title FROM ModulesContentPagesPosts WHERE Id='news-2'")).toEqual([{ Title: 'Der Garten blüht' }]);
+    expect(rows(db, 'SELECT Id FROM SubscriptionsModules WHERE Id=110')).toEqual([]);
+    const [, second] = await bootUpRequests();
+    expect(second!.path).toMatch(/\/\d+$/);
+    await context.close();
+  });
+
+  it('a restart in the middle of a slow boot-up sync leaves no sync time ahead of its data', async () => {
+    const context = await newPhoneContext(browser);
+    let page = await shellPage(context);
+    await waitForMainView(page);
+    const before = syncTimes(await untilSaved(page, (d) => syncTimes(d)[-1001] !== undefined));
+    await page.close();
+
+    await server.control.patch('ModulesTeamMembersPersons', 'person-2', { PersonPosition: 'Chefkonditor' });
+    await server.control.faults({ '/api/BootUpSync/': { delayMs: 4000 } });
+    page = await shellPage(context);
+    await page.waitForTimeout(1500); // the request is on its way
+    expect(syncTimes(await savedDb(page))).toEqual(before);
+    await page.close();
+
+    await server.control.clearFaults();
+    await server.control.clearRequests();
+    page = await shellPage(context);
+    await waitForMainView(page);
+    const [resent] = await bootUpRequests();
+    expect(resent!.path.endsWith(`/${before[-1001]}`)).toBe(true);
+    const db = await untilSaved(page, (d) => syncTimes(d)[-1001] !== before[-1001]);
+    expect(rows(db, "SELECT PersonPosition AS p FROM ModulesTeamMembersPersons WHERE Id='person-2'")).toEqual([{ p: 'Chefkonditor' }]);
+    await context.close();
+  });
+
+  it('a like made offline is sent at the next online start and confirmed once', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await shellPage(context);
+    await waitForMainView(page);
+    await untilSaved(page, (d) => syncTimes(d)[-1001] !== undefined);
+
+    await server.control.faults({ '/api/': { drop: true } });
+    await page.reload();
+    await waitForMainView(page);
+    await page.evaluate(() => {
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: any }).__vue_app__;
+      const store = app.config.globalProperties.$store;
+      store.commit('ADD_POSTLIKE', {
+        ModulesContentPages_Id: 'cp-news',
+        Reference_Id: 'news-2',
+        Liked: true,
+        AppGUID: store.state.appConfig.AppConfig.AppGUID,
+        ContentType: 1,
+        NotificationContent: { Title: 'Der Garten schläft', ImageName: 'pictures/news-2.svg', Comment: '', Navigationurl: '/news-detail-view/101/news-2' },
+      });
+    });
+    const offline = await untilSaved(page, (d) => count(d, 'UserActionQueue') === 1 && rows(d, "SELECT PostLikes AS n FROM ModulesContentPagesPosts WHERE Id='news-2'")[0]!.n === 5);
+    const [{ Id: actionId }] = rows(offline, 'SELECT Id FROM UserActionQueue') as { Id: string }[];
+    expect(uaqState(server.ctx).applied.size).toBe(0);
+
+    await server.control.clearFaults();
+    await server.control.clearRequests();
+    await page.reload();
+    await waitForMainView(page);
+    await untilSaved(page, (d) => count(d, 'UserActionQueue') === 0);
+    expect(uaqState(server.ctx).applied.get(actionId!)).toBe(1);
+    expect(server.ctx.db.get('ModulesContentPagesPosts', 'news-2')!.PostLikes).toBe(5);
+
+    await page.reload();
+    await waitForMainView(page);
+    const sent = (await server.control.requests()).filter((r) => r.path === '/api/ProcessUAQ');
+    expect(sent.map((r) => r.body.map((a: { Id: string }) => a.Id))).toEqual([[actionId]]);
+    const db = await untilSaved(page, () => true);
+    expect(rows(db, "SELECT IsLiked, PostLikes FROM ModulesContentPagesPosts WHERE Id='news-2'")).toEqual([{ IsLiked: 'true', PostLikes: 5 }]);
+    await context.close();
+  });
+});
