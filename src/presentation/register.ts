@@ -1,5 +1,6 @@
 // Global components of the home screen, the menus and the page chrome.
 import type { App } from 'vue';
+import './chrome/bars.css';
 import AppHeader from './chrome/AppHeader.vue';
 import CircularImage from './chrome/CircularImage.vue';
 import FloatingButton from './chrome/FloatingButton.vue';

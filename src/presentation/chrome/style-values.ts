@@ -63,6 +63,15 @@ export function assetPictureUrl(base: string, name: unknown): string | undefined
   return `url("${escapeCssUrl(address)}")`;
 }
 
+/** True for a colour light enough that white text on it cannot be read. */
+export function isLightColour(colour: unknown): boolean {
+  const hex = cssColor(colour);
+  if (!hex) return false;
+  const [r, g, b] = toRgbTriplet(hex).split(',').map(Number) as [number, number, number];
+  // Relative luminance with the sRGB weights, on the 0 to 255 scale.
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b > 160;
+}
+
 /** Drops the declarations whose value did not pass; undefined when none is left. */
 export function compactStyle(style: Record<string, string | undefined>): StyleRecord | undefined {
   const out: StyleRecord = {};

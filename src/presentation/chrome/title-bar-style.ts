@@ -21,6 +21,17 @@ export function startPageBarStyle(
   return compactStyle({ ...common, 'background-image': assetPictureUrl(assetsBase, menu.TitleBarLogo) });
 }
 
+/**
+ * Classes that carry a bar's own style past the toolkit's `.navbar-bg` layer, which paints
+ * over the bar's element: an own colour clears that layer, a logo is drawn on it.
+ */
+export function barStyleClasses(style: StyleRecord | undefined): Record<string, boolean> {
+  return {
+    'own-bar-colour': !!style && ('background-color' in style || 'background' in style),
+    'logo-bar': !!style && 'background-image' in style,
+  };
+}
+
 export function pageHeaderStyle(design: DesignRecord | null | undefined): StyleRecord | undefined {
   if (!design || !IsValid(design.TitleBarOpacity)) return undefined;
   return compactStyle({

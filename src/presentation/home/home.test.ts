@@ -274,6 +274,20 @@ describe('bottom padding', () => {
     expect(content(w).style.paddingBottom).toBe('0px');
   });
 
+  it('keeps the padding when a new start page switches the scrolling', async () => {
+    const { w, store } = draw({ MainMenuLayout: 1, ContentScrollable: false });
+    expect(content(w).style.paddingBottom).toBe('60px');
+    store.commit('patch', { menu: { MainMenuLayout: 1, ContentScrollable: false, TitleBarTitle: 'x' } });
+    setAddress('?screencapture=true');
+    store.commit('patch', { menu: { MainMenuLayout: 1, ContentScrollable: false } });
+    await flushPromises();
+    expect(content(w).style.overflow).toBe('hidden');
+    expect(content(w).style.paddingBottom).toBe('60px');
+    store.commit('patch', { menu: { MainMenuLayout: 1, ContentScrollable: true } });
+    await flushPromises();
+    expect(content(w).style.paddingBottom).toBe('0px');
+  });
+
   it('runs again when the start page is replaced, not when only the module list changes', async () => {
     vi.useFakeTimers();
     const { w, store } = draw({ MainMenuLayout: 3, ContentScrollable: false }, { list: items(3) });

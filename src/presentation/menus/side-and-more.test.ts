@@ -151,6 +151,17 @@ describe('more-menu popup', () => {
     expect(css(draw(MoreMenu, { list: items(1), design }).w.find('#more-popup'))).toContain(`background:${background}`);
   });
 
+  it.each([
+    [{ BackgroundColor: 0x102030, BackgroundFontColor: 0x222222 }, null],
+    [{ BackgroundColor: 0xf6f1ea, BackgroundFontColor: 0x3e2f25 }, '#3e2f25'],
+    [{ BackgroundColor: 0xffffff }, '#000'],
+    [{}, null],
+  ])('design %j: list text %s instead of white', (design, text) => {
+    const style = css(draw(MoreMenu, { list: items(1), design }).w.find('#more-popup'));
+    if (text) expect(style).toContain(`--more-menu-text:${text}`);
+    else expect(style).not.toContain('--more-menu-text');
+  });
+
   it('shows TitleBarTitle also in logo mode, over the logo', () => {
     const menu = { TitleBarTitle: 'Café Sonne', TitleBarTitleMode: false, TitleBarLogo: 'logo.png', TitleBarOpacity: 1 };
     const { w } = draw(MoreMenu, { list: items(1), menu });
