@@ -40,7 +40,10 @@ async function startupBench(): Promise<void> {
   try {
     for (let i = 0; i < runs; i++) {
       for (const [list, url, ready] of [
-        [ours, `${standIn.url}/`, () => !!document.querySelector('#main-view .page') && !document.querySelector('.app-loader') && !!document.querySelector('.toolbar, .list, .grid')],
+        [ours, `${standIn.url}/`, () =>
+          !document.querySelector('.app-loader') &&
+          !!document.querySelector('.page-current[data-name="home-view"]') &&
+          !!document.querySelector('.custom-tab-menu, .main-menu-gird, .main-menu-list, #sideMenu-panel')],
         [floor, bare.url, () => !!document.querySelector('.navbar') && !!document.querySelector('.toolbar')],
       ] as const) {
         const page = await newPhonePage(browser);

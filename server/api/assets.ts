@@ -50,11 +50,17 @@ function logoSvg(): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="48" viewBox="0 0 160 48"><circle cx="24" cy="24" r="18" fill="#fff"/><path d="M16 20h14v8a7 7 0 0 1-14 0z M30 22h3a3 3 0 0 1 0 6h-3" fill="none" stroke="#00796b" stroke-width="2.5"/><text x="50" y="31" font-family="Georgia, serif" font-size="18" fill="#fff">Lindenhof</text></svg>`;
 }
 
+// The start page's picture: a café front under lime trees.
+function startPictureSvg(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="780" height="1400" viewBox="0 0 390 700" preserveAspectRatio="xMidYMid slice"><defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#f3d9b1"/><stop offset=".55" stop-color="#f6efe4"/><stop offset="1" stop-color="#e8dcc8"/></linearGradient></defs><rect width="390" height="700" fill="url(#sky)"/><circle cx="60" cy="250" r="90" fill="#6f8f4e"/><circle cx="20" cy="320" r="70" fill="#5f7f41"/><circle cx="340" cy="230" r="100" fill="#6f8f4e"/><circle cx="380" cy="320" r="70" fill="#5f7f41"/><rect x="55" y="300" width="12" height="200" fill="#5d4037"/><rect x="330" y="300" width="14" height="200" fill="#5d4037"/><rect x="95" y="300" width="200" height="210" fill="#fffaf3" stroke="#d7c4a8"/><path d="M85 300h220l-20-40H105z" fill="#00796b"/><rect x="120" y="360" width="50" height="70" fill="#b9d3cf"/><rect x="220" y="360" width="50" height="70" fill="#b9d3cf"/><rect x="175" y="420" width="40" height="90" fill="#5d4037"/><path d="M100 330h190" stroke="#00796b" stroke-width="18"/><text x="195" y="336" text-anchor="middle" font-family="Georgia, serif" font-size="13" fill="#fffaf3">CAFÉ LINDENHOF</text><rect x="0" y="505" width="390" height="195" fill="#d9c9ae"/></svg>`;
+}
+
 export function register(app: FastifyInstance): void {
   app.get<{ Params: { '*': string } }>('/content/*', async (req, reply) => {
     const path = req.params['*'];
     reply.header('content-type', 'image/svg+xml').header('cache-control', 'public, max-age=3600');
     if (path === 'logo.svg') return logoSvg();
+    if (path === 'pictures/start.svg') return startPictureSvg();
     const icon = /^icons\/([a-z]+)\.svg$/.exec(path);
     if (icon) return iconSvg(icon[1]);
     return pictureSvg(path);

@@ -69,8 +69,8 @@ export function demoStartPage(): Row {
     Id: 1,
     Subscription_Id: DEMO_SUBSCRIPTION_ID,
     MainMenuLayout: 1,
-    BackgroundMode: 0,
-    BackgroundImage: '',
+    BackgroundMode: 1,
+    BackgroundImage: 'pictures/start.svg',
     Content: elements([
       { elementType: 'AppImage', properties: { imageURL: 'pictures/cafe-front.svg', actionType: 'NONE', linkURL: '' } },
       { elementType: 'AppTitle', properties: { text: 'Willkommen im Café Lindenhof' } },
