@@ -3,7 +3,8 @@ import { addStatusbarClass, scrollFocusedInputIntoView } from './core/store/inde
 
 /** Starts the app once the host page's shell (if any) is in place. */
 export function boot(): void {
-  void startApp();
+  // Start-up ends early (no root) when the report, push or database set-up fails; say why.
+  startApp().catch((err) => console.error('start-up failed', err));
   window.addEventListener('resize', () => {
     setTimeout(() => {
       addStatusbarClass();

@@ -54,6 +54,23 @@ describe('start-up in the browser', () => {
     await page.context().close();
   });
 
+  it('follows the store\'s active module: a route path navigates there, "back" returns', async () => {
+    const page = await newPhonePage(browser);
+    await page.goto(`${server.url}/`);
+    await waitForMainView(page);
+    const commit = (value: string) =>
+      page.evaluate((v) => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.commit('SET_ACTIVE_MODULE', v), value);
+    await commit('/imprint-view/116');
+    await page.getByText('Requested content not found.').waitFor();
+    expect(page.url()).toContain('#!/imprint-view/116');
+    // the router takes the next navigation once the page transition has ended
+    await page.waitForFunction(() => (document.querySelector('.framework7-root') as any).f7.views.main.router.allowPageChange);
+    await commit('back');
+    await page.waitForFunction(() => !location.href.includes('imprint-view'));
+    await page.locator('.page-current[data-name="home-view"]').waitFor();
+    await page.context().close();
+  });
+
   it.each([
     ['de-DE', 'de'],
     ['en-US', 'en'],
