@@ -33,6 +33,18 @@ describe('start-up in the browser', () => {
     await page.context().close();
   });
 
+  it('draws only the loader until the configuration is committed', async () => {
+    await server.control.faults({ '/api/AppConfigSync': { delayMs: 1500 } });
+    const page = await newPhonePage(browser);
+    await page.goto(`${server.url}/`);
+    await page.waitForSelector('.app-loader');
+    await page.waitForTimeout(700); // mounted has hidden the loader flag by now
+    expect(await page.locator('.app-loader').count()).toBe(1);
+    expect(await page.locator('#main-view').count()).toBe(0);
+    await waitForMainView(page);
+    await page.context().close();
+  });
+
   it('stays empty without a configuration, logs "get err" and asks for nothing else', async () => {
     await server.control.faults({ '/res/appConfig.json': { status: 404 } });
     const page = await newPhonePage(browser);
