@@ -1,0 +1,37 @@
+// The device's push registration, posted to the web API's endpoint of its platform.
+import { httpPost } from '../http';
+
+export interface DeviceRegistration {
+  Subscription_Id: unknown;
+  OldDeviceID: string | null;
+  NewDeviceID: string;
+  AppGUID: string;
+}
+
+/** The answer for the log, with the registration ids masked: they address this device. */
+export function maskIds(answer: unknown, body: DeviceRegistration): unknown {
+  if (answer === undefined || answer === null) return answer;
+  const ids = [body.NewDeviceID, body.OldDeviceID].filter((id): id is string => typeof id === 'string' && id !== '');
+  if (ids.length === 0) return answer;
+  let text = typeof answer === 'string' ? answer : JSON.stringify(answer);
+  for (const id of ids) text = text.split(id).join('***');
+  return text;
+}
+
+async function post(path: string, label: string, body: DeviceRegistration): Promise<void> {
+  try {
+    const answer = await httpPost<unknown>(path, body);
+    console.log(label, maskIds(answer, body));
+  } catch (err) {
+    // httpPost never rejects; a fault in the log call must not break the registration either.
+    console.error('post err', err);
+  }
+}
+
+export function registerDeviceGoogle(body: DeviceRegistration): Promise<void> {
+  return post('SubscriptionsRegisteredDevicesGoogle', 'PushNotification An Success: ', body);
+}
+
+export function registerDeviceApple(body: DeviceRegistration): Promise<void> {
+  return post('SubscriptionsRegisteredDevicesApple', 'PushNotification Ap Success: ', body);
+}
