@@ -14,6 +14,8 @@ import { appInfoDbSchema } from './db/schema.ts';
 import { runBootUpSync } from './sync/index.ts';
 import { flushUserActionQueue } from './queue/index.ts';
 import { registerGlobalComponents } from './global-components.ts';
+import { initPush } from './push/index.ts';
+import type { PushChannel } from '../shell/types.ts';
 
 function waitForShell(): Promise<void> {
   const shell = getShell()!;
@@ -27,8 +29,9 @@ function waitForShell(): Promise<void> {
 }
 
 /** Creates the root instance: toolkit, store, screen services, directives, global components. */
-export function mountRoot(): void {
+export function mountRoot(notification?: PushChannel): void {
   const app = createApp(App);
+  if (notification) app.config.globalProperties.$notification = notification;
   app.use(store);
   installToolkit(app, DeviceInfo.isAndroid ? 'md' : 'ios');
   app.use(LocalDbPlugin);
@@ -52,7 +55,9 @@ export async function startApp(): Promise<void> {
   document.title = config.AppName ?? '';
 
   await reportRegisteredApp(config.Subscription_Id);
+  let notification: PushChannel | undefined;
   if (native) {
+    notification = initPush(config.GcmKey, config.Subscription_Id);
     await InitDb(appInfoDbSchema);
     try {
       await runBootUpSync(config.Subscription_Id);
@@ -61,5 +66,5 @@ export async function startApp(): Promise<void> {
       console.error('get err', err);
     }
   }
-  mountRoot();
+  mountRoot(notification);
 }

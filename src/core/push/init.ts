@@ -1,0 +1,39 @@
+// Sets up the shell's push plugin: registration, errors, and parking of messages with a route.
+import type { PushChannel, PushOptions } from '../../shell/types';
+import { getShell } from '../env';
+import { onPushRegistration } from './on-registration';
+import { parkNotification } from './parked';
+import { navigationUrl } from './payload';
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    /** The push channel, inside the native shell only. */
+    $notification?: PushChannel;
+  }
+}
+
+export function pushOptions(GcmKey: unknown): PushOptions {
+  return {
+    android: { senderID: GcmKey === undefined || GcmKey === null ? '' : String(GcmKey) },
+    ios: { alert: true, badge: true, sound: true },
+  };
+}
+
+/** The push channel; undefined when there is no shell to ask. */
+export function initPush(GcmKey: unknown, Subscription_Id: string | number): PushChannel | undefined {
+  const shell = getShell();
+  if (!shell) return undefined;
+  const push = shell.initPush(pushOptions(GcmKey));
+
+  push.on('registration', (event) => {
+    onPushRegistration(event, Subscription_Id).catch((err: unknown) => console.error('push registration failed', err));
+  });
+  push.on('error', (err) => {
+    console.error('push error', err);
+  });
+  push.on('notification', (message) => {
+    console.log('push.on', message);
+    if (navigationUrl(message) !== '') parkNotification(message);
+  });
+  return push;
+}
