@@ -169,6 +169,23 @@ describe('flushUserActionQueue', () => {
     expect(queued()).toEqual(['bad']);
     expect(log).toHaveBeenCalledWith('error', expect.stringContaining('bad'), expect.anything());
   });
+
+  it.each([['5'], ['null'], ['"text"'], ['[1]']])(
+    'skips a row whose payload %s is JSON but no record, and confirms the others',
+    async (payload) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const db = requireDb();
+      await db.merge('UserActionQueue', { ...like('bad'), Payload: payload }, 'Id');
+      await db.merge('UserActionQueue', { ...form(), Payload: JSON.stringify(form().Payload) }, 'Id');
+      post.mockResolvedValueOnce([
+        { Id: 'bad', IsProcessed: true },
+        { Id: 'a-form', IsProcessed: true },
+      ]);
+      await flushUserActionQueue();
+      expect(post).toHaveBeenCalledWith('ProcessUAQ', [form()]);
+      expect(queued()).toEqual(['bad']);
+    },
+  );
 });
 
 describe('outside the native shell', () => {
