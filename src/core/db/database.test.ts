@@ -166,6 +166,19 @@ describe('likes', () => {
     expect(nextLikeCount(flag, count, liked)).toBe(expected);
   });
 
+  // A queued payload is outside data: its Liked counts as set only as ConvertBoolean reads it.
+  it.each([
+    ['false', true, 5, 4, false],
+    ['true', false, 5, 6, true],
+    [undefined, true, 5, 4, false],
+  ] as const)('a Liked of %s on a post stored %s with %s likes gives %s', async (liked, flag, count, expected, set) => {
+    const P = TableNames.ModulesContentPagesPosts;
+    await db.merge(P, { Id: 'p1', IsLiked: flag, PostLikes: count }, 'Id');
+    await db.updateModulesContentPagesPostsLike(P, 'Id', { Liked: liked as never }, 'p1');
+    const [row] = await db.contitionalSelect(P, 'Id', 'p1');
+    expect([row!.PostLikes, ConvertBoolean(row!.IsLiked)]).toEqual([expected, set]);
+  });
+
   it('an image like moves the image and its album by the image flag', async () => {
     const [A, I] = [TableNames.ModulesImageGalleriesAlbums, TableNames.ModulesImageGalleriesAlbumsImages];
     await db.merge(A, { Id: 'a1', Likes: 10 }, 'Id');
