@@ -98,6 +98,13 @@ describe('upsert', () => {
     expect(rawRows(raw, `SELECT Id FROM ${T}`)).toEqual([{ Id: 'a' }, { Id: 'b' }]);
   });
 
+  it.each([[undefined], [null]])('rejects a record whose key is %s: no key can find it again', async (Id) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(db.mergeHelper(T, comment({ Id }), 'Id')).rejects.toThrow();
+    await db.merge(T, [comment({ Id }), comment({ Id })], 'Id');
+    expect(rawRows(raw, `SELECT * FROM ${T}`)).toEqual([]);
+  });
+
   it('binds values: statement text in a value is stored as text', async () => {
     const evil = "x'); DROP TABLE ModulesContentPagesPostsComments; --";
     await db.merge(T, comment({ Id: evil, Comment: evil }), 'Id');

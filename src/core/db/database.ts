@@ -140,6 +140,8 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener): Loc
     if (ConvertBoolean(record.RowDeleted)) {
       return (exec) => exec(`DELETE FROM ${def.name} WHERE ${key}=?`, [keyValue]);
     }
+    // NULL never equals NULL: each write of a keyless record would add another row.
+    if (keyValue === null || keyValue === undefined) throw new Error('no ' + key + ' in the record for ' + table);
     return async (exec) => {
       const found = await exec(`SELECT ${key} FROM ${def.name} WHERE ${key}=?`, [keyValue]);
       if (found.rows.length === 0) return exec(insertSql(def), valuesOf(def, record));

@@ -50,7 +50,10 @@ export async function bootUpSync(Subscription_Id: number | string, LastSync: num
   };
   const moduleTime = (parent: ModuleRecord): Promise<boolean>[] => {
     const writes: Promise<boolean>[] = [];
-    covered.push({ syncFor: Number(parent.Module_Id), key: parent.SubscriptionModule_Id as number, writes });
+    // Without its activation id a record has no sync time of its own to keep.
+    if (isPresent(parent.SubscriptionModule_Id)) {
+      covered.push({ syncFor: Number(parent.Module_Id), key: parent.SubscriptionModule_Id!, writes });
+    }
     return writes;
   };
 

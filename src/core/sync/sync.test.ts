@@ -81,6 +81,11 @@ describe('boot-up sync', () => {
       ['-1001:-1001', '14:39'],
     ],
     [
+      'a module record without its activation id is written and gets no time of its own',
+      { Modules: { ModuleChat: [{ Id: 'c', Module_Id: 39 }] } },
+      ['-1001:-1001'],
+    ],
+    [
       'every module record or parent that came gets its own time, SyncFor its Module_Id',
       full(),
       ['-1003:-1003', '-1001:-1001', '10:12', '11:7', '12:19', '13:34', '14:39', '15:10'],
