@@ -131,6 +131,21 @@ describe('processUserAction in the native shell', () => {
     expect(queued().sort()).toEqual(['a-like', 'b-unlike']);
     expect(postRow()).toEqual({ IsLiked: 'false', PostLikes: 3 });
   });
+
+  it('like then unlike whose answers arrive the other way round: the later answer wins', async () => {
+    let answerLike: (v: undefined) => void = () => {};
+    post.mockImplementationOnce(() => new Promise((r) => (answerLike = r)));
+    post.mockResolvedValueOnce(undefined);
+    const unlike = { ...like('b-unlike'), Payload: { ...like().Payload, Liked: false } };
+    const sent = [processUserAction(like()), processUserAction(unlike)];
+    await sent[1];
+    await settled();
+    expect(postRow()).toEqual({ IsLiked: 'false', PostLikes: 3 });
+    answerLike(undefined);
+    await Promise.all(sent);
+    await settled();
+    expect(postRow()).toEqual({ IsLiked: 'true', PostLikes: 4 });
+  });
 });
 
 describe('flushUserActionQueue', () => {
