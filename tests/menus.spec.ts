@@ -191,6 +191,8 @@ describe.each(LOOKS)('layouts in the %s look', (look) => {
     const counts = [{ count: 2, channelId: 'a', subscriptionModuleId: 107, subscriptionId: 4711 }];
     const page = await openHome({ look, storage: { channelmsgCount: JSON.stringify(counts) } });
     await settle(page);
+    // The title bar is there, so only the missing chat user hides the bell.
+    expect(await page.locator('.page-current .home-navbar').count()).toBe(1);
     expect(await page.locator('.page-current .icon-bell').count()).toBe(0);
     await page.context().close();
   });

@@ -208,6 +208,7 @@ describe.each(['md', 'ios'] as const)('menus of the app in the theme, %s look', 
     expectNear(await paintedAt(page, popupBar!.x + popupBar!.width * 0.7, popupBar!.y + popupBar!.height * 0.8), THEME, 'popup navbar');
     const entry = cssToRgb(await page.locator('#more-popup .list .item-link').first().evaluate((el) => getComputedStyle(el).color));
     expectNear(entry, THEME, 'popup menu entry');
+    expectNear(await textColourAt(page, '#more-popup .list .item-title'), THEME, 'popup menu entry title');
     await page.screenshot({ path: `${screenshotDir}theme-app-${look}-more.png` });
     await page.context().close();
   });

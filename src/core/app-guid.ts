@@ -1,13 +1,5 @@
 // The installation's GUID, one per subscription, kept in local storage.
-import { newGuid } from './helpers';
-
-function storage(): Storage | null {
-  try {
-    return typeof localStorage !== 'undefined' ? localStorage : null;
-  } catch {
-    return null;
-  }
-}
+import { localStore, newGuid } from './helpers';
 
 export const registrationFlagKey = (subscriptionId: string | number): string =>
   `IsAlreadyRegistred_${subscriptionId}`;
@@ -17,7 +9,7 @@ export const registrationFlagKey = (subscriptionId: string | number): string =>
  * is taken. A new GUID marks the installation as not yet reported.
  */
 export function getAppGUID(subscriptionId?: string | number | null): string {
-  const store = storage();
+  const store = localStore();
   let id: string;
   if (subscriptionId === undefined || subscriptionId === null || subscriptionId === '') {
     id = store?.getItem('Subscription_Id') ?? '';

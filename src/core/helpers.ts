@@ -9,7 +9,8 @@ function isAbsent(value: unknown): value is Absent {
   return value === null || value === undefined;
 }
 
-function storage(): Storage | null {
+/** Local storage, or null where the page may not use it (a sandboxed frame). */
+export function localStore(): Storage | null {
   try {
     return typeof localStorage !== 'undefined' ? localStorage : null;
   } catch {
@@ -202,16 +203,16 @@ export function isInViewPort(element: Element): boolean {
 
 /** Id of this installation's chat user for the subscription; empty text when none. */
 export function getChatUserId(subscriptionId: string | number): string {
-  return storage()?.getItem(`chatUserId${subscriptionId}`) ?? '';
+  return localStore()?.getItem(`chatUserId${subscriptionId}`) ?? '';
 }
 
 export function removeChatUserId(subscriptionId: string | number): void {
-  storage()?.removeItem(`chatUserId${subscriptionId}`);
+  localStore()?.removeItem(`chatUserId${subscriptionId}`);
 }
 
 /** The current push registration id, or null. */
 export function getRegistrationId(): string | null {
-  return storage()?.getItem('RegistrationId') ?? null;
+  return localStore()?.getItem('RegistrationId') ?? null;
 }
 
 const CHANNEL_COUNT_KEY = 'channelmsgCount';
@@ -219,7 +220,7 @@ const CHANNEL_COUNT_KEY = 'channelmsgCount';
 /** Unread-message counters of the chat, kept as JSON text. */
 export const ChannelmsgCount = {
   get<T = unknown>(): T[] {
-    const raw = storage()?.getItem(CHANNEL_COUNT_KEY);
+    const raw = localStore()?.getItem(CHANNEL_COUNT_KEY);
     if (!raw) return [];
     try {
       const list: unknown = JSON.parse(raw);
@@ -230,7 +231,7 @@ export const ChannelmsgCount = {
     }
   },
   set(list: readonly unknown[]): void {
-    storage()?.setItem(CHANNEL_COUNT_KEY, JSON.stringify(list));
+    localStore()?.setItem(CHANNEL_COUNT_KEY, JSON.stringify(list));
   },
 };
 

@@ -98,6 +98,13 @@ describe('upsert', () => {
     expect(rawRows(raw, `SELECT Id FROM ${T}`)).toEqual([{ Id: 'a' }, { Id: 'b' }]);
   });
 
+  it.each([[undefined], [null]])('rejects a record whose key is %s: no key can find it again', async (Id) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(db.mergeHelper(T, comment({ Id }), 'Id')).rejects.toThrow();
+    await db.merge(T, [comment({ Id }), comment({ Id })], 'Id');
+    expect(rawRows(raw, `SELECT * FROM ${T}`)).toEqual([]);
+  });
+
   it('binds values: statement text in a value is stored as text', async () => {
     const evil = "x'); DROP TABLE ModulesContentPagesPostsComments; --";
     await db.merge(T, comment({ Id: evil, Comment: evil }), 'Id');
@@ -164,6 +171,19 @@ describe('likes', () => {
     expect(row!.PostLikes).toBe(expected);
     expect(ConvertBoolean(row!.IsLiked)).toBe(liked);
     expect(nextLikeCount(flag, count, liked)).toBe(expected);
+  });
+
+  // A queued payload is outside data: its Liked counts as set only as ConvertBoolean reads it.
+  it.each([
+    ['false', true, 5, 4, false],
+    ['true', false, 5, 6, true],
+    [undefined, true, 5, 4, false],
+  ] as const)('a Liked of %s on a post stored %s with %s likes gives %s', async (liked, flag, count, expected, set) => {
+    const P = TableNames.ModulesContentPagesPosts;
+    await db.merge(P, { Id: 'p1', IsLiked: flag, PostLikes: count }, 'Id');
+    await db.updateModulesContentPagesPostsLike(P, 'Id', { Liked: liked as never }, 'p1');
+    const [row] = await db.contitionalSelect(P, 'Id', 'p1');
+    expect([row!.PostLikes, ConvertBoolean(row!.IsLiked)]).toEqual([expected, set]);
   });
 
   it('an image like moves the image and its album by the image flag', async () => {

@@ -46,6 +46,9 @@ export function nextLikeCount(storedFlag: unknown, storedCount: unknown, liked: 
   return liked ? count + 1 : count - 1;
 }
 
+// Liked comes from a queued payload: flag and count must move by the same reading of it.
+const likedOf = (payload: LikeFields): boolean => ConvertBoolean(payload.Liked);
+
 export interface LocalDb {
   db: SqlDatabase | undefined;
   readonly schema: DbSchema;
@@ -137,6 +140,8 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener): Loc
     if (ConvertBoolean(record.RowDeleted)) {
       return (exec) => exec(`DELETE FROM ${def.name} WHERE ${key}=?`, [keyValue]);
     }
+    // NULL never equals NULL: each write of a keyless record would add another row.
+    if (keyValue === null || keyValue === undefined) throw new Error('no ' + key + ' in the record for ' + table);
     return async (exec) => {
       const found = await exec(`SELECT ${key} FROM ${def.name} WHERE ${key}=?`, [keyValue]);
       if (found.rows.length === 0) return exec(insertSql(def), valuesOf(def, record));
@@ -293,13 +298,14 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener): Loc
       return attempt(() => {
         const def = tableOf(table);
         columnOf(def, key);
+        const liked = likedOf(payload);
         // Read and write as one unit, so two likes of one post count from each other's result.
         return enqueue(async (exec) => {
           const found = await exec(`SELECT IsLiked, PostLikes FROM ${def.name} WHERE ${key}=?`, [id]);
           const row = found.rows[0];
           if (!row) return undefined;
-          const likes = nextLikeCount(row.IsLiked, row.PostLikes, payload.Liked);
-          return exec(`UPDATE ${def.name} SET IsLiked=?, PostLikes=? WHERE ${key}=?`, [payload.Liked, likes, id]);
+          const likes = nextLikeCount(row.IsLiked, row.PostLikes, liked);
+          return exec(`UPDATE ${def.name} SET IsLiked=?, PostLikes=? WHERE ${key}=?`, [liked, likes, id]);
         });
       });
     },
@@ -310,19 +316,20 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener): Loc
         const images = tableOf(imagesTable);
         columnOf(albums, key);
         columnOf(images, key);
+        const liked = likedOf(payload);
         return enqueue(async (exec) => {
           const image = (await exec(`SELECT IsLiked, Likes FROM ${images.name} WHERE ${key}=?`, [id])).rows[0];
           const albumId = payload.Album_Id == null ? payload.Album_Id : String(payload.Album_Id);
           const album = (await exec(`SELECT Likes FROM ${albums.name} WHERE ${key}=?`, [albumId])).rows[0];
           if (!image) return undefined;
           const result = await exec(`UPDATE ${images.name} SET IsLiked=?, Likes=? WHERE ${key}=?`, [
-            payload.Liked,
-            nextLikeCount(image.IsLiked, image.Likes, payload.Liked),
+            liked,
+            nextLikeCount(image.IsLiked, image.Likes, liked),
             id,
           ]);
           if (album) {
             // The album has no flag of its own: it moves as its image did.
-            const albumLikes = nextLikeCount(image.IsLiked, album.Likes, payload.Liked);
+            const albumLikes = nextLikeCount(image.IsLiked, album.Likes, liked);
             await exec(`UPDATE ${albums.name} SET Likes=? WHERE ${key}=?`, [albumLikes, albumId]).catch(
               (err: unknown) => console.error('error', err),
             );
@@ -336,7 +343,7 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener): Loc
       return attempt(() => {
         const def = tableOf(table);
         columnOf(def, key);
-        return enqueue((exec) => exec(`UPDATE ${def.name} SET IsLiked=? WHERE ${key}=?`, [payload.Liked, id]));
+        return enqueue((exec) => exec(`UPDATE ${def.name} SET IsLiked=? WHERE ${key}=?`, [likedOf(payload), id]));
       });
     },
   };

@@ -1,4 +1,5 @@
 // Favourites stay on the device, as a JSON list under MyFavorite.
+import { localStore } from '../helpers';
 
 export interface FavoriteEntry {
   Reference_Id: unknown;
@@ -7,16 +8,8 @@ export interface FavoriteEntry {
 
 const KEY = 'MyFavorite';
 
-function storage(): Storage | null {
-  try {
-    return typeof localStorage !== 'undefined' ? localStorage : null;
-  } catch {
-    return null;
-  }
-}
-
 function readList(): FavoriteEntry[] {
-  const raw = storage()?.getItem(KEY);
+  const raw = localStore()?.getItem(KEY);
   if (!raw) return [];
   try {
     const list: unknown = JSON.parse(raw);
@@ -37,7 +30,7 @@ export function toggleFavorite(referenceId: unknown, parentId: unknown): void {
   });
   if (found >= 0) list.splice(found, 1);
   else list.push({ Reference_Id: referenceId, ReferenceParent_Id: parentId });
-  storage()?.setItem(KEY, JSON.stringify(list));
+  localStore()?.setItem(KEY, JSON.stringify(list));
 }
 
 /** True when the item is a favourite (its parent is not compared). */

@@ -29,6 +29,16 @@ describe('geocoding search', () => {
     ]);
   });
 
+  it.each([
+    ['empty texts', { lat: '', lon: '' }],
+    ['nulls', { lat: null, lon: null }],
+    ['blanks', { lat: ' ', lon: '13.4' }],
+    ['booleans', { lat: true, lon: false }],
+  ])('skips a match whose coordinates are %s instead of placing it at 0,0', async (_n, hit) => {
+    httpGet.mockResolvedValue([hit, { lat: '48.1', lon: '11.5' }]);
+    expect((await searchAddress('x')).map(({ x, y }) => [x, y])).toEqual([[11.5, 48.1]]);
+  });
+
   it('gives an empty list when nothing matches and fails when the search fails', async () => {
     httpGet.mockResolvedValueOnce([]);
     await expect(searchAddress('nowhere')).resolves.toEqual([]);

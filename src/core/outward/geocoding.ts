@@ -1,5 +1,6 @@
 // Geocoding search on OpenStreetMap data: matches best first, x = longitude, y = latitude.
 import { httpGet } from '../http';
+import { toCoordinate } from '../reports/geo-ip';
 import { serviceUrl, settings } from '../settings';
 
 export interface GeocodeMatch {
@@ -27,9 +28,10 @@ export async function searchAddress(query: string): Promise<GeocodeMatch[]> {
   if (!Array.isArray(answer)) return [];
   const matches: GeocodeMatch[] = [];
   for (const hit of answer as SearchHit[]) {
-    const x = Number(hit?.lon);
-    const y = Number(hit?.lat);
-    if (hit?.lon === undefined || hit?.lat === undefined || !Number.isFinite(x) || !Number.isFinite(y)) continue;
+    // Number('') and Number(null) are 0: a match without coordinates must not land at 0,0.
+    const x = toCoordinate(hit?.lon);
+    const y = toCoordinate(hit?.lat);
+    if (x === null || y === null) continue;
     matches.push({ x, y, label: String(hit.display_name ?? ''), raw: hit });
   }
   return matches;

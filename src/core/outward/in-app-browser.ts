@@ -2,6 +2,7 @@
 import type { InAppBrowserWindow } from '../../shell/types';
 import { DeviceInfo, getShell, IsNativeShell } from '../env';
 import { toHexColor } from '../helpers';
+import { storedLanguage } from '../language/storage';
 import { serviceUrl, settings } from '../settings';
 import { allowedLink } from './links';
 
@@ -20,16 +21,8 @@ export function currentBrowserWindow(): BrowserWindow | null {
 
 export const LOAD_ERROR_TEXT = 'Sorry we cannot open that page. Message from the server is : ';
 
-function storedLanguage(): string | null {
-  try {
-    return localStorage.getItem('language');
-  } catch {
-    return null;
-  }
-}
-
 export function closeCaption(): string {
-  return storedLanguage() === 'de' ? 'Fertig' : 'Done';
+  return storedLanguage.get() === 'de' ? 'Fertig' : 'Done';
 }
 
 export interface BrowserOpening {

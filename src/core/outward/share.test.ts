@@ -65,6 +65,14 @@ describe('share link', () => {
     expect(buildShareLink(request({ appConfig: cfg }), T)).toContain('/ShareFeed/4711/1/');
   });
 
+  it.each([
+    ['an object', { Id: 106, Module_Id: 19 }],
+    ['a text', '[]'],
+  ])('builds nothing when the module items are %s, not a list', (_n, items) => {
+    const cfg = { ...appConfig, Modules: { Items: items as never } };
+    expect(buildShareLink(request({ appConfig: cfg, moduleId: undefined, subscriptionModuleId: 106 }), T)).toBeNull();
+  });
+
   it('builds nothing when no module has the activation id', () => {
     expect(buildShareLink(request({ moduleId: null, subscriptionModuleId: 999 }), T)).toBeNull();
   });

@@ -24,7 +24,9 @@ const seg = (v: unknown): string => encodeURIComponent(String(v));
 /** The module type of the shared item: given, or looked up by activation id (ids compared as texts). */
 export function shareModuleType(req: ShareRequest): unknown {
   if (IsValid(req.moduleId)) return req.moduleId;
-  const items = req.appConfig?.Modules?.Items ?? [];
+  // The configuration comes from the web API: a list is not taken for granted.
+  const items = req.appConfig?.Modules?.Items;
+  if (!Array.isArray(items)) return undefined;
   const item = items.find((m) => m && String(m.Id) === String(req.subscriptionModuleId));
   return item ? item.Module_Id : undefined;
 }

@@ -103,12 +103,14 @@ export async function flushUserActionQueue(): Promise<void> {
   const actions: UserAction[] = [];
   for (const row of rows) {
     try {
+      const Payload: unknown = JSON.parse(row.Payload as string);
+      if (Payload === null || typeof Payload !== 'object' || Array.isArray(Payload)) throw new Error('not a record');
       actions.push({
         Id: row.Id as string,
         RowCreated: row.RowCreated as number,
         Subscription_Id: row.Subscription_Id as number,
         ActionType: row.ActionType as number,
-        Payload: JSON.parse(row.Payload as string) as Record<string, unknown>,
+        Payload: Payload as Record<string, unknown>,
       });
     } catch (err) {
       // Left in the queue; one bad row must not hold back the others.

@@ -131,6 +131,21 @@ describe('processUserAction in the native shell', () => {
     expect(queued().sort()).toEqual(['a-like', 'b-unlike']);
     expect(postRow()).toEqual({ IsLiked: 'false', PostLikes: 3 });
   });
+
+  it('like then unlike whose answers arrive the other way round: the later answer wins', async () => {
+    let answerLike: (v: undefined) => void = () => {};
+    post.mockImplementationOnce(() => new Promise((r) => (answerLike = r)));
+    post.mockResolvedValueOnce(undefined);
+    const unlike = { ...like('b-unlike'), Payload: { ...like().Payload, Liked: false } };
+    const sent = [processUserAction(like()), processUserAction(unlike)];
+    await sent[1];
+    await settled();
+    expect(postRow()).toEqual({ IsLiked: 'false', PostLikes: 3 });
+    answerLike(undefined);
+    await Promise.all(sent);
+    await settled();
+    expect(postRow()).toEqual({ IsLiked: 'true', PostLikes: 4 });
+  });
 });
 
 describe('flushUserActionQueue', () => {
@@ -169,6 +184,23 @@ describe('flushUserActionQueue', () => {
     expect(queued()).toEqual(['bad']);
     expect(log).toHaveBeenCalledWith('error', expect.stringContaining('bad'), expect.anything());
   });
+
+  it.each([['5'], ['null'], ['"text"'], ['[1]']])(
+    'skips a row whose payload %s is JSON but no record, and confirms the others',
+    async (payload) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const db = requireDb();
+      await db.merge('UserActionQueue', { ...like('bad'), Payload: payload }, 'Id');
+      await db.merge('UserActionQueue', { ...form(), Payload: JSON.stringify(form().Payload) }, 'Id');
+      post.mockResolvedValueOnce([
+        { Id: 'bad', IsProcessed: true },
+        { Id: 'a-form', IsProcessed: true },
+      ]);
+      await flushUserActionQueue();
+      expect(post).toHaveBeenCalledWith('ProcessUAQ', [form()]);
+      expect(queued()).toEqual(['bad']);
+    },
+  );
 });
 
 describe('outside the native shell', () => {

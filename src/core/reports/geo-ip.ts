@@ -22,7 +22,10 @@ interface GeoIpService {
   fields: { country_code: string; country: string; region: string; city: string; latitude: string; longitude: string };
 }
 
-const filled = (v: unknown): boolean => typeof v === 'string' ? v.trim() !== '' : v !== undefined && v !== null;
+/** A name field of a service's answer as text; anything but a text or a number gives "". */
+const asText = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+const filled = (v: unknown): boolean => asText(v).trim() !== '';
 
 function base(url: string, ip: string): string | undefined {
   return url ? serviceUrl(url) + encodeURIComponent(ip) : undefined;
@@ -79,8 +82,6 @@ export function toCoordinate(value: unknown): number | null {
   }
   return null;
 }
-
-const asText = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
 function fallback(ip: string | undefined): DeviceLocation {
   return { ip, country_code: 'N/A', country: 'N/A', region: 'N/A', city: 'N/A', latitude: 0, longitude: 0 };

@@ -64,10 +64,14 @@ describe('page-view report', () => {
     err.mockRestore();
   });
 
-  it('sends nothing for a module id that is no number', async () => {
+  it.each<[unknown, unknown]>([
+    ['abc', 1],
+    [Number.NaN, 1],
+    [1, Number.POSITIVE_INFINITY],
+  ])('sends nothing for a module id %s or view type %s that is no number', async (moduleId, viewType) => {
     env.native = true;
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    await reportPageView({ SubscriptionModule_Id: 'abc', ContentGUID: 'x', ViewType: 1 });
+    await reportPageView({ SubscriptionModule_Id: moduleId as number, ContentGUID: 'x', ViewType: viewType as number });
     expect(http.httpPost).not.toHaveBeenCalled();
   });
 });
@@ -83,5 +87,7 @@ describe('toInteger', () => {
     ['', null],
     ['abc', null],
     [undefined, null],
-  ])('%j -> %j', (v, n) => expect(toInteger(v)).toBe(n));
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+  ])('%s -> %s', (v, n) => expect(toInteger(v)).toBe(n));
 });

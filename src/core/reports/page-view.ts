@@ -27,7 +27,7 @@ export function countsPageViews(): boolean {
 
 /** A whole number read from a decimal text (leading digits), or null when there are none. */
 export function toInteger(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : Math.trunc(value);
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
   const n = Number.parseInt(String(value), 10);
   return Number.isNaN(n) ? null : n;
 }

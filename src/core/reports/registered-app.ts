@@ -1,18 +1,10 @@
 // The one-time report of an installation to the web API.
 import { getAppGUID, registrationFlagKey } from '../app-guid';
 import { DeviceInfo, getShell, IsNativeShell, isInIframe } from '../env';
-import { IsScreenCapture } from '../helpers';
+import { IsScreenCapture, localStore } from '../helpers';
 import { httpPost } from '../http';
 import { settings } from '../settings';
 import { getDeviceLocation, type DeviceLocation } from './geo-ip';
-
-function storage(): Storage | null {
-  try {
-    return typeof localStorage !== 'undefined' ? localStorage : null;
-  } catch {
-    return null;
-  }
-}
 
 export interface RegisteredAppReport {
   AppGUID: string;
@@ -88,7 +80,7 @@ async function sendReport(subscriptionId: string | number): Promise<void> {
   const location = await getDeviceLocation();
   const body = buildRegisteredAppReport(subscriptionId, location);
   const answer = await httpPost<unknown>('ReportingRegisteredApps', body);
-  if (isAccepted(answer)) storage()?.setItem(registrationFlagKey(subscriptionId), 'true');
+  if (isAccepted(answer)) localStore()?.setItem(registrationFlagKey(subscriptionId), 'true');
 }
 
 /**
@@ -97,7 +89,7 @@ async function sendReport(subscriptionId: string | number): Promise<void> {
  */
 export async function reportRegisteredApp(subscriptionId: string | number): Promise<void> {
   if (isInIframe() || IsScreenCapture()) return;
-  if (storage()?.getItem(registrationFlagKey(subscriptionId)) === 'true') return;
+  if (localStore()?.getItem(registrationFlagKey(subscriptionId)) === 'true') return;
 
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<void>((resolve) => {

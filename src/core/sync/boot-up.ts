@@ -4,7 +4,7 @@ import { getAppGUID } from '../app-guid';
 import * as access from '../db/access';
 import { httpGet } from '../http';
 import { syncPath } from './fetch';
-import { hasContent, isPresent, readLastSync, saveLastSync, unixNow, written } from './last-sync';
+import { hasContent, isPresent, isRecord, readLastSync, saveLastSync, unixNow, written } from './last-sync';
 import { ModuleTypes } from './module-types';
 import type { BootUpSyncResult, ModuleRecord } from './types';
 
@@ -36,7 +36,8 @@ export async function bootUpSync(Subscription_Id: number | string, LastSync: num
   const answer = await httpGet<BootUpSyncResult>(
     syncPath('BootUpSync', Subscription_Id, getAppGUID(Subscription_Id), LastSync),
   );
-  if (!answer || typeof answer !== 'object') return;
+  // Only a record is an answer: anything else would move the sync time past changes never stored.
+  if (!answer || !isRecord(answer)) return;
   const at = unixNow();
 
   const all: Promise<boolean>[] = [];
@@ -49,7 +50,10 @@ export async function bootUpSync(Subscription_Id: number | string, LastSync: num
   };
   const moduleTime = (parent: ModuleRecord): Promise<boolean>[] => {
     const writes: Promise<boolean>[] = [];
-    covered.push({ syncFor: Number(parent.Module_Id), key: parent.SubscriptionModule_Id as number, writes });
+    // Without its activation id a record has no sync time of its own to keep.
+    if (isPresent(parent.SubscriptionModule_Id)) {
+      covered.push({ syncFor: Number(parent.Module_Id), key: parent.SubscriptionModule_Id!, writes });
+    }
     return writes;
   };
 

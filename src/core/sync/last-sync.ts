@@ -31,6 +31,11 @@ export function isPresent(value: unknown): boolean {
   return value !== null && value !== undefined;
 }
 
+/** A record (an object that is no list): the only shape an answer or a row can have. */
+export function isRecord(value: unknown): boolean {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 /** Present and not empty: a record with fields, or a list with elements. */
 export function hasContent(value: unknown): boolean {
   if (!isPresent(value)) return false;

@@ -5,7 +5,7 @@ import * as access from '../db/access';
 import { TableNames } from '../db/names';
 import { IsNativeShell } from '../env';
 import { fetchModuleData } from './fetch';
-import { hasContent, isPresent, saveLastSync, unixNow, written } from './last-sync';
+import { hasContent, isPresent, isRecord, saveLastSync, unixNow, written } from './last-sync';
 import { ModuleTypes } from './module-types';
 import * as readers from './readers';
 import type { ContentPagesData, ImageGalleriesData, ModuleRecord, TeamData } from './types';
@@ -30,7 +30,8 @@ function recordLoader(
     const native = IsNativeShell();
     const answer = await fetchModuleData<ModuleRecord>(activationId, table, native);
     if (!native) return answer ?? undefined;
-    if (hasContent(answer)) {
+    // A list or a text is no module record: writing it would add a row without its key.
+    if (isRecord(answer) && hasContent(answer)) {
       const at = unixNow();
       await merge(answer!);
       // The sync time follows its row.

@@ -65,6 +65,8 @@ describe('boot-up sync', () => {
   type Case = [string, BootUpSyncResult | undefined, string[]];
   const cases: Case[] = [
     ['no answer records nothing', undefined, []],
+    ['an answer that is a list, not a record, records nothing', [] as never, []],
+    ['an answer that is a text records nothing', 'Service Unavailable' as never, []],
     ['an answer without configuration or modules records the boot-up only', {}, ['-1001:-1001']],
     ['all configuration parts null record the boot-up only', { AppConfig: { DesignSettings: null, MainMenu: null, Modules: null } }, ['-1001:-1001']],
     ['an empty Items list counts as configuration', { AppConfig: { Modules: { Items: [] } } }, ['-1003:-1003', '-1001:-1001']],
@@ -77,6 +79,11 @@ describe('boot-up sync', () => {
       'a part that is no list is skipped, the rest written',
       { Modules: { TeamMembers: {} as never, ModuleChat: [{ Id: 'c', SubscriptionModule_Id: 14, Module_Id: 39 }] } },
       ['-1001:-1001', '14:39'],
+    ],
+    [
+      'a module record without its activation id is written and gets no time of its own',
+      { Modules: { ModuleChat: [{ Id: 'c', Module_Id: 39 }] } },
+      ['-1001:-1001'],
     ],
     [
       'every module record or parent that came gets its own time, SyncFor its Module_Id',
@@ -167,6 +174,7 @@ describe('module loaders', () => {
   type Case = [string, (id: number) => Promise<unknown>, unknown, unknown];
   const empty: Case[] = [
     ['a one-record null answer', loaders.syncForm, null, undefined],
+    ['a one-record answer that is a list, not a record', loaders.syncForm, [{ Id: 'f', SubscriptionModule_Id: 30 }], undefined],
     ['a team answer of nulls', loaders.syncTeam, { Parent: null, Persons: null }, { Parent: null, Persons: [] }],
     ['a content-page answer of nulls', loaders.syncContentPages, { Parent: null, ContentPages: null }, { Parent: null, ContentPages: [] }],
     ['a gallery answer without parent and with no groups', loaders.syncImageGalleries, { Parent: null, Galleries: [] }, { Parent: null, Galleries: [] }],
@@ -175,6 +183,7 @@ describe('module loaders', () => {
     get.mockResolvedValueOnce(answer);
     expect(await load(30)).toEqual(local);
     expect(syncRows()).toEqual([]);
+    expect(count('ModulesForms')).toBe(0);
   });
 
   it('the content-page loader records SyncFor 1 for any content-page kind; the later write wins', async () => {

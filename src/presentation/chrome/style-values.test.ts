@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { categoryId } from './category-id';
 import { galleryCategories } from './header-categories';
-import { assetPictureUrl, cssOpacity, cssRgba } from './style-values';
+import { assetPictureUrl, cssFont, cssOpacity, cssRgba } from './style-values';
 import { avatarBackground, pageHeaderStyle, startPageBarStyle } from './title-bar-style';
 
 describe('content pictures for url()', () => {
@@ -58,6 +58,18 @@ describe('opacities and colours', () => {
     [0xff8000, undefined, undefined],
   ])('rgba of %j at %j is %j', (colour, opacity, expected) => {
     expect(cssRgba(colour, opacity)).toBe(expected);
+  });
+
+  it.each([
+    ['Lato', 'Lato'],
+    ["'Open Sans', sans-serif", "'Open Sans', sans-serif"],
+    ['"Open Sans', undefined],
+    ["Lato'", undefined],
+    ['Lato; color: red', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('font %j gives %j', (value, expected) => {
+    expect(cssFont(value)).toBe(expected);
   });
 });
 

@@ -1,14 +1,12 @@
 // Designer values end up in style attributes; only well-formed ones get through, a bad one
 // leaves the declaration out so the theme's value applies.
 import { toHexColor, toRgbTriplet } from '../../core/helpers';
-import { escapeCssUrl } from '../theme/theme-values';
+import { escapeCssUrl, safeFont } from '../theme/theme-values';
 
 export type StyleRecord = Record<string, string>;
 
 const TRIPLET_RE = /^\d{1,3},\d{1,3},\d{1,3}$/;
 const DECIMAL_RE = /^(?:\d+\.?\d*|\.\d+)$/;
-// Family names, generic names, quotes and commas; nothing that could end the declaration.
-const FONT_RE = /^[\p{L}\p{N} _'",.-]{1,120}$/u;
 
 /** A colour number or text as "#rrggbb" / "#rgb", or undefined when it is no colour. */
 export function cssColor(value: unknown): string | undefined {
@@ -23,9 +21,9 @@ export function cssOpacity(value: unknown): string | undefined {
   return n >= 0 && n <= 1 ? text : undefined;
 }
 
-/** A font-family value, or undefined when it holds characters no font name needs. */
+/** A font-family value, checked as the theme checks its default font; undefined when it fails. */
 export function cssFont(value: unknown): string | undefined {
-  return typeof value === 'string' && FONT_RE.test(value) ? value : undefined;
+  return safeFont(value) || undefined;
 }
 
 /** "rgba(r,g,b,a)" of a colour and an opacity, or undefined when either is unusable. */
