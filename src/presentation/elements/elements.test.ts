@@ -95,7 +95,7 @@ const ROOT_CLASS: Record<string, string> = {
   image: 'element-image',
   title: 'title-element',
   text: 'text-wrapper',
-  line: 'line-element',
+  line: 'line-wrapper',
   imageslider: 'slider-wrapper',
   spacing: 'space-wrapper',
 };
@@ -156,7 +156,7 @@ describe('element host', () => {
     ['a list at the top', '[{"elementType": "line"}]'],
   ])('%s list text draws nothing', (_name, text) => {
     draw(text);
-    expect(document.body.querySelector('.line-element')).toBeNull();
+    expect(document.body.querySelector('.line-wrapper')).toBeNull();
     expect(mountPoint().children.length).toBe(0);
   });
 
@@ -350,7 +350,7 @@ describe('title and text', () => {
 describe('line and spacing', () => {
   it('the line is a margined wrapper with the themed line', () => {
     draw(list(el('line')));
-    const wrapper = document.querySelector('.line-element') as HTMLElement;
+    const wrapper = document.querySelector('.line-wrapper') as HTMLElement;
     expect(wrapper.style.margin).toBe('10px 15px');
     expect(wrapper.querySelector('.line')).not.toBeNull();
   });
