@@ -71,13 +71,43 @@ export function demoStartPage(): Row {
     MainMenuLayout: 1,
     BackgroundMode: 1,
     BackgroundImage: 'pictures/start.svg',
+    // Shown with BackgroundMode 2: the start page built from design elements.
     Content: elements([
-      { elementType: 'AppImage', properties: { imageURL: 'pictures/cafe-front.svg', actionType: 'NONE', linkURL: '' } },
-      { elementType: 'AppTitle', properties: { text: 'Willkommen im Café Lindenhof' } },
+      { elementType: 'image', properties: { imageName: 'pictures/cafe-front.svg', imageHeight: 'medium', actionType: 'FULL_SCREEN', linkURL: '' } },
+      { elementType: 'title', properties: { title: '<p>Willkommen im Café Lindenhof</p>', elementStyle: 'mainTitle', defaultFont: 'Georgia, serif' } },
       {
-        elementType: 'AppText',
-        properties: { text: '<p>Hausgemachte Kuchen, fair gehandelter Kaffee und ein Garten unter alten Linden.</p>' },
+        elementType: 'text',
+        properties: {
+          content:
+            '<p>Hausgemachte Kuchen, <strong>fair gehandelter Kaffee</strong> und ein Garten unter alten Linden.</p>' +
+            '<p class="ql-align-center"><em>Täglich frisch aus unserer Backstube.</em></p>',
+          defaultFont: 'inherit',
+        },
       },
+      { elementType: 'line', properties: {} },
+      {
+        elementType: 'imageslider',
+        properties: {
+          images: [{ imageName: 'pictures/torten.svg' }, { imageName: 'pictures/garten.svg' }, { imageName: 'pictures/fruehstueck.svg' }],
+          sliderHeight: 'small',
+          sliderPagination: true,
+          sliderScrollbar: false,
+          autoPlay: true,
+          actionType: 'APP_NAVIGATION',
+          linkURL: 'image-gallery-view/106',
+        },
+      },
+      { elementType: 'spacing', properties: { spacingHeight: 2, elementStyle: 'transparent' } },
+      { elementType: 'title', properties: { title: '<p>Öffnungszeiten</p>', elementStyle: 'subTitle', defaultFont: 'Georgia, serif' } },
+      {
+        elementType: 'text',
+        properties: {
+          content: '<p>Mo–Fr 8:00–18:00 Uhr<br>Sa, So und feiertags 9:00–19:00 Uhr</p>',
+          defaultFont: 'inherit',
+        },
+      },
+      { elementType: 'image', properties: { imageName: 'pictures/anrufen.svg', imageHeight: 'small', actionType: 'PHONE', linkURL: '+49 30 1234567' } },
+      { elementType: 'spacing', properties: { spacingHeight: 3, elementStyle: 'theme' } },
     ]),
     ContentScrollable: true,
     MenuItemFontName: 'Helvetica Neue',
@@ -98,11 +128,19 @@ export function demoStartPage(): Row {
     AppDefaultFont_Id: 2,
     AppDefaultFont: 'Helvetica Neue, Arial, sans-serif',
     LegalInformation: elements([
-      { elementType: 'AppTitle', properties: { text: 'Impressum' } },
+      { elementType: 'line', properties: {} },
+      { elementType: 'title', properties: { title: '<p>Impressum</p>', elementStyle: 'subTitle', defaultFont: 'inherit' } },
       {
-        elementType: 'AppText',
-        properties: { text: '<p>Café Lindenhof GmbH, Lindenstraße 12, 10969 Berlin. Geschäftsführerin: Marie Brandt.</p>' },
+        elementType: 'text',
+        properties: {
+          content:
+            '<p>Café Lindenhof GmbH<br>Lindenstraße 12, 10969 Berlin</p>' +
+            '<p>Geschäftsführerin: Marie Brandt<br>Amtsgericht Charlottenburg HRB 123456</p>' +
+            '<p>Telefon <a href="tel:+49301234567">030 1234567</a> · <a href="mailto:hallo@cafe-lindenhof.example">hallo@cafe-lindenhof.example</a></p>',
+          defaultFont: 'inherit',
+        },
       },
+      { elementType: 'spacing', properties: { spacingHeight: 2, elementStyle: 'transparent' } },
     ]),
     RowCreated: stamp,
     RowUpdated: stamp,

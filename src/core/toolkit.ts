@@ -5,7 +5,7 @@ import Framework7Vue, {
   f7Button, f7Icon, f7Badge, f7Preloader, f7Sheet, f7Popover, f7Tabs, f7Tab, f7Segmented,
   f7Card, f7CardHeader, f7CardContent, f7CardFooter, f7Fab, f7FabButton, f7FabButtons,
   f7Toggle, f7Checkbox, f7Radio, f7Range, f7Stepper, f7Accordion, f7AccordionItem,
-  f7AccordionToggle, f7AccordionContent,
+  f7AccordionToggle, f7AccordionContent, f7PhotoBrowser,
 } from 'framework7-vue';
 import Dialog from 'framework7/components/dialog';
 import Popup from 'framework7/components/popup';
@@ -24,6 +24,8 @@ import Fab from 'framework7/components/fab';
 import Input from 'framework7/components/input';
 import Form from 'framework7/components/form';
 import Grid from 'framework7/components/grid';
+import Swiper from 'framework7/components/swiper';
+import PhotoBrowser from 'framework7/components/photo-browser';
 import type { App } from 'vue';
 
 import 'framework7/css';
@@ -44,6 +46,8 @@ import 'framework7/components/fab/css';
 import 'framework7/components/input/css';
 import 'framework7/components/form/css';
 import 'framework7/components/grid/css';
+import 'framework7/components/swiper/css';
+import 'framework7/components/photo-browser/css';
 import 'framework7/components/checkbox/css';
 import 'framework7/components/radio/css';
 import 'material-icons/iconfont/filled.css';
@@ -52,7 +56,7 @@ import 'framework7-icons/css/framework7-icons.css';
 // Only the toolkit parts the screens use are installed, so the bundle stays small.
 Framework7.use([
   Dialog, Popup, Panel, Sheet, Popover, Notification, Preloader, Tabs, Toggle, Range, Stepper,
-  Accordion, Card, Fab, Input, Form, Grid,
+  Accordion, Card, Fab, Input, Form, Grid, Swiper, PhotoBrowser,
 ]);
 
 const components = {
@@ -61,7 +65,7 @@ const components = {
   f7Button, f7Icon, f7Badge, f7Preloader, f7Sheet, f7Popover, f7Tabs, f7Tab, f7Segmented,
   f7Card, f7CardHeader, f7CardContent, f7CardFooter, f7Fab, f7FabButton, f7FabButtons,
   f7Toggle, f7Checkbox, f7Radio, f7Range, f7Stepper, f7Accordion, f7AccordionItem,
-  f7AccordionToggle, f7AccordionContent,
+  f7AccordionToggle, f7AccordionContent, f7PhotoBrowser,
 };
 
 /** Installs the toolkit into the component framework with the look the device asks for. */

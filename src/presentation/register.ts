@@ -1,4 +1,4 @@
-// Global components of the home screen, the menus and the page chrome.
+// Global components of the home screen, the menus, the page chrome and the design elements.
 import type { App } from 'vue';
 import './chrome/bars.css';
 import AppHeader from './chrome/AppHeader.vue';
@@ -10,6 +10,12 @@ import GridMenu from './menus/GridMenu.vue';
 import ListMenu from './menus/ListMenu.vue';
 import MoreMenu from './menus/MoreMenu.vue';
 import HomeView from './home/HomeView.vue';
+import AppImage from './elements/AppImage.vue';
+import AppTitle from './elements/AppTitle.vue';
+import AppText from './elements/AppText.vue';
+import AppLine from './elements/AppLine.vue';
+import AppImageslider from './elements/AppImageslider.vue';
+import AppSpacing from './elements/AppSpacing.vue';
 
 export function registerPresentation(app: App): void {
   app.component('appHeader', AppHeader);
@@ -20,6 +26,13 @@ export function registerPresentation(app: App): void {
   app.component('appGridMenu', GridMenu);
   app.component('appListMenu', ListMenu);
   app.component('appMoreMenu', MoreMenu);
+  app.component('AppImage', AppImage);
+  app.component('AppTitle', AppTitle);
+  app.component('AppText', AppText);
+  app.component('AppLine', AppLine);
+  app.component('AppImageslider', AppImageslider);
+  // The block, map and video elements take their places here, before the spacing.
+  app.component('AppSpacing', AppSpacing);
 }
 
 /** The start page; the root component registers it for itself. */

@@ -6,6 +6,7 @@ import { item, items, makeStore, type KitState } from '../chrome/test-kit/store'
 import { theme } from '../chrome/test-kit/f7-stub';
 import SideMenu from './SideMenu.vue';
 import MoreMenu from './MoreMenu.vue';
+import { registerPresentation } from '../register';
 
 vi.mock('framework7-vue', () => import('../chrome/test-kit/f7-stub'));
 
@@ -75,6 +76,20 @@ describe.each([
   ])('legal information %j leaves a legal section: %s', (legal, shown) => {
     const { w } = draw(component, { list: items(1), menu: { LegalInformation: legal } });
     expect(w.find('.legal-section').exists()).toBe(shown);
+  });
+
+  it('draws the legal information\'s elements below the items', () => {
+    const legal = JSON.stringify({
+      elements: [
+        { elementType: 'title', properties: { title: 'Impressum', elementStyle: 'subTitle' } },
+        { elementType: 'line' },
+      ],
+    });
+    const store = makeStore({ list: items(2), menu: { LegalInformation: legal } });
+    const w = mount(component, { global: { plugins: [store, { install: registerPresentation }] } });
+    const section = w.find(`${listId} + .legal-section`);
+    expect(section.find('.subTitle').text()).toBe('Impressum');
+    expect(section.find('.line-wrapper .line').exists()).toBe(true);
   });
 });
 
