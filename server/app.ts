@@ -13,6 +13,7 @@ import * as sync from './api/sync.ts';
 import * as uaq from './api/uaq.ts';
 import * as reports from './api/reports.ts';
 import * as services from './api/services.ts';
+import * as imageServices from './api/image-services.ts';
 import * as geoIp from './outside/geoip.ts';
 import * as geocoding from './outside/geocoding.ts';
 import * as documentViewer from './outside/document-viewer.ts';
@@ -21,7 +22,7 @@ const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
 
 // API areas; each registers its own routes on the shared context.
 const areas: { register(app: FastifyInstance, ctx: ServerContext): void }[] = [
-  control, appConfig, assets, testPages, sync, uaq, reports, services, geoIp, geocoding, documentViewer,
+  control, appConfig, assets, testPages, sync, uaq, reports, services, imageServices, geoIp, geocoding, documentViewer,
 ];
 
 export interface BuiltServer {
