@@ -15,6 +15,19 @@ export interface BridgeOptions {
   origins?: readonly string[];
 }
 
+// A frame of another site may be refused storage; the device change then still reloads.
+function pageStorage(): Pick<Storage, 'setItem'> {
+  try {
+    return localStorage;
+  } catch (err) {
+    return {
+      setItem() {
+        throw err;
+      },
+    };
+  }
+}
+
 /**
  * Creates the bridge and tells the designer at once that the preview is ready (before the
  * store exists, before the configuration is fetched); returns the store plugin.
@@ -32,7 +45,7 @@ export function createDeviceSimulatorBridge(options: BridgeOptions = {}): Plugin
       pageAddress: () => win.location.href,
       changeDevice: (device) =>
         changeDevice(store, device, {
-          storage: options.storage ?? localStorage,
+          storage: options.storage ?? pageStorage(),
           reload: options.reload ?? (() => win.location.reload()),
         }),
     };
