@@ -14,6 +14,7 @@ import * as uaq from './api/uaq.ts';
 import * as reports from './api/reports.ts';
 import * as services from './api/services.ts';
 import * as push from './api/push.ts';
+import * as imageServices from './api/image-services.ts';
 import * as geoIp from './outside/geoip.ts';
 import * as geocoding from './outside/geocoding.ts';
 import * as documentViewer from './outside/document-viewer.ts';
@@ -22,7 +23,8 @@ const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
 
 // API areas; each registers its own routes on the shared context.
 const areas: { register(app: FastifyInstance, ctx: ServerContext): void }[] = [
-  control, appConfig, assets, testPages, sync, uaq, reports, services, push, geoIp, geocoding, documentViewer,
+  control, appConfig, assets, testPages, sync, uaq, reports, services, push, imageServices, geoIp, geocoding,
+  documentViewer,
 ];
 
 export interface BuiltServer {

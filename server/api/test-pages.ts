@@ -8,12 +8,15 @@ const designerPage = `<!doctype html>
 <iframe id="preview"></iframe>
 <script>
   window.received = [];
-  window.addEventListener('message', (ev) => { window.received.push({ origin: ev.origin, data: ev.data }); });
+  window.addEventListener('message', (ev) => { window.received.push({ origin: ev.origin, data: ev.data, time: Date.now() }); });
   const params = new URLSearchParams(location.search);
   const src = params.get('src') || '/?devsim=true&device=devsimAndroid';
-  // Only same-origin previews: the page is a test fixture, not an open redirector.
-  if (src.startsWith('/') && !src.startsWith('//')) document.getElementById('preview').src = src;
-  window.sendToPreview = (data) => document.getElementById('preview').contentWindow.postMessage(data, location.origin);
+  // Only previews on this machine (another port is another origin): the page is a test fixture,
+  // not an open redirector.
+  const target = new URL(src, location.href);
+  const local = target.protocol === location.protocol && ['127.0.0.1', 'localhost'].includes(target.hostname);
+  if (local) document.getElementById('preview').src = target.href;
+  window.sendToPreview = (data) => document.getElementById('preview').contentWindow.postMessage(data, target.origin);
 </script>
 </body></html>`;
 

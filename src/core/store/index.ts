@@ -19,6 +19,7 @@ import { userActionQueuePlugin } from '../queue/index.ts';
 import { themeApplierPlugin } from '../../presentation/theme/index.ts';
 import { DeviceInfo } from '../env.ts';
 import { IsDevSim } from '../helpers.ts';
+import { createDeviceSimulatorBridge } from '../designer-bridge/index.ts';
 
 export const storeModules = {
   appConfig, team, rssfeed, facebook, website, ContentPage, ImageGalleries, Streams, Form, Resource,
@@ -39,10 +40,8 @@ export function buildStore(extraPlugins: Plugin<any>[] = []) {
   });
 }
 
-const bridgePlugins: Plugin<any>[] = [];
-if (IsDevSim()) {
-  // The designer bridge joins here once it exists; it must be created before the store.
-}
+// Created before the store: it tells the designer "ready" before any configuration is loaded.
+const bridgePlugins: Plugin<any>[] = IsDevSim() ? [createDeviceSimulatorBridge()] : [];
 
 export const store = buildStore(bridgePlugins);
 

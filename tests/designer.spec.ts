@@ -1,0 +1,220 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Frame, Page } from 'playwright-core';
+import { launchChromium, startStandIn, type StandIn } from './support/harness.ts';
+
+// The app framed in the stand-in designer page, driven by the messages a designer sends.
+let server: StandIn;
+let browser: Browser;
+
+beforeAll(async () => {
+  [server, browser] = await Promise.all([startStandIn(), launchChromium()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.stop();
+});
+beforeEach(async () => {
+  await server.control.reset();
+});
+
+const PREVIEW_PATH = '/?devsim=true&device=devsimiPhone6';
+
+interface Opened {
+  page: Page;
+  preview(): Frame;
+}
+
+async function waitForPreview(frame: Frame): Promise<void> {
+  await frame.waitForSelector('#main-view', { timeout: 15_000 });
+  await frame.waitForFunction(() => !document.querySelector('.app-loader'), null, { timeout: 15_000 });
+  await frame.waitForSelector('.page-current[data-name="home-view"]', { timeout: 15_000 });
+}
+
+function previewFrame(page: Page): Frame {
+  const frame = page.frames().find((f) => f.url().includes('devsim=true'));
+  if (!frame) throw new Error('no preview frame');
+  return frame;
+}
+
+async function openDesigner(designerUrl = `${server.url}/__test/designer.html?src=${encodeURIComponent(PREVIEW_PATH)}`): Promise<Opened> {
+  const context = await browser.newContext({ viewport: { width: 900, height: 900 }, locale: 'de-DE', timezoneId: 'Europe/Berlin' });
+  const page = await context.newPage();
+  await page.goto(designerUrl);
+  await waitForPreview(await waitForFrame(page));
+  return { page, preview: () => previewFrame(page) };
+}
+
+async function waitForFrame(page: Page): Promise<Frame> {
+  for (let i = 0; i < 100; i++) {
+    const frame = page.frames().find((f) => f.url().includes('devsim=true'));
+    if (frame) return frame;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('preview frame did not appear');
+}
+
+function send(page: Page, type: string, data?: unknown): Promise<void> {
+  return page.evaluate(([t, d]) => (window as any).sendToPreview({ channel: 'DEV_SIM', type: t, data: d }), [type, data] as const);
+}
+
+/** The preview's store, read in the frame (the test's view of the app, not the designer's). */
+function modules(frame: Frame): Promise<any[]> {
+  return frame.evaluate(() => {
+    const app = (document.getElementById('app') as any).__vue_app__;
+    return JSON.parse(JSON.stringify(app.config.globalProperties.$store.getters.AppConfig.Modules.Items));
+  });
+}
+
+function markDocument(frame: Frame): Promise<void> {
+  return frame.evaluate(() => {
+    (window as any).sameDocument = true;
+  });
+}
+
+const sameDocument = (frame: Frame) => frame.evaluate(() => (window as any).sameDocument === true);
+
+async function menuText(frame: Frame): Promise<string> {
+  return frame.locator('.page-current .custom-tab-menu').innerText();
+}
+
+async function renameFirstItem(page: Page, frame: Frame, label: string): Promise<void> {
+  const items = await modules(frame);
+  items[0].MenuLabel = label;
+  await send(page, 'SET_SUBSCRIPTIONS_MODULES', { SubscriptionsModules: { Items: items } });
+}
+
+describe('the framed preview', () => {
+  it('says "ready" to the designer before it fetches its configuration', async () => {
+    const { page } = await openDesigner();
+    const received = await page.evaluate(() => (window as any).received);
+    const ready = received.filter((m: any) => m.data?.type === 'ready');
+    expect(ready).toHaveLength(1);
+    expect(ready[0]).toMatchObject({ origin: server.url, data: { channel: 'DEV_SIM', type: 'ready', data: { message: 'Message from iframe.html' } } });
+    const fetched = (await server.control.requests()).find((r) => r.path.startsWith('/api/AppConfigSync'));
+    expect(fetched).toBeDefined();
+    expect(ready[0].time).toBeLessThanOrEqual(fetched!.time);
+  });
+
+  it('takes a design change and recolours without a reload', async () => {
+    const { page, preview } = await openDesigner();
+    const frame = preview();
+    await markDocument(frame);
+    await send(page, 'SET_DESIGN_SETTINGS', { DesignSettings: { AppThemeColor: 0xc62828 } });
+    await frame.waitForFunction(() => /c62828|198,\s*40,\s*40/i.test(document.getElementById('customTheme')?.textContent ?? ''), null, { timeout: 5000 });
+    expect(await sameDocument(frame)).toBe(true);
+  });
+
+  it('draws every menu icon in a new menu font colour through the icon service', async () => {
+    const { page, preview } = await openDesigner();
+    const frame = preview();
+    await markDocument(frame);
+    await server.control.clearRequests();
+    await send(page, 'SET_START_PAGE', { MainMenu: { MenuItemFontColor: 0x2e7d32 } });
+    const icons = frame.locator('.page-current .custom-tab-menu img');
+    await frame.waitForFunction(
+      () => {
+        const imgs = [...document.querySelectorAll<HTMLImageElement>('.page-current .custom-tab-menu img')];
+        return imgs.length > 0 && imgs.every((i) => i.src.includes('ColoredIcon') && i.complete && i.naturalWidth > 0);
+      },
+      null,
+      { timeout: 5000 },
+    );
+    for (const src of await icons.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))) {
+      expect(src).toMatch(/\/api\/ImageServices\/ColoredIcon\?.*&color=%232e7d32$/);
+    }
+    const served = (await server.control.requests()).filter((r) => r.path === '/api/ImageServices/ColoredIcon');
+    expect(served.length).toBeGreaterThan(0);
+    expect(served.every((r) => r.query.color === '#2e7d32')).toBe(true);
+    expect(await sameDocument(frame)).toBe(true);
+  });
+
+  it('shows a menu edit at once', async () => {
+    const { page, preview } = await openDesigner();
+    const frame = preview();
+    await markDocument(frame);
+    await renameFirstItem(page, frame, 'Frühstück');
+    await frame.waitForFunction(() => document.querySelector('.page-current .custom-tab-menu')?.textContent?.includes('Frühstück'), null, { timeout: 5000 });
+    expect(await sameDocument(frame)).toBe(true);
+  });
+
+  it('navigates to the module the designer picks', async () => {
+    const { page, preview } = await openDesigner();
+    const frame = preview();
+    await send(page, 'SET_ACTIVE_MODULE', { ActiveModule: 'news-view/101' });
+    await frame.waitForFunction(() => decodeURIComponent(location.hash).replace(/^#!/, '') === '/news-view/101', null, { timeout: 5000 });
+  });
+
+  it('reloads on a device change and keeps the edits made before it', async () => {
+    const { page, preview } = await openDesigner();
+    let frame = preview();
+    expect(await frame.evaluate(() => document.documentElement.classList.contains('ios'))).toBe(true);
+    await renameFirstItem(page, frame, 'Frühstück');
+    await frame.waitForFunction(() => document.querySelector('.page-current .custom-tab-menu')?.textContent?.includes('Frühstück'));
+    await markDocument(frame);
+    await send(page, 'SET_DEVICE', { selectedDevice: 'devsimAndroid' });
+    await page.waitForFunction(
+      () => (document.getElementById('preview') as HTMLIFrameElement).contentWindow?.document?.documentElement?.classList.contains('md') ?? false,
+      null,
+      { timeout: 15_000 },
+    );
+    frame = preview();
+    await waitForPreview(frame);
+    expect(await sameDocument(frame)).toBe(false);
+    await frame.waitForFunction(() => document.querySelector('.page-current .custom-tab-menu')?.textContent?.includes('Frühstück'), null, { timeout: 5000 });
+    expect(await frame.evaluate(() => [localStorage.getItem('initialStore'), localStorage.getItem('selectedDevice')])).toEqual(['null', 'null']);
+  });
+});
+
+describe('messages the preview ignores', () => {
+  it('ignores a designer of an origin that is not allowed, and tells it nothing', async () => {
+    // A second server on another port: another origin of the same site (so the frame keeps its
+    // storage), not in the allowed list.
+    const foreign = await startStandIn();
+    try {
+      const { page, preview } = await openDesigner(`${foreign.url}/__test/designer.html?src=${encodeURIComponent(server.url + PREVIEW_PATH)}`);
+      const frame = preview();
+      expect(new URL(frame.url()).origin).toBe(server.url);
+      const before = await menuText(frame);
+      await renameFirstItem(page, frame, 'Übernommen');
+      await send(page, 'SET_ACTIVE_MODULE', { ActiveModule: 'news-view/101' });
+      await send(page, 'dummyMutation', {});
+      await page.waitForTimeout(800);
+      expect(await menuText(frame)).toBe(before);
+      expect(await frame.evaluate(() => location.hash)).not.toContain('news-view');
+      expect(await page.evaluate(() => (window as any).received)).toEqual([]);
+    } finally {
+      await foreign.stop();
+    }
+  });
+
+  it('ignores messages from a window other than the parent, even of the same origin', async () => {
+    const { page, preview } = await openDesigner();
+    const frame = preview();
+    const before = await menuText(frame);
+    const items = await modules(frame);
+    items[0].MenuLabel = 'Fremd';
+    const message = { channel: 'DEV_SIM', type: 'SET_SUBSCRIPTIONS_MODULES', data: { SubscriptionsModules: { Items: items } } };
+    // Proof that the messages below really come from other windows.
+    await frame.evaluate(() => {
+      (window as any).sources = [];
+      addEventListener('message', (e) => (window as any).sources.push(e.source === window.parent));
+    });
+    // A sibling frame of the designer page.
+    await page.evaluate((m) => {
+      const sibling = document.createElement('iframe');
+      document.body.append(sibling);
+      const preview = (document.getElementById('preview') as HTMLIFrameElement).contentWindow!;
+      new (sibling.contentWindow as any).Function('w', 'm', 'w.postMessage(m, "*")')(preview, m);
+    }, message);
+    // The preview itself.
+    await frame.evaluate((m) => window.postMessage(m, '*'), message);
+    await frame.waitForFunction(() => (window as any).sources.length === 2);
+    expect(await frame.evaluate(() => (window as any).sources)).toEqual([false, false]);
+    await page.waitForTimeout(500);
+    expect(await menuText(frame)).toBe(before);
+
+    // The same message from the parent is taken.
+    await page.evaluate((m) => (window as any).sendToPreview(m), message);
+    await frame.waitForFunction(() => document.querySelector('.page-current .custom-tab-menu')?.textContent?.includes('Fremd'), null, { timeout: 5000 });
+  });
+});
