@@ -218,3 +218,28 @@ describe('messages the preview ignores', () => {
     await frame.waitForFunction(() => document.querySelector('.page-current .custom-tab-menu')?.textContent?.includes('Fremd'), null, { timeout: 5000 });
   });
 });
+
+describe('a preview framed by another site', () => {
+  it('starts although the browser refuses it local storage', async () => {
+    // localhost and 127.0.0.1 are different sites: with third-party storage blocked, reading
+    // localStorage in the frame throws.
+    const context = await browser.newContext({ viewport: { width: 480, height: 800 } });
+    const page = await context.newPage();
+    const port = new URL(server.url).port;
+    const src = `http://127.0.0.1:${port}/?devsim=true&device=devsimAndroid`;
+    await page.goto(`http://localhost:${port}/__test/designer.html?src=${encodeURIComponent(src)}`);
+    const frame = page.frameLocator('#preview');
+    const storageRefused = await frame.locator('html').evaluate(() => {
+      try {
+        void window.localStorage;
+        return false;
+      } catch {
+        return true;
+      }
+    });
+    await frame.locator('#main-view .page-current').waitFor({ timeout: 15_000 });
+    // with storage refused the simulated device comes from the address
+    if (storageRefused) expect(await frame.locator('html').getAttribute('class')).toContain('md');
+    await context.close();
+  });
+});

@@ -1,14 +1,15 @@
 import type { Store } from 'vuex';
 import { SET_APPCONFIG, SET_CONTENT_PAGES } from './store/mutation-types.ts';
-import { pageParam } from './env.ts';
+import { localStore, pageParam } from './env.ts';
 
 /**
  * After the designer changed the simulated device the preview reloaded; put back the store it
  * saved just before, once (both entries then read "null").
  */
-export function restoreDesignerStore(store: Store<any>, storage: Storage = localStorage): void {
-  const saved = storage.getItem('initialStore');
-  let device = storage.getItem('selectedDevice');
+export function restoreDesignerStore(store: Store<any>, storage: Storage | null = localStore()): void {
+  // Without storage (a blocked frame) nothing was saved, and the device comes from the address.
+  const saved = storage ? storage.getItem('initialStore') : null;
+  let device = storage ? storage.getItem('selectedDevice') : 'null';
   if (device === 'null') device = pageParam('device');
   if (device && device !== 'null') store.commit('setActiveDevice', device);
 
@@ -19,8 +20,8 @@ export function restoreDesignerStore(store: Store<any>, storage: Storage = local
     } catch (err) {
       console.error('saved preview store is unreadable, ignored', err);
     }
-    storage.setItem('initialStore', 'null');
-    storage.setItem('selectedDevice', 'null');
+    storage!.setItem('initialStore', 'null');
+    storage!.setItem('selectedDevice', 'null');
     if (parsed && typeof parsed === 'object' && parsed.appConfig && typeof parsed.appConfig === 'object') {
       // Direct writes: the saved state replaces the module state whole.
       store.state.appConfig = parsed.appConfig;

@@ -79,7 +79,8 @@ export function computeDeviceInfo(
   }
 
   if (pageFlag('devsim', search)) {
-    let simulated = readItem(storage, 'selectedDevice');
+    // Without storage (a frame refused it) nothing was saved: the address names the device.
+    let simulated = storage ? readItem(storage, 'selectedDevice') : 'null';
     if (simulated === 'null') simulated = pageParam('device', search);
     info.isAndroid = simulated !== null && ANDROID_SIM_DEVICES.has(simulated);
   }
@@ -87,11 +88,14 @@ export function computeDeviceInfo(
   return info;
 }
 
-function browserStorage(): StorageReader | null {
+/**
+ * Local storage, or null where the page may not use it: a sandboxed frame, or a frame of another
+ * site while third-party storage is blocked (reading `localStorage` then throws).
+ */
+export function localStore(): Storage | null {
   try {
     return typeof localStorage !== 'undefined' ? localStorage : null;
   } catch {
-    // A sandboxed frame refuses access to storage.
     return null;
   }
 }
@@ -101,7 +105,7 @@ export const DeviceInfo: Readonly<DeviceFactsRecord> = Object.freeze(
   computeDeviceInfo(
     typeof navigator !== 'undefined' ? navigator.userAgent : '',
     currentSearch(),
-    browserStorage(),
+    localStore(),
   ),
 );
 

@@ -1,6 +1,6 @@
 // Small stateless helpers used by every layer. Each call reads the page address,
 // the window or local storage afresh.
-import { DeviceInfo, IsInAppPreviewer, IsInIframe, IsNativeShell, isInIframe, pageFlag } from './env';
+import { DeviceInfo, IsInAppPreviewer, IsInIframe, IsNativeShell, isInIframe, localStore, pageFlag } from './env';
 import { storedLanguage, storedResource } from './language/storage';
 
 type Absent = null | undefined;
@@ -9,14 +9,7 @@ function isAbsent(value: unknown): value is Absent {
   return value === null || value === undefined;
 }
 
-/** Local storage, or null where the page may not use it (a sandboxed frame). */
-export function localStore(): Storage | null {
-  try {
-    return typeof localStorage !== 'undefined' ? localStorage : null;
-  } catch {
-    return null;
-  }
-}
+export { localStore };
 
 // ---- values ---------------------------------------------------------------
 

@@ -1,17 +1,12 @@
 // The language and its text table as kept in local storage, so the next start shows
 // the last run's texts before the language detection has finished.
+import { localStore } from '../env';
 import type { TextTable } from './resource-table';
 
 const LANGUAGE_KEY = 'language';
 const RESOURCE_KEY = 'resource';
 
-function storage(): Storage | null {
-  try {
-    return typeof localStorage !== 'undefined' ? localStorage : null;
-  } catch {
-    return null;
-  }
-}
+const storage = localStore;
 
 export const storedLanguage = {
   /** The stored language code, unchanged; undefined when none is stored. */

@@ -1,14 +1,10 @@
 // The push registration ids kept in local storage across restarts.
+import { localStore } from '../env';
+
 const REGISTRATION_KEY = 'RegistrationId';
 const FEEDBACK_KEY = 'FeedBackRegistrationId';
 
-function storage(): Storage | null {
-  try {
-    return typeof localStorage !== 'undefined' ? localStorage : null;
-  } catch {
-    return null;
-  }
-}
+const storage = localStore;
 
 /** The current registration id (the chat also sends it as the device id), or null. */
 export function getRegistrationId(): string | null {
