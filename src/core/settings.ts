@@ -43,7 +43,7 @@ export interface Settings {
   readonly LoaderExemptSubscriptionGuid: string;
   /** Upper bound of every web request, so a hanging service never blocks start-up. */
   readonly RequestTimeoutMs: number;
-  /** Origins of the web designer allowed to drive the live preview. */
+  /** Origins of the web designer allowed to drive the live preview ("self": the preview's own origin); none by default. */
   readonly DesignerOrigins: readonly string[];
   /** Web API and content host before the configuration file names them. */
   readonly DefaultWebAPIURL: string;
