@@ -189,6 +189,25 @@ describe('outside HTML on the page', () => {
     await page.context().close();
   });
 
+  it('a picture name with quotes opens in the photo browser without running anything', async () => {
+    await startPage({
+      BackgroundMode: 2,
+      Content: elements({
+        elementType: 'image',
+        properties: { imageName: 'pictures/x.svg" onerror="window.__hacked=5', imageHeight: 'small', actionType: 'FULL_SCREEN' },
+      }),
+    });
+    const page = await openHome('md');
+    await page.locator(`${SECTION} .element-image .cover-background`).tap();
+    await page.waitForSelector('.photo-browser-popup.modal-in');
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as { __hacked?: unknown }).__hacked)).toBeUndefined();
+    const shown = page.locator('.photo-browser-popup .photo-browser-slide img').first();
+    expect(await shown.getAttribute('onerror')).toBeNull();
+    expect(await shown.getAttribute('src')).toContain('pictures/x.svg" onerror=');
+    await page.context().close();
+  });
+
   it('the sanitiser holds against parser tricks in a real browser', async () => {
     const page = await browser.newPage();
     await page.setContent('<!doctype html><html><body></body></html>');

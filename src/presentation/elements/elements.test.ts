@@ -267,6 +267,17 @@ describe('click actions', () => {
     expect(hoisted.photoOpens).toEqual([undefined]);
   });
 
+  it('FULL_SCREEN hands the photo browser its address as HTML text: a quote in the name cannot end the attribute', () => {
+    // The toolkit's photo browser writes each address into the src="..." of its HTML.
+    draw(image({ actionType: 'FULL_SCREEN', imageName: 'x.jpg" onerror="window.__hit=1' }));
+    const photos = JSON.parse((document.querySelector('.photo-browser-stub') as HTMLElement).dataset['photos']!);
+    expect(photos).toEqual([{ url: `${BASE}x.jpg&quot; onerror=&quot;window.__hit=1` }]);
+    const probe = document.createElement('div');
+    probe.innerHTML = `<img src="${photos[0].url}" />`;
+    expect(probe.querySelector('img')!.getAttribute('onerror')).toBeNull();
+    expect(probe.querySelector('img')!.getAttribute('src')).toBe(`${BASE}x.jpg" onerror="window.__hit=1`);
+  });
+
   it.each(['NONE', 'SOMETHING', undefined])('%s does nothing on a tap', async (actionType) => {
     const { showModal } = draw(image({ actionType, linkURL: 'https://cafe.test' }));
     await tapImage();
