@@ -317,6 +317,13 @@ describe('image', () => {
     draw(list(el('image', { imageName: 'x.jpg', imageHeight: 'auto' })), { assetsBase: 'javascript:' });
     expect(document.querySelector('.element-image img')!.hasAttribute('src')).toBe(false);
   });
+
+  it.each(['.evil.test/x.jpg', ':8080@evil.test/x.jpg'])('the name %j joined to a base without a slash shows no picture', (imageName) => {
+    draw(list(el('image', { imageName, imageHeight: 'auto' }), el('image', { imageName, actionType: 'FULL_SCREEN' })), { assetsBase: 'http://assets.test' });
+    expect(document.querySelector('.element-image img')!.hasAttribute('src')).toBe(false);
+    expect((document.querySelectorAll('.element-image .cover-background')[0] as HTMLElement).style.backgroundImage).toBe('');
+    expect(JSON.parse((document.querySelector('.photo-browser-stub') as HTMLElement).dataset['photos']!)).toEqual([]);
+  });
 });
 
 describe('title and text', () => {
