@@ -178,6 +178,24 @@ describe('element host', () => {
     expect(block.getAttribute('style')).toBe('height: 40px;');
   });
 
+  it('a property sent as null takes the element\'s default, like a missing one', () => {
+    draw(
+      list(
+        el('spacing', { spacingHeight: null, elementStyle: null }),
+        el('image', { imageName: 'a.jpg', imageHeight: null, actionType: null, linkURL: null }),
+        el('imageslider', { images: [{ imageName: 'b.jpg' }], sliderPagination: null, sliderScrollbar: null, autoPlay: null }),
+        el('text', { content: '<p>x</p>', defaultFont: null }),
+      ),
+    );
+    const block = document.querySelector('.space-wrapper') as HTMLElement;
+    expect(block.style.height).toBe('8px');
+    expect(block.classList.contains('space-theme-color')).toBe(false);
+    expect((document.querySelector('.element-image .cover-background') as HTMLElement).style.height).toBe('320px');
+    expect(document.querySelector('.slider-wrapper .swiper-pagination')).not.toBeNull();
+    expect(document.querySelector('.slider-wrapper .swiper-scrollbar')).toBeNull();
+    expect((document.querySelector('.text-wrapper') as HTMLElement).style.fontFamily).toBe('inherit');
+  });
+
   it('a changed list keeps elements by position and redraws their new properties', async () => {
     const { w } = draw(list(el('text', { content: '<p>one</p>' }), el('line')));
     const first = document.querySelector('.text-wrapper');
