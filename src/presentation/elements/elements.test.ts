@@ -341,6 +341,9 @@ describe('image', () => {
     expect(document.querySelector('.element-image img')!.hasAttribute('src')).toBe(false);
     expect((document.querySelectorAll('.element-image .cover-background')[0] as HTMLElement).style.backgroundImage).toBe('');
     expect(JSON.parse((document.querySelector('.photo-browser-stub') as HTMLElement).dataset['photos']!)).toEqual([]);
+    // No empty full-screen browser for a picture that is not shown.
+    (document.querySelectorAll('.element-image .cover-background')[0] as HTMLElement).click();
+    expect(hoisted.photoOpens).toEqual([]);
   });
 });
 
