@@ -44,8 +44,11 @@ function draw(text: string, init: Partial<KitState> = {}, store = makeStore({ de
     },
     attachTo: document.body,
   });
+  mounted.push(w);
   return { w, showModal };
 }
+
+const mounted: { unmount(): void }[] = [];
 
 const $ = (selector: string) => document.querySelector(selector) as HTMLElement | null;
 const $$ = (selector: string) => [...document.querySelectorAll(selector)] as HTMLElement[];
@@ -65,6 +68,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  for (const w of mounted.splice(0)) w.unmount();
   document.body.innerHTML = '';
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -396,14 +400,15 @@ describe('tab ids', () => {
     expect(() => document.querySelector('#' + tabPaneId(position, 7))).not.toThrow();
   });
 
+  // Numbers outside the random range, so elements of other tests cannot hold them.
   it('a number in use is drawn again', () => {
-    const draws = [5, 5, 9];
+    const draws = [1005, 1005, 1009];
     const a = takeTabsNumber(() => draws.shift()!);
     const b = takeTabsNumber(() => draws.shift()!);
-    expect([a, b]).toEqual([5, 9]);
+    expect([a, b]).toEqual([1005, 1009]);
     releaseTabsNumber(a);
-    expect(takeTabsNumber(() => 5)).toBe(5);
-    releaseTabsNumber(5);
+    expect(takeTabsNumber(() => 1005)).toBe(1005);
+    releaseTabsNumber(1005);
     releaseTabsNumber(b);
   });
 });
