@@ -15,6 +15,14 @@ import AppTitle from './elements/AppTitle.vue';
 import AppText from './elements/AppText.vue';
 import AppLine from './elements/AppLine.vue';
 import AppImageslider from './elements/AppImageslider.vue';
+import AppAccordion from './elements/AppAccordion.vue';
+import AppInfobox from './elements/AppInfobox.vue';
+import AppList from './elements/AppList.vue';
+import AppTable from './elements/AppTable.vue';
+import AppCard from './elements/AppCard.vue';
+import AppButton from './elements/AppButton.vue';
+import AppLink from './elements/AppLink.vue';
+import AppTabs from './elements/AppTabs.vue';
 import AppSpacing from './elements/AppSpacing.vue';
 
 export function registerPresentation(app: App): void {
@@ -31,8 +39,17 @@ export function registerPresentation(app: App): void {
   app.component('AppText', AppText);
   app.component('AppLine', AppLine);
   app.component('AppImageslider', AppImageslider);
-  // The block, map and video elements take their places here, before the spacing.
+  app.component('AppAccordion', AppAccordion);
+  app.component('AppInfobox', AppInfobox);
+  app.component('AppList', AppList);
+  app.component('AppTable', AppTable);
+  // The map element takes its place here.
+  app.component('AppCard', AppCard);
+  app.component('AppButton', AppButton);
+  app.component('AppLink', AppLink);
+  // The video element takes its place here.
   app.component('AppSpacing', AppSpacing);
+  app.component('AppTabs', AppTabs);
 }
 
 /** The start page; the root component registers it for itself. */
