@@ -1,4 +1,5 @@
-// Global components of the home screen, the menus, the page chrome and the design elements.
+// Global components of the home screen, the menus, the page chrome, the design elements and
+// the form fields.
 import type { App } from 'vue';
 import './chrome/bars.css';
 import AppHeader from './chrome/AppHeader.vue';
@@ -16,6 +17,13 @@ import AppText from './elements/AppText.vue';
 import AppLine from './elements/AppLine.vue';
 import AppImageslider from './elements/AppImageslider.vue';
 import AppSpacing from './elements/AppSpacing.vue';
+import TextInput from './form-fields/TextInput.vue';
+import SwitchGroup from './form-fields/SwitchGroup.vue';
+import RadioGroup from './form-fields/RadioGroup.vue';
+import CheckBoxGroup from './form-fields/CheckBoxGroup.vue';
+import PickerList from './form-fields/PickerList.vue';
+import SmartSelect from './form-fields/SmartSelect.vue';
+import NumberInput from './form-fields/NumberInput.vue';
 
 export function registerPresentation(app: App): void {
   app.component('appHeader', AppHeader);
@@ -33,6 +41,14 @@ export function registerPresentation(app: App): void {
   app.component('AppImageslider', AppImageslider);
   // The block, map and video elements take their places here, before the spacing.
   app.component('AppSpacing', AppSpacing);
+  // The tabs element comes here; the date, time, slider, calendar and scale fields in between.
+  app.component('appTextInput', TextInput);
+  app.component('appSwitchGroup', SwitchGroup);
+  app.component('appRadioGroup', RadioGroup);
+  app.component('appCheckBoxGroup', CheckBoxGroup);
+  app.component('appPickerList', PickerList);
+  app.component('appSmartSelect', SmartSelect);
+  app.component('appNumberInput', NumberInput);
 }
 
 /** The start page; the root component registers it for itself. */
