@@ -24,6 +24,10 @@ import CheckBoxGroup from './form-fields/CheckBoxGroup.vue';
 import PickerList from './form-fields/PickerList.vue';
 import SmartSelect from './form-fields/SmartSelect.vue';
 import NumberInput from './form-fields/NumberInput.vue';
+import SliderInput from './form-fields/SliderInput.vue';
+import SpinEdit from './form-fields/SpinEdit.vue';
+import RatingField from './form-fields/RatingField.vue';
+import SatisfactionField from './form-fields/SatisfactionField.vue';
 
 export function registerPresentation(app: App): void {
   app.component('appHeader', AppHeader);
@@ -41,14 +45,18 @@ export function registerPresentation(app: App): void {
   app.component('AppImageslider', AppImageslider);
   // The block, map and video elements take their places here, before the spacing.
   app.component('AppSpacing', AppSpacing);
-  // The tabs element comes here; the date, time, slider, calendar and scale fields in between.
+  // The tabs element comes here; the date, time and calendar fields in between.
   app.component('appTextInput', TextInput);
   app.component('appSwitchGroup', SwitchGroup);
   app.component('appRadioGroup', RadioGroup);
   app.component('appCheckBoxGroup', CheckBoxGroup);
   app.component('appPickerList', PickerList);
+  app.component('appSliderInput', SliderInput);
   app.component('appSmartSelect', SmartSelect);
   app.component('appNumberInput', NumberInput);
+  app.component('appSpinEdit', SpinEdit);
+  app.component('appRating', RatingField);
+  app.component('appSatisfaction', SatisfactionField);
 }
 
 /** The start page; the root component registers it for itself. */

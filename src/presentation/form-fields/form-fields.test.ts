@@ -67,6 +67,10 @@ describe('registration', () => {
     ['check-box-group', 'appCheckBoxGroup'],
     ['picker-list', 'appPickerList'],
     ['smart-select', 'appSmartSelect'],
+    ['slider-input', 'appSliderInput'],
+    ['spin-edit', 'appSpinEdit'],
+    ['rating', 'appRating'],
+    ['satisfaction', 'appSatisfaction'],
   ])('the host finds a registered field for %s', (kind, name) => {
     const registry: Record<string, Component> = {};
     registerPresentation({ component: (n: string, c: Component) => (registry[n] = c) } as unknown as App);
@@ -77,7 +81,8 @@ describe('registration', () => {
     const names: string[] = [];
     registerPresentation({ component: (n: string) => names.push(n) } as unknown as App);
     expect(names.slice(names.indexOf('AppSpacing') + 1)).toEqual([
-      'appTextInput', 'appSwitchGroup', 'appRadioGroup', 'appCheckBoxGroup', 'appPickerList', 'appSmartSelect', 'appNumberInput',
+      'appTextInput', 'appSwitchGroup', 'appRadioGroup', 'appCheckBoxGroup', 'appPickerList', 'appSliderInput', 'appSmartSelect',
+      'appNumberInput', 'appSpinEdit', 'appRating', 'appSatisfaction',
     ]);
   });
 });

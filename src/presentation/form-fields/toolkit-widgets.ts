@@ -32,3 +32,20 @@ export function markInputState(el: HTMLElement | null | undefined): void {
   const input = (f7 as unknown as { input?: { checkEmptyState(el: HTMLElement): void } } | undefined)?.input;
   if (el && input) input.checkEmptyState(el);
 }
+
+export interface ValueWidget {
+  destroy(): void;
+}
+
+function create(kind: 'range' | 'stepper', params: Record<string, unknown>): ValueWidget | undefined {
+  const maker = (f7 as unknown as Record<string, { create(p: Record<string, unknown>): ValueWidget } | undefined> | undefined)?.[kind];
+  return maker?.create(params);
+}
+
+export function createRangeSlider(params: Record<string, unknown>): ValueWidget | undefined {
+  return create('range', params);
+}
+
+export function createStepper(params: Record<string, unknown>): ValueWidget | undefined {
+  return create('stepper', params);
+}
