@@ -167,6 +167,66 @@ describe.each(LOOKS)('form fields in the %s look', (look) => {
   });
 });
 
+const SCALES = JSON.stringify({
+  elements: [
+    field('slider-input', { label: 'Menge', value: 40, minValue: 10, maxValue: 50 }),
+    field('spin-edit', { label: 'Personen', spinnumber: 2 }),
+    field('rating', { label: 'Wie war es?', value: '3' }),
+    field('satisfaction', { label: 'Zufrieden?', required: true, errorMessage: 'Bitte wählen' }),
+  ],
+});
+
+describe.each(LOOKS)('scale fields in the %s look', (look) => {
+  it('slide, step, rate and choose a face', async () => {
+    await server.control.patch('SubscriptionsStartPages', 1, { BackgroundMode: 2, Content: SCALES });
+    const context = await newPhoneContext(browser, { look });
+    contexts.push(context);
+    const page = await context.newPage();
+    const lines = consoleLines(page);
+    await page.goto(`${server.url}/`);
+    await waitForMainView(page);
+    await page.waitForSelector(`${SECTION} .range-slider .range-knob`);
+
+    const range = page.locator(`${SECTION} .range-slider`);
+    expect(await page.locator(`${SECTION} .slider-input-field .item-label`).innerText()).toBe('Range');
+    const box = (await range.boundingBox())!;
+    const knobAt = async () => {
+      const knob = (await page.locator(`${SECTION} .range-knob`).boundingBox())!;
+      return (knob.x + knob.width / 2 - box.x) / box.width;
+    };
+    expect(await knobAt()).toBeCloseTo(0.4, 1);
+    await page.touchscreen.tap(box.x + box.width * 0.9, box.y + box.height / 2);
+    await page.waitForTimeout(300);
+    expect(await knobAt()).toBeCloseTo(0.9, 1);
+
+    const value = page.locator(`${SECTION} .stepper-value`);
+    expect(await value.innerText()).toBe('2');
+    await page.locator(`${SECTION} .stepper-button-plus`).click();
+    await page.locator(`${SECTION} .stepper-button-plus`).click();
+    expect(await value.innerText()).toBe('4');
+    for (let i = 0; i < 5; i++) await page.locator(`${SECTION} .stepper-button-minus`).click();
+    expect(await value.innerText()).toBe('-1');
+
+    const stars = page.locator(`${SECTION} .rating-field path`);
+    const filled = () => stars.evaluateAll((ps) => ps.map((p) => p.getAttribute('fill')));
+    const empty = (await filled())[0];
+    expect(new Set(await filled()).size).toBe(1);
+    await page.locator(`${SECTION} .rating-field button.star`).nth(3).tap();
+    const after = await filled();
+    expect(after.slice(0, 4).every((f) => f !== empty)).toBe(true);
+    expect(after[4]).toBe(empty);
+
+    const face = page.locator(`${SECTION} .satisfaction-field .face`).nth(2);
+    expect(await page.locator(`${SECTION} .satisfaction-field .color-red`).innerText()).toBe('Bitte wählen');
+    await face.tap();
+    expect(await face.locator('i').getAttribute('class')).toBe('sad-enabled');
+    const picture = await face.locator('i').evaluate((el) => getComputedStyle(el).backgroundImage);
+    expect(picture).toMatch(/^url\(/);
+    await page.screenshot({ path: `${screenshotDir}form-fields-scales-${look}.png` });
+    expect(lines.filter((l) => /error/i.test(l))).toEqual([]);
+  });
+});
+
 describe('the number field in English', () => {
   it('groups with commas and rounds to the places', async () => {
     const { page } = await openForm('md', 'en-US');
