@@ -173,6 +173,7 @@ const SCALES = JSON.stringify({
     field('spin-edit', { label: 'Personen', spinnumber: 2 }),
     field('rating', { label: 'Wie war es?', value: '3' }),
     field('satisfaction', { label: 'Zufrieden?', required: true, errorMessage: 'Bitte wählen' }),
+    field('time-input', { label: 'Uhrzeit', defaultValue: 'time', time: '14:30' }),
   ],
 });
 
@@ -223,6 +224,20 @@ describe.each(LOOKS)('scale fields in the %s look', (look) => {
     const picture = await face.locator('i').evaluate((el) => getComputedStyle(el).backgroundImage);
     expect(picture).toMatch(/^url\(/);
     await page.screenshot({ path: `${screenshotDir}form-fields-scales-${look}.png` });
+
+    const time = page.locator(`${SECTION} .time-input-field input`);
+    expect(await time.inputValue()).toBe('14 : 30');
+    await time.tap();
+    const sheet = page.locator('.sheet-modal.picker.modal-in');
+    await sheet.waitFor();
+    await page.waitForTimeout(400);
+    expect(await sheet.locator('.toolbar .link').innerText()).toBe('Auswählen');
+    await sheet.locator('.picker-column').first().locator('.picker-item[data-picker-value="12"]').click();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${screenshotDir}form-fields-time-${look}.png` });
+    await sheet.locator('.toolbar .link').click();
+    await page.waitForSelector('.sheet-modal.picker.modal-in', { state: 'detached' });
+    expect(await time.inputValue()).toBe('12 : 30');
     expect(lines.filter((l) => /error/i.test(l))).toEqual([]);
   });
 });

@@ -24,6 +24,7 @@ import CheckBoxGroup from './form-fields/CheckBoxGroup.vue';
 import PickerList from './form-fields/PickerList.vue';
 import SmartSelect from './form-fields/SmartSelect.vue';
 import NumberInput from './form-fields/NumberInput.vue';
+import TimeInput from './form-fields/TimeInput.vue';
 import SliderInput from './form-fields/SliderInput.vue';
 import SpinEdit from './form-fields/SpinEdit.vue';
 import RatingField from './form-fields/RatingField.vue';
@@ -45,9 +46,10 @@ export function registerPresentation(app: App): void {
   app.component('AppImageslider', AppImageslider);
   // The block, map and video elements take their places here, before the spacing.
   app.component('AppSpacing', AppSpacing);
-  // The tabs element comes here; the date, time and calendar fields in between.
+  // The tabs element comes here; the date and calendar fields in between.
   app.component('appTextInput', TextInput);
   app.component('appSwitchGroup', SwitchGroup);
+  app.component('appTimeInput', TimeInput);
   app.component('appRadioGroup', RadioGroup);
   app.component('appCheckBoxGroup', CheckBoxGroup);
   app.component('appPickerList', PickerList);

@@ -68,6 +68,7 @@ describe('registration', () => {
     ['picker-list', 'appPickerList'],
     ['smart-select', 'appSmartSelect'],
     ['slider-input', 'appSliderInput'],
+    ['time-input', 'appTimeInput'],
     ['spin-edit', 'appSpinEdit'],
     ['rating', 'appRating'],
     ['satisfaction', 'appSatisfaction'],
@@ -81,7 +82,7 @@ describe('registration', () => {
     const names: string[] = [];
     registerPresentation({ component: (n: string) => names.push(n) } as unknown as App);
     expect(names.slice(names.indexOf('AppSpacing') + 1)).toEqual([
-      'appTextInput', 'appSwitchGroup', 'appRadioGroup', 'appCheckBoxGroup', 'appPickerList', 'appSliderInput', 'appSmartSelect',
+      'appTextInput', 'appSwitchGroup', 'appTimeInput', 'appRadioGroup', 'appCheckBoxGroup', 'appPickerList', 'appSliderInput', 'appSmartSelect',
       'appNumberInput', 'appSpinEdit', 'appRating', 'appSatisfaction',
     ]);
   });
