@@ -178,7 +178,7 @@ const SCALES = JSON.stringify({
 });
 
 describe.each(LOOKS)('scale fields in the %s look', (look) => {
-  it('slide, step, rate and choose a face', async () => {
+  it('slide, step, rate, choose a face and pick a time', async () => {
     await server.control.patch('SubscriptionsStartPages', 1, { BackgroundMode: 2, Content: SCALES });
     const context = await newPhoneContext(browser, { look });
     contexts.push(context);
