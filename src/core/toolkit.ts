@@ -26,6 +26,9 @@ import Form from 'framework7/components/form';
 import Grid from 'framework7/components/grid';
 import Swiper from 'framework7/components/swiper';
 import PhotoBrowser from 'framework7/components/photo-browser';
+import Picker from 'framework7/components/picker';
+import SmartSelect from 'framework7/components/smart-select';
+import Searchbar from 'framework7/components/searchbar';
 import type { App } from 'vue';
 
 import 'framework7/css';
@@ -50,13 +53,16 @@ import 'framework7/components/swiper/css';
 import 'framework7/components/photo-browser/css';
 import 'framework7/components/checkbox/css';
 import 'framework7/components/radio/css';
+import 'framework7/components/picker/css';
+import 'framework7/components/smart-select/css';
+import 'framework7/components/searchbar/css';
 import 'material-icons/iconfont/filled.css';
 import 'framework7-icons/css/framework7-icons.css';
 
 // Only the toolkit parts the screens use are installed, so the bundle stays small.
 Framework7.use([
   Dialog, Popup, Panel, Sheet, Popover, Notification, Preloader, Tabs, Toggle, Range, Stepper,
-  Accordion, Card, Fab, Input, Form, Grid, Swiper, PhotoBrowser,
+  Accordion, Card, Fab, Input, Form, Grid, Swiper, PhotoBrowser, Picker, SmartSelect, Searchbar,
 ]);
 
 const components = {

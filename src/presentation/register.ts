@@ -1,4 +1,5 @@
-// Global components of the home screen, the menus, the page chrome and the design elements.
+// Global components of the home screen, the menus, the page chrome, the design elements and
+// the form fields.
 import type { App } from 'vue';
 import './chrome/bars.css';
 import AppHeader from './chrome/AppHeader.vue';
@@ -24,6 +25,18 @@ import AppButton from './elements/AppButton.vue';
 import AppLink from './elements/AppLink.vue';
 import AppTabs from './elements/AppTabs.vue';
 import AppSpacing from './elements/AppSpacing.vue';
+import TextInput from './form-fields/TextInput.vue';
+import SwitchGroup from './form-fields/SwitchGroup.vue';
+import RadioGroup from './form-fields/RadioGroup.vue';
+import CheckBoxGroup from './form-fields/CheckBoxGroup.vue';
+import PickerList from './form-fields/PickerList.vue';
+import SmartSelect from './form-fields/SmartSelect.vue';
+import NumberInput from './form-fields/NumberInput.vue';
+import TimeInput from './form-fields/TimeInput.vue';
+import SliderInput from './form-fields/SliderInput.vue';
+import SpinEdit from './form-fields/SpinEdit.vue';
+import RatingField from './form-fields/RatingField.vue';
+import SatisfactionField from './form-fields/SatisfactionField.vue';
 
 export function registerPresentation(app: App): void {
   app.component('appHeader', AppHeader);
@@ -50,6 +63,20 @@ export function registerPresentation(app: App): void {
   // The video element takes its place here.
   app.component('AppSpacing', AppSpacing);
   app.component('AppTabs', AppTabs);
+  app.component('appTextInput', TextInput);
+  app.component('appSwitchGroup', SwitchGroup);
+  // The date field takes its place here.
+  app.component('appTimeInput', TimeInput);
+  app.component('appRadioGroup', RadioGroup);
+  app.component('appCheckBoxGroup', CheckBoxGroup);
+  app.component('appPickerList', PickerList);
+  app.component('appSliderInput', SliderInput);
+  app.component('appSmartSelect', SmartSelect);
+  // The calendar field takes its place here.
+  app.component('appNumberInput', NumberInput);
+  app.component('appSpinEdit', SpinEdit);
+  app.component('appRating', RatingField);
+  app.component('appSatisfaction', SatisfactionField);
 }
 
 /** The start page; the root component registers it for itself. */

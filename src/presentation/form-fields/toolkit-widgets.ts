@@ -1,0 +1,51 @@
+// The toolkit's wheel picker and smart select, created on elements the fields draw.
+import { f7 } from 'framework7-vue';
+
+export interface WheelPicker {
+  value?: unknown[];
+  destroy(): void;
+}
+
+export interface SmartSelectWidget {
+  destroy(): void;
+}
+
+interface Host {
+  picker?: { create(params: Record<string, unknown>): WheelPicker };
+  smartSelect?: { create(params: Record<string, unknown>): SmartSelectWidget };
+}
+
+function host(): Host | undefined {
+  return f7 as unknown as Host | undefined;
+}
+
+export function createWheelPicker(params: Record<string, unknown>): WheelPicker | undefined {
+  return host()?.picker?.create(params);
+}
+
+export function createSmartSelect(params: Record<string, unknown>): SmartSelectWidget | undefined {
+  return host()?.smartSelect?.create(params);
+}
+
+/** Lets the toolkit mark an input that already holds a value (its clear button shows then). */
+export function markInputState(el: HTMLElement | null | undefined): void {
+  const input = (f7 as unknown as { input?: { checkEmptyState(el: HTMLElement): void } } | undefined)?.input;
+  if (el && input) input.checkEmptyState(el);
+}
+
+export interface ValueWidget {
+  destroy(): void;
+}
+
+function create(kind: 'range' | 'stepper', params: Record<string, unknown>): ValueWidget | undefined {
+  const maker = (f7 as unknown as Record<string, { create(p: Record<string, unknown>): ValueWidget } | undefined> | undefined)?.[kind];
+  return maker?.create(params);
+}
+
+export function createRangeSlider(params: Record<string, unknown>): ValueWidget | undefined {
+  return create('range', params);
+}
+
+export function createStepper(params: Record<string, unknown>): ValueWidget | undefined {
+  return create('stepper', params);
+}
