@@ -16,6 +16,8 @@ import AppText from './elements/AppText.vue';
 import AppLine from './elements/AppLine.vue';
 import AppImageslider from './elements/AppImageslider.vue';
 import AppSpacing from './elements/AppSpacing.vue';
+import AppMap from './elements/AppMap.vue';
+import AppVideo from './elements/AppVideo.vue';
 
 export function registerPresentation(app: App): void {
   app.component('appHeader', AppHeader);
@@ -31,7 +33,10 @@ export function registerPresentation(app: App): void {
   app.component('AppText', AppText);
   app.component('AppLine', AppLine);
   app.component('AppImageslider', AppImageslider);
-  // The block, map and video elements take their places here, before the spacing.
+  // The block, map and video elements take their places here, before the spacing
+  // (the map after the table, the video after the link).
+  app.component('AppMap', AppMap);
+  app.component('AppVideo', AppVideo);
   app.component('AppSpacing', AppSpacing);
 }
 
