@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 import { consoleLines, launchChromium, newPhoneContext, screenshotDir, startStandIn, waitForMainView, type StandIn } from './support/harness.ts';
 
 let server: StandIn;
@@ -166,5 +166,40 @@ describe('map and video elements on the start page', () => {
     await waitForState(page, VIMEO, 'paused');
     expect(await playerState(page, YOUTUBE)).toBe('paused');
     await page.context().close();
+  });
+
+  it('in the designer, a new mapHeight redraws the map taller and a new videoId switches the same player', async () => {
+    const context = await browser.newContext({ viewport: { width: 900, height: 900 }, locale: 'de-DE', timezoneId: 'Europe/Berlin' });
+    const page = await context.newPage();
+    page.setDefaultTimeout(10_000);
+    await page.goto(`${server.url}/__test/designer.html?src=${encodeURIComponent('/?devsim=true&device=devsimAndroid')}`);
+    let frame: Frame | undefined;
+    await expect.poll(() => (frame = page.frames().find((f) => f.url().includes('devsim=true')))).toBeDefined();
+    await frame!.waitForSelector('.page-current[data-name="home-view"]');
+    const send = (Content: string) =>
+      page.evaluate((c) => (window as any).sendToPreview({ channel: 'DEV_SIM', type: 'SET_START_PAGE', data: { MainMenu: { BackgroundMode: 2, Content: c } } }), Content);
+    const list = (mapHeight: string, videoId: string) =>
+      elements(
+        { elementType: 'map', properties: { centerLangPosition: '52.5', centerLongPosition: '13.4', mapHeight } },
+        { elementType: 'video', properties: { videoId } },
+      );
+
+    await send(list('medium', 'first-id'));
+    const box = frame!.locator(`${SECTION} .map-box`);
+    await frame!.waitForSelector(`${SECTION} .map-box .leaflet-tile-loaded`);
+    const innerHeight = await frame!.evaluate(() => window.innerHeight);
+    expect(await box.evaluate((el) => el.getBoundingClientRect().height)).toBeCloseTo(innerHeight * 0.4, 1);
+    await frame!.waitForSelector(`${SECTION} .video-player iframe`);
+    await frame!.locator(`${SECTION} .video-player iframe`).evaluate((el) => ((el as any).marked = true));
+    await expect.poll(() => frame!.frameLocator(`${SECTION} .video-player iframe`).locator('#label').innerText()).toBe('YouTube first-id');
+
+    await send(list('large', 'second-id'));
+    await expect.poll(() => box.evaluate((el) => el.getBoundingClientRect().height)).toBeCloseTo(innerHeight * 0.65, 1);
+    await frame!.waitForSelector(`${SECTION} .map-box .leaflet-tile-loaded`);
+    expect(await frame!.locator(`${SECTION} .leaflet-container`).count()).toBe(1);
+    await expect.poll(() => frame!.frameLocator(`${SECTION} .video-player iframe`).locator('#label').innerText()).toBe('YouTube second-id');
+    expect(await frame!.locator(`${SECTION} .video-player iframe`).evaluate((el) => (el as any).marked)).toBe(true);
+    await page.screenshot({ path: `${screenshotDir}mapvideo-designer.png` });
+    await context.close();
   });
 });
