@@ -9,10 +9,6 @@ function hash(text: string): number {
   return h;
 }
 
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
 const glyphs: Record<string, string> = {
   news: 'M4 5h16v14H4z M7 8h10 M7 12h10 M7 16h6',
   events: 'M4 6h16v14H4z M4 10h16 M8 3v5 M16 3v5',
@@ -38,12 +34,22 @@ export function iconSvg(name: string, color = '#00796b'): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24" fill="none" stroke="${color}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="${d}"/></svg>`;
 }
 
-export function pictureSvg(name: string, width = 800, height = 500): string {
+// Content pictures are little scenes picked by words in the file name, tinted by its hash.
+const scenes: [RegExp, (a: string, b: string) => string][] = [
+  [/person|team|portrait/, (a, b) => `<rect width="400" height="250" fill="${b}"/><circle cx="200" cy="105" r="48" fill="#f1dcc5"/><path d="M200 52c-34 0-52 22-50 52 12-20 30-26 50-26s38 6 50 26c2-30-16-52-50-52z" fill="#5d4037"/><path d="M110 250c6-58 44-86 90-86s84 28 90 86z" fill="${a}"/>`],
+  [/tort|kuchen|cake/, (a, b) => `<rect width="400" height="250" fill="${b}"/><ellipse cx="200" cy="200" rx="140" ry="22" fill="#fffaf3"/><path d="M95 120h210v72c0 10-47 18-105 18s-105-8-105-18z" fill="#e9c9a0"/><ellipse cx="200" cy="120" rx="105" ry="20" fill="#fff3e6"/><path d="M95 150c35 12 175 12 210 0" stroke="${a}" stroke-width="9" fill="none"/><circle cx="160" cy="110" r="9" fill="#c0392b"/><circle cx="200" cy="104" r="9" fill="#c0392b"/><circle cx="240" cy="110" r="9" fill="#c0392b"/>`],
+  [/radio|music/, (a, b) => `<rect width="400" height="250" fill="${a}"/><circle cx="200" cy="125" r="90" fill="#222"/><circle cx="200" cy="125" r="70" fill="none" stroke="#444" stroke-width="2"/><circle cx="200" cy="125" r="50" fill="none" stroke="#444" stroke-width="2"/><circle cx="200" cy="125" r="26" fill="${b}"/><circle cx="200" cy="125" r="4" fill="#222"/>`],
+  [/anruf|phone|call/, (a, b) => `<rect width="400" height="250" fill="${b}"/><path d="M160 70c10-6 22-2 26 8l10 24c3 8 0 16-6 20l-12 8c8 18 22 32 40 40l8-12c4-6 12-9 20-6l24 10c10 4 14 16 8 26l-10 14c-8 10-22 14-34 10-52-16-92-56-108-108-4-12 0-26 10-34z" fill="${a}"/>`],
+  [/cafe|front|garten|garden|album|haus/, (a, b) => `<rect width="400" height="250" fill="#f3e3c9"/><circle cx="60" cy="90" r="60" fill="#6f8f4e"/><circle cx="345" cy="80" r="70" fill="#6f8f4e"/><rect x="52" y="120" width="10" height="110" fill="#5d4037"/><rect x="338" y="130" width="12" height="100" fill="#5d4037"/><rect x="110" y="105" width="180" height="125" fill="#fffaf3" stroke="#d7c4a8"/><path d="M100 105h200l-18-34H118z" fill="${a}"/><rect x="135" y="135" width="40" height="45" fill="#b9d3cf"/><rect x="225" y="135" width="40" height="45" fill="#b9d3cf"/><rect x="182" y="165" width="36" height="65" fill="#5d4037"/><rect y="225" width="400" height="25" fill="${b}"/>`],
+];
+const cupScene = (a: string, b: string) => `<rect width="400" height="250" fill="${b}"/><ellipse cx="200" cy="200" rx="120" ry="18" fill="#fffaf3"/><path d="M130 100h130v50c0 36-29 58-65 58s-65-22-65-58z" fill="#fffaf3"/><path d="M260 115h16a22 22 0 0 1 0 44h-20" fill="none" stroke="#fffaf3" stroke-width="10"/><ellipse cx="195" cy="102" rx="63" ry="10" fill="${a}"/><path d="M175 80c-8-14 8-20 0-34M205 80c-8-14 8-20 0-34" stroke="#fffaf3" stroke-width="4" fill="none" opacity=".7"/>`;
+
+export function pictureSvg(name: string): string {
   const h = hash(name);
   const a = palette[h % palette.length];
-  const b = palette[(h >> 3) % palette.length];
-  const label = escapeXml(name.replace(/\.[a-z]+$/i, '').replace(/[-_/]/g, ' '));
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="100%" height="100%" fill="url(#g)"/><circle cx="${width * 0.78}" cy="${height * 0.3}" r="${height * 0.18}" fill="#fff" opacity=".18"/><text x="50%" y="55%" text-anchor="middle" font-family="Georgia, serif" font-size="${Math.round(height / 9)}" fill="#fff" opacity=".9">${label}</text></svg>`;
+  const b = ['#f6efe4', '#eadfcf', '#e3ece7', '#f2e6d8'][(h >> 3) % 4];
+  const scene = scenes.find(([re]) => re.test(name.toLowerCase()))?.[1] ?? cupScene;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="500" viewBox="0 0 400 250">${scene(a, b)}</svg>`;
 }
 
 function logoSvg(): string {

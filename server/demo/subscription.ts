@@ -69,7 +69,7 @@ export function demoStartPage(): Row {
     Id: 1,
     Subscription_Id: DEMO_SUBSCRIPTION_ID,
     MainMenuLayout: 1,
-    BackgroundMode: 1,
+    BackgroundMode: 2,
     BackgroundImage: 'pictures/start.svg',
     // Shown with BackgroundMode 2: the start page built from design elements.
     Content: elements([

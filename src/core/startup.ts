@@ -1,4 +1,5 @@
 import { createApp } from 'vue';
+import * as signalR from '@microsoft/signalr';
 import App from './App.vue';
 import { store } from './store/index.ts';
 import { installToolkit } from './toolkit.ts';
@@ -17,6 +18,13 @@ import { registerGlobalComponents } from './global-components.ts';
 import { initPush } from './push/index.ts';
 import type { PushChannel } from '../shell/types.ts';
 
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    /** The hub client library (connection builder, log levels) for the chat screens. */
+    $signalR: typeof signalR;
+  }
+}
+
 function waitForShell(): Promise<void> {
   const shell = getShell()!;
   shell.onPause(() => pauseAllVideoPlayers(store));
@@ -34,6 +42,7 @@ export function mountRoot(notification?: PushChannel): void {
   if (notification) app.config.globalProperties.$notification = notification;
   app.use(store);
   installToolkit(app, DeviceInfo.isAndroid ? 'md' : 'ios');
+  app.config.globalProperties.$signalR = signalR;
   app.use(LocalDbPlugin);
   app.use(screenServices(store));
   registerDirectives(app);

@@ -1,0 +1,30 @@
+import { buildHubConnection } from './build.ts';
+import { addHubConnection, findCurrentHubEntry, setCurrentHubConnection } from './connection-list.ts';
+import { registerHubHandlers } from './handlers.ts';
+import { hubNeedsStart } from './needs-start.ts';
+import { startChatHub } from './start.ts';
+import { hubState } from './state.ts';
+
+/**
+ * Makes the chat module's connection current, building it on the module's first visit, and
+ * starts it when it is down. Without a user nothing is built. Never fails towards its caller.
+ */
+export async function connectChatHub(moduleId: string | number, userId: string | null | undefined): Promise<void> {
+  hubState.currentHubModuleId = moduleId === null || moduleId === undefined ? '' : String(moduleId);
+  hubState.currentHubUserId = userId ?? '';
+  if (hubState.currentHubUserId === '') return;
+  try {
+    const entry = findCurrentHubEntry();
+    if (entry) {
+      setCurrentHubConnection(entry.Connection);
+      if (hubNeedsStart(entry.Connection)) await startChatHub(entry.Connection);
+      return;
+    }
+    const connection = buildHubConnection();
+    registerHubHandlers(connection);
+    addHubConnection(hubState.currentHubModuleId, connection);
+    await startChatHub(connection);
+  } catch (err) {
+    console.error('chat hub not connected', err);
+  }
+}

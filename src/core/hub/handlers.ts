@@ -1,0 +1,44 @@
+import type { HubConnection } from '@microsoft/signalr';
+import { chatHubCallbacks, type ChatHubCallbacks } from './callbacks.ts';
+import { HubEvents } from './names.ts';
+import { checkHubReconnect } from './reconnect.ts';
+import { hubState } from './state.ts';
+
+// Events handed to the screen's callback of that name, looked up when the event arrives.
+const delivered: [string, keyof ChatHubCallbacks][] = [
+  [HubEvents.SendToGroupCompleted, 'sendCallback'],
+  [HubEvents.UserTypingStart, 'typingCallback'],
+  [HubEvents.DeleteMessage, 'deleteCallback'],
+  [HubEvents.UpdateMessage, 'updateCallback'],
+  [HubEvents.UserChecking, 'userCheckingCallback'],
+];
+
+function onClosed(error?: Error): void {
+  hubState.isHubConnected = false;
+  if (error) console.log('onClosed', `Connection closed with error: ${error}`);
+  else console.log('onClosed', 'Disconnected');
+  void checkHubReconnect();
+}
+
+/**
+ * Binds the hub events once, when the connection is built. Handlers return nothing: the hub
+ * client treats a returned value as a result for the hub.
+ */
+export function registerHubHandlers(connection: HubConnection): void {
+  connection.on(HubEvents.Connected, (data: unknown) => {
+    console.log('Connected successfully', data);
+    chatHubCallbacks.reconnectingCallback?.();
+  });
+  connection.on(HubEvents.Disconnected, (data: unknown) => {
+    console.log('Disconnected', data);
+    void checkHubReconnect();
+  });
+  connection.on(HubEvents.JoinGrouped, () => {});
+  for (const [event, name] of delivered) {
+    connection.on(event, (...args: unknown[]) => {
+      chatHubCallbacks[name]?.(...args);
+    });
+  }
+  connection.on(HubEvents.ConnectionChecking, () => {});
+  connection.onclose(onClosed);
+}

@@ -1,0 +1,25 @@
+import type { HubConnection } from '@microsoft/signalr';
+import { store } from '../store/index.ts';
+import { hubNeedsStart } from './needs-start.ts';
+import { invokeChatHub } from './invoke.ts';
+import { HubMethods } from './names.ts';
+import { hubState } from './state.ts';
+
+function channelIds(): unknown[] {
+  const channels = store.getters.ChatsChannels as { id: unknown }[] | null | undefined;
+  return Array.isArray(channels) ? channels.map((c) => c?.id) : [];
+}
+
+/** Starts the connection when it needs it and joins the groups of all channels; no retry. */
+export async function startChatHub(connection: HubConnection): Promise<void> {
+  if (!hubNeedsStart(connection)) return;
+  try {
+    await connection.start();
+  } catch (err) {
+    hubState.isHubConnected = false;
+    console.error('start again', err instanceof Error ? err.message : String(err));
+    return;
+  }
+  hubState.isHubConnected = true;
+  void invokeChatHub(HubMethods.JoinGroup, channelIds());
+}
