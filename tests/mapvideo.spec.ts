@@ -102,6 +102,17 @@ describe('map and video elements on the start page', () => {
     expect(await popup.evaluate((el) => el.innerHTML)).toBe('<b>Café Lindenhof </b><br>Lindenstraße 12<br>10969 Berlin');
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${screenshotDir}mapvideo-map.png` });
+
+    // The copyright link leaves the app through the one opener (outside the shell: a new window).
+    await page.evaluate(() => {
+      const w = window as unknown as { opened: unknown[][] };
+      w.opened = [];
+      window.open = (...args: unknown[]) => (w.opened.push(args), null);
+    });
+    await attribution.locator('a').tap();
+    await expect.poll(() => page.evaluate(() => (window as any).opened.map((a: unknown[]) => a[0]))).toEqual(['https://www.openstreetmap.org/copyright']);
+    expect(await page.locator('.page-current[data-name="home-view"]').count()).toBe(1);
+
     await page.context().close();
   });
 

@@ -33,7 +33,9 @@ const fake = vi.hoisted(() => {
     dragging = { disable: () => this.locks.push('dragging') };
     scrollWheelZoom = { disable: () => this.locks.push('wheel') };
     locks: string[] = [];
+    attributionCorner = document.createElement('div');
     attributionControl = {
+      getContainer: () => this.attributionCorner,
       setPrefix: (p: unknown) => { this.prefix = p; },
       addAttribution: (t: string) => { this.attributions.add(t); },
       removeAttribution: (t: string) => { this.attributions.delete(t); },
@@ -65,7 +67,7 @@ afterEach(() => {
 });
 
 async function drawMap(props: Record<string, unknown> = {}) {
-  const w = mount(AppMap, { props, attachTo: document.body });
+  const w = mount(AppMap, { props, global: { plugins: [makeStore()] }, attachTo: document.body });
   await flushPromises();
   return w;
 }
@@ -141,6 +143,23 @@ describe('AppMap', () => {
     const [map] = fake.maps;
     expect(map!.views.at(-1)).toEqual([{ lat: 0, lng: 0 }, 13]);
     expect(map!.marker).toBeNull();
+  });
+
+  it.each([
+    ['https://www.openstreetmap.org/copyright', ['https://www.openstreetmap.org/copyright']],
+    ['javascript:alert(1)', []],
+    ['news-view/3', []],
+  ])('a tap on the attribution link %s goes through the one opener', async (href, opened) => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await drawMap();
+    const corner = fake.maps[0]!.attributionCorner;
+    corner.innerHTML = `<a href="${href}"><span>OSM</span></a>`;
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    corner.querySelector('span')!.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(open.mock.calls.map((c) => c[0])).toEqual(opened);
+    vi.restoreAllMocks();
   });
 
   it('removes its map when it goes', async () => {
