@@ -242,4 +242,35 @@ describe('a preview framed by another site', () => {
     if (storageRefused) expect(await frame.locator('html').getAttribute('class')).toContain('md');
     await context.close();
   });
+
+  it('starts when reading local storage throws in the frame', async () => {
+    // Whether the browser above refuses storage depends on its third-party settings; here the
+    // frame is refused for certain.
+    const context = await browser.newContext({ viewport: { width: 480, height: 800 } });
+    await context.addInitScript(() => {
+      if (window.top === window) return;
+      Object.defineProperty(window, 'localStorage', {
+        get() {
+          throw new DOMException('storage refused', 'SecurityError');
+        },
+      });
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    await page.goto(`${server.url}/__test/designer.html?src=${encodeURIComponent('/?devsim=true&device=devsimAndroid')}`);
+    const frame = page.frameLocator('#preview');
+    expect(await frame.locator('html').evaluate(() => {
+      try {
+        void window.localStorage;
+        return false;
+      } catch {
+        return true;
+      }
+    })).toBe(true);
+    await frame.locator('#main-view .page-current[data-name="home-view"]').waitFor({ timeout: 15_000 });
+    expect(await frame.locator('html').getAttribute('class')).toContain('md');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -69,7 +69,8 @@ describe.each(LOOKS)('the demo start page in the %s look', (look) => {
     const kinds = await page.locator(`${SECTION} > *`).evaluateAll((nodes) => nodes.map((n) => n.className.split(' ')[0]));
     expect(kinds).toEqual([
       'element-image', 'title-element', 'text-wrapper', 'line-wrapper', 'slider-wrapper', 'space-wrapper',
-      'title-element', 'text-wrapper', 'element-image', 'space-wrapper',
+      'title-element', 'text-wrapper', 'infobox-wrapper', 'table-wrapper', 'element-image', 'link-element-wrapper',
+      'button-element-wrapper', 'space-wrapper', 'space-wrapper',
     ]);
     expect(await page.locator(`${SECTION} .mainTitle`).innerText()).toBe('Willkommen im Café Lindenhof');
     expect(await page.locator(`${SECTION} .text-wrapper strong`).first().innerText()).toBe('fair gehandelter Kaffee');
@@ -144,6 +145,39 @@ describe('taps on the start page', () => {
     await page.context().close();
   });
 
+  it('autoplay switched on while shown starts advancing without a reload; switched off it stops', async () => {
+    const slider = (autoPlay: boolean) =>
+      elements({ elementType: 'imageslider', properties: { images: [{ imageName: 'pictures/torten.svg' }, { imageName: 'pictures/garten.svg' }, { imageName: 'pictures/fruehstueck.svg' }], sliderHeight: 'small', autoPlay } });
+    await startPage({ BackgroundMode: 2, Content: slider(false) });
+    const page = await openHome('md');
+    await page.waitForSelector(`${SECTION} .swiper-initialized`);
+    const active = () => page.locator(`${SECTION} .swiper-slide-active .cover-background`).getAttribute('style');
+    const setAutoPlay = (on: boolean) =>
+      page.evaluate((content) => {
+        const store = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store;
+        store.commit('SET_START_PAGE', { ...store.getters.MainMenu, Content: content });
+      }, slider(on));
+    const first = await active();
+    await page.waitForTimeout(5500);
+    expect(await active()).toBe(first);
+
+    await page.evaluate(() => ((window as any).sameDocument = true));
+    await setAutoPlay(true);
+    await page.waitForTimeout(3500);
+    expect(await active()).toBe(first);
+    await page.waitForTimeout(3000);
+    const moved = await active();
+    expect(moved).not.toBe(first);
+
+    await setAutoPlay(false);
+    await page.waitForTimeout(1200);
+    const stopped = await active();
+    await page.waitForTimeout(5500);
+    expect(await active()).toBe(stopped);
+    expect(await page.evaluate(() => (window as any).sameDocument)).toBe(true);
+    await page.context().close();
+  });
+
   it('a PHONE picture inside the designer frame is no link; a tap shows the device-simulator notice', async () => {
     await startPage({
       BackgroundMode: 2,
@@ -186,6 +220,25 @@ describe('outside HTML on the page', () => {
     expect(await page.evaluate(() => (window as { __hacked?: unknown }).__hacked)).toBeUndefined();
     expect(await page.locator(`${SECTION} .mainTitle`).innerText()).toBe('Hallo');
     expect(await page.locator(`${SECTION} .navbar`).count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('a picture name with quotes opens in the photo browser without running anything', async () => {
+    await startPage({
+      BackgroundMode: 2,
+      Content: elements({
+        elementType: 'image',
+        properties: { imageName: 'pictures/x.svg" onerror="window.__hacked=5', imageHeight: 'small', actionType: 'FULL_SCREEN' },
+      }),
+    });
+    const page = await openHome('md');
+    await page.locator(`${SECTION} .element-image .cover-background`).tap();
+    await page.waitForSelector('.photo-browser-popup.modal-in');
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as { __hacked?: unknown }).__hacked)).toBeUndefined();
+    const shown = page.locator('.photo-browser-popup .photo-browser-slide img').first();
+    expect(await shown.getAttribute('onerror')).toBeNull();
+    expect(await shown.getAttribute('src')).toContain('pictures/x.svg" onerror=');
     await page.context().close();
   });
 

@@ -30,7 +30,7 @@ const glyphs: Record<string, string> = {
 };
 
 export function iconSvg(name: string, color = '#00796b'): string {
-  const d = glyphs[name] ?? glyphs.text;
+  const d = Object.hasOwn(glyphs, name) ? glyphs[name] : glyphs.text;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 24 24" fill="none" stroke="${color}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"><path d="${d}"/></svg>`;
 }
 

@@ -28,4 +28,14 @@ describe('coloured icon service', () => {
     expect(res.body).toContain('stroke="#000000"');
     expect(res.body).not.toContain('onload');
   });
+
+  it.each([
+    ['a name of the object prototype', 'name=constructor&color=%23c62828'],
+    ['the prototype key', 'name=__proto__&color=%23c62828'],
+    ['a name given twice', 'name=news&name=events&color=%23c62828'],
+  ])('%s draws the default glyph', async (_what, query) => {
+    const res = await icon(query);
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain('<path d="M5 5h14 M5 9h14 M5 13h14 M5 17h9"/>');
+  });
 });

@@ -7,15 +7,15 @@ const DEFAULT_COLOUR = '#000000';
 
 interface IconQuery {
   category?: string;
-  name?: string;
+  name?: string | string[];
   outlined?: string;
   subscriptionGuid?: string;
   color?: string;
 }
 
 /** The demo glyph for an icon name ("news.svg", "news"); unknown names get the default glyph. */
-export function glyphName(name: string | undefined): string {
-  return (name ?? '').replace(/\.svg$/i, '').toLowerCase();
+export function glyphName(name: unknown): string {
+  return typeof name === 'string' ? name.replace(/\.svg$/i, '').toLowerCase() : '';
 }
 
 export function register(app: FastifyInstance): void {

@@ -106,8 +106,33 @@ export function demoStartPage(): Row {
           defaultFont: 'inherit',
         },
       },
+      {
+        elementType: 'infobox',
+        properties: {
+          title: '<p>Heute frisch</p>',
+          titleFontFace: 'Georgia, serif',
+          content: '<p>Pflaumenkuchen mit Sahne und Streuseln.</p>',
+          footer: '<p>Solange der Vorrat reicht</p>',
+        },
+      },
+      {
+        elementType: 'table',
+        properties: {
+          titleColumn1: '',
+          titleColumn2: '',
+          tableRows: [
+            { contentColumn1: 'Espresso', contentColumn2: '2,40 €' },
+            { contentColumn1: 'Cappuccino\nmit Hafermilch', contentColumn2: '3,60 €' },
+            { contentColumn1: 'Stück Kuchen', contentColumn2: '3,90 €' },
+          ],
+        },
+      },
       { elementType: 'image', properties: { imageName: 'pictures/anrufen.svg', imageHeight: 'small', actionType: 'PHONE', linkURL: '+49 30 1234567' } },
+      { elementType: 'link', properties: { caption: 'Tisch per E-Mail reservieren', icon: 'icons/form.svg', actionType: 'EMAIL', linkURL: 'hallo@cafe-lindenhof.example' } },
+      { elementType: 'button', properties: { caption: 'Zur Galerie', elementStyle: 'outlined', actionType: 'APP_NAVIGATION', linkURL: 'image-gallery-view/106' } },
       { elementType: 'spacing', properties: { spacingHeight: 3, elementStyle: 'theme' } },
+      // The content scrolls under the tab bar; the end of the page stays clear of it.
+      { elementType: 'spacing', properties: { spacingHeight: 10, elementStyle: 'transparent' } },
     ]),
     ContentScrollable: true,
     MenuItemFontName: 'Helvetica Neue',

@@ -15,9 +15,17 @@ import AppTitle from './elements/AppTitle.vue';
 import AppText from './elements/AppText.vue';
 import AppLine from './elements/AppLine.vue';
 import AppImageslider from './elements/AppImageslider.vue';
-import AppSpacing from './elements/AppSpacing.vue';
+import AppAccordion from './elements/AppAccordion.vue';
+import AppInfobox from './elements/AppInfobox.vue';
+import AppList from './elements/AppList.vue';
+import AppTable from './elements/AppTable.vue';
+import AppCard from './elements/AppCard.vue';
+import AppButton from './elements/AppButton.vue';
+import AppLink from './elements/AppLink.vue';
+import AppTabs from './elements/AppTabs.vue';
 import AppMap from './elements/AppMap.vue';
 import AppVideo from './elements/AppVideo.vue';
+import AppSpacing from './elements/AppSpacing.vue';
 
 export function registerPresentation(app: App): void {
   app.component('appHeader', AppHeader);
@@ -33,11 +41,17 @@ export function registerPresentation(app: App): void {
   app.component('AppText', AppText);
   app.component('AppLine', AppLine);
   app.component('AppImageslider', AppImageslider);
-  // The block, map and video elements take their places here, before the spacing
-  // (the map after the table, the video after the link).
+  app.component('AppAccordion', AppAccordion);
+  app.component('AppInfobox', AppInfobox);
+  app.component('AppList', AppList);
+  app.component('AppTable', AppTable);
   app.component('AppMap', AppMap);
+  app.component('AppCard', AppCard);
+  app.component('AppButton', AppButton);
+  app.component('AppLink', AppLink);
   app.component('AppVideo', AppVideo);
   app.component('AppSpacing', AppSpacing);
+  app.component('AppTabs', AppTabs);
 }
 
 /** The start page; the root component registers it for itself. */

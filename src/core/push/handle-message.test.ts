@@ -94,6 +94,22 @@ describe('chat messages', () => {
   });
 });
 
+describe('the foreground mark', () => {
+  it.each<[unknown, boolean]>([
+    [true, true],
+    ['true', true],
+    ['false', false],
+    [1, false],
+    [undefined, false],
+  ])('%j shows a banner: %s', (foreground, banner) => {
+    const d = deps();
+    onNotificationRecived(msg({ foreground, NavigationUrl: '/news-view/101' }), d);
+    vi.advanceTimersByTime(1000);
+    expect(d.showBanner).toHaveBeenCalledTimes(banner ? 1 : 0);
+    expect(d.navigate).toHaveBeenCalledTimes(banner ? 0 : 1);
+  });
+});
+
 describe('a message in the background or at a cold start', () => {
   it.each([
     ['background', { foreground: false }],

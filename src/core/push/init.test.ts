@@ -84,6 +84,8 @@ describe('the root component\'s hand-over', () => {
   it.each<[string, Record<string, unknown>, number]>([
     ['a parked cold-start message is handled once', { NavigationUrl: '/a', coldstart: true }, 1],
     ['a parked message without the cold-start mark is not', { NavigationUrl: '/a' }, 0],
+    ['a parked message whose cold-start mark is the text "false" is not', { NavigationUrl: '/a', coldstart: 'false' }, 0],
+    ['a parked message whose cold-start mark is the text "true" is', { NavigationUrl: '/a', coldstart: 'true' }, 1],
   ])('%s', (_c, data, times) => {
     const shell = fakeShell();
     const push = initPush('1', 4711);

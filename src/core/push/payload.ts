@@ -1,5 +1,6 @@
 // What a push message asks for, read from its additional data.
 import type { PushMessage } from '../../shell/types';
+import { ConvertBoolean } from '../helpers';
 
 export const MAX_SHOWN_MESSAGE = 150;
 
@@ -12,11 +13,12 @@ export function navigationUrl(message: PushMessage | null | undefined): string {
 }
 
 export function isForeground(message: PushMessage): boolean {
-  return !!message.additionalData?.foreground;
+  // Payload fields may arrive as texts: "false" is no mark.
+  return ConvertBoolean(message.additionalData?.foreground);
 }
 
 export function isColdStart(message: PushMessage | null | undefined): boolean {
-  return !!message?.additionalData?.coldstart;
+  return ConvertBoolean(message?.additionalData?.coldstart);
 }
 
 /** The message text as a notification shows it: at most 150 characters and "...". */

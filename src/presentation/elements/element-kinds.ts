@@ -35,13 +35,16 @@ export function declaredProps(component: Component): string[] {
 
 /**
  * The entry's properties that the component declares. Everything else is ignored, so a list
- * cannot put attributes such as innerHTML, style or event handlers on the element.
+ * cannot put attributes such as innerHTML, style or event handlers on the element. A null
+ * value counts as absent and leaves the property's default.
  */
 export function elementProps(component: Component, properties: unknown): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   if (!properties || typeof properties !== 'object') return out;
   for (const name of declaredProps(component)) {
-    if (Object.hasOwn(properties, name)) out[name] = (properties as Record<string, unknown>)[name];
+    if (!Object.hasOwn(properties, name)) continue;
+    const value = (properties as Record<string, unknown>)[name];
+    if (value !== null) out[name] = value;
   }
   return out;
 }

@@ -178,6 +178,24 @@ describe('element host', () => {
     expect(block.getAttribute('style')).toBe('height: 40px;');
   });
 
+  it('a property sent as null takes the element\'s default, like a missing one', () => {
+    draw(
+      list(
+        el('spacing', { spacingHeight: null, elementStyle: null }),
+        el('image', { imageName: 'a.jpg', imageHeight: null, actionType: null, linkURL: null }),
+        el('imageslider', { images: [{ imageName: 'b.jpg' }], sliderPagination: null, sliderScrollbar: null, autoPlay: null }),
+        el('text', { content: '<p>x</p>', defaultFont: null }),
+      ),
+    );
+    const block = document.querySelector('.space-wrapper') as HTMLElement;
+    expect(block.style.height).toBe('8px');
+    expect(block.classList.contains('space-theme-color')).toBe(false);
+    expect((document.querySelector('.element-image .cover-background') as HTMLElement).style.height).toBe('320px');
+    expect(document.querySelector('.slider-wrapper .swiper-pagination')).not.toBeNull();
+    expect(document.querySelector('.slider-wrapper .swiper-scrollbar')).toBeNull();
+    expect((document.querySelector('.text-wrapper') as HTMLElement).style.fontFamily).toBe('inherit');
+  });
+
   it('a changed list keeps elements by position and redraws their new properties', async () => {
     const { w } = draw(list(el('text', { content: '<p>one</p>' }), el('line')));
     const first = document.querySelector('.text-wrapper');
@@ -267,6 +285,17 @@ describe('click actions', () => {
     expect(hoisted.photoOpens).toEqual([undefined]);
   });
 
+  it('FULL_SCREEN hands the photo browser its address as HTML text: a quote in the name cannot end the attribute', () => {
+    // The toolkit's photo browser writes each address into the src="..." of its HTML.
+    draw(image({ actionType: 'FULL_SCREEN', imageName: 'x.jpg" onerror="window.__hit=1' }));
+    const photos = JSON.parse((document.querySelector('.photo-browser-stub') as HTMLElement).dataset['photos']!);
+    expect(photos).toEqual([{ url: `${BASE}x.jpg&quot; onerror=&quot;window.__hit=1` }]);
+    const probe = document.createElement('div');
+    probe.innerHTML = `<img src="${photos[0].url}" />`;
+    expect(probe.querySelector('img')!.getAttribute('onerror')).toBeNull();
+    expect(probe.querySelector('img')!.getAttribute('src')).toBe(`${BASE}x.jpg" onerror="window.__hit=1`);
+  });
+
   it.each(['NONE', 'SOMETHING', undefined])('%s does nothing on a tap', async (actionType) => {
     const { showModal } = draw(image({ actionType, linkURL: 'https://cafe.test' }));
     await tapImage();
@@ -305,6 +334,16 @@ describe('image', () => {
   it('a picture name that leads off the assets host shows no picture', () => {
     draw(list(el('image', { imageName: 'x.jpg', imageHeight: 'auto' })), { assetsBase: 'javascript:' });
     expect(document.querySelector('.element-image img')!.hasAttribute('src')).toBe(false);
+  });
+
+  it.each(['.evil.test/x.jpg', ':8080@evil.test/x.jpg'])('the name %j joined to a base without a slash shows no picture', (imageName) => {
+    draw(list(el('image', { imageName, imageHeight: 'auto' }), el('image', { imageName, actionType: 'FULL_SCREEN' })), { assetsBase: 'http://assets.test' });
+    expect(document.querySelector('.element-image img')!.hasAttribute('src')).toBe(false);
+    expect((document.querySelectorAll('.element-image .cover-background')[0] as HTMLElement).style.backgroundImage).toBe('');
+    expect(JSON.parse((document.querySelector('.photo-browser-stub') as HTMLElement).dataset['photos']!)).toEqual([]);
+    // No empty full-screen browser for a picture that is not shown.
+    (document.querySelectorAll('.element-image .cover-background')[0] as HTMLElement).click();
+    expect(hoisted.photoOpens).toEqual([]);
   });
 });
 

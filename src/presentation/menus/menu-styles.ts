@@ -44,7 +44,7 @@ export function listStyle(menu: Menu): StyleRecord | undefined {
 }
 
 // Right-pointing chevron in a 60 by 120 box.
-const CHEVRON_PATH = 'M0 7.5 7.5 0 60 60 7.5 120 0 112.5 45 60z';
+export const CHEVRON_PATH = 'M0 7.5 7.5 0 60 60 7.5 120 0 112.5 45 60z';
 
 /** The chevron of the side-panel and more-menu entries in MenuItemFontColor, or undefined. */
 export function chevronStyle(menu: Menu): StyleRecord | undefined {
