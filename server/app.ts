@@ -19,13 +19,15 @@ import * as geoIp from './outside/geoip.ts';
 import * as geocoding from './outside/geocoding.ts';
 import * as documentViewer from './outside/document-viewer.ts';
 import * as chatHub from './hub/index.ts';
+import * as tiles from './outside/tiles.ts';
+import * as videoPlayers from './outside/video-players.ts';
 
 const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
 
 // API areas; each registers its own routes on the shared context.
 const areas: { register(app: FastifyInstance, ctx: ServerContext): void }[] = [
   control, appConfig, assets, testPages, sync, uaq, reports, services, push, imageServices, geoIp, geocoding,
-  documentViewer, chatHub,
+  documentViewer, chatHub, tiles, videoPlayers,
 ];
 
 export interface BuiltServer {

@@ -18,6 +18,9 @@ describe('settings', () => {
     expect(s.ChatApiBaseUrl).toMatch(/\/api\/$/);
     expect(s.ChatHubUrl).toMatch(/\/chat$/);
     for (const n of [2, 3, 4] as const) expect(s[`GeoIpServiceUrl${n}`]).toMatch(/\/json\/$/);
+    expect(s.MapTileUrl).toMatch(/^https:\/\/\{s\}\.[^/]+\/\{z\}\/\{x\}\/\{y\}\.png$/);
+    expect(s.MapCopyrightUrl).toMatch(/^https:\/\/.+\/copyright$/);
+    expect([s.YoutubeEmbedBaseUrl, s.VimeoEmbedBaseUrl].every((b) => b.startsWith('https://') && b.endsWith('/'))).toBe(true);
   });
 
   it('each value can be replaced at build time', async () => {

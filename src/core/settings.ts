@@ -54,6 +54,14 @@ export interface Settings {
   readonly YoutubeApiKey: string;
   /** OpenStreetMap-style geocoding search (answers a JSON list of matches with lat and lon). */
   readonly GeocodingSearchUrl: string;
+  /** Tile address template of the map element ("{s}" subdomain, then "/{z}/{x}/{y}.png"). */
+  readonly MapTileUrl: string;
+  /** The map data's copyright page, linked from the map's attribution corner. */
+  readonly MapCopyrightUrl: string;
+  /** Embed page of a YouTube video: base followed by the video id. */
+  readonly YoutubeEmbedBaseUrl: string;
+  /** Embed page of a Vimeo video: base followed by the video id. */
+  readonly VimeoEmbedBaseUrl: string;
 }
 
 export const settings: Settings = Object.freeze({
@@ -74,6 +82,10 @@ export const settings: Settings = Object.freeze({
   DocumentViewerUrl: text('DocumentViewerUrl', ''),
   YoutubeApiKey: text('YoutubeApiKey', ''),
   GeocodingSearchUrl: text('GeocodingSearchUrl', 'https://nominatim.openstreetmap.org/search'),
+  MapTileUrl: text('MapTileUrl', 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png'),
+  MapCopyrightUrl: text('MapCopyrightUrl', 'https://www.openstreetmap.org/copyright'),
+  YoutubeEmbedBaseUrl: text('YoutubeEmbedBaseUrl', 'https://www.youtube.com/embed/'),
+  VimeoEmbedBaseUrl: text('VimeoEmbedBaseUrl', 'https://player.vimeo.com/video/'),
 });
 
 /**

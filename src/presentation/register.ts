@@ -24,6 +24,8 @@ import AppCard from './elements/AppCard.vue';
 import AppButton from './elements/AppButton.vue';
 import AppLink from './elements/AppLink.vue';
 import AppTabs from './elements/AppTabs.vue';
+import AppMap from './elements/AppMap.vue';
+import AppVideo from './elements/AppVideo.vue';
 import AppSpacing from './elements/AppSpacing.vue';
 import TextInput from './form-fields/TextInput.vue';
 import SwitchGroup from './form-fields/SwitchGroup.vue';
@@ -56,11 +58,11 @@ export function registerPresentation(app: App): void {
   app.component('AppInfobox', AppInfobox);
   app.component('AppList', AppList);
   app.component('AppTable', AppTable);
-  // The map element takes its place here.
+  app.component('AppMap', AppMap);
   app.component('AppCard', AppCard);
   app.component('AppButton', AppButton);
   app.component('AppLink', AppLink);
-  // The video element takes its place here.
+  app.component('AppVideo', AppVideo);
   app.component('AppSpacing', AppSpacing);
   app.component('AppTabs', AppTabs);
   app.component('appTextInput', TextInput);
