@@ -23,8 +23,4 @@ export function showPushBanner(banner: PushBanner): void {
   notification.open();
 }
 
-export function navigateMainView(path: string): void {
-  const view = f7?.views?.main;
-  if (view) view.router.navigate(path);
-  else console.warn('push: no main view to open', path);
-}
+export { navigateMainView } from '../navigate';
