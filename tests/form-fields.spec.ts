@@ -252,3 +252,51 @@ describe('the number field in English', () => {
     expect(await amount.inputValue()).toBe('1,234.57');
   });
 });
+
+const HOSTILE = '<img src=x onerror="window.hacked=1">';
+const HOSTILE_FORM = JSON.stringify({
+  elements: [
+    field('picker-list', { label: 'Farbe', options: [{ text: HOSTILE }, { text: 'Rot & Grün' }] }),
+    field('smart-select', { label: 'Extras', hasDefault: true, options: [{ text: HOSTILE, default: true }, { text: 'Tee' }] }),
+  ],
+});
+
+describe('option texts from the designer', () => {
+  it('the wheel, the option page and the chosen row show them as text', async () => {
+    await server.control.patch('SubscriptionsStartPages', 1, { BackgroundMode: 2, Content: HOSTILE_FORM });
+    const context = await newPhoneContext(browser, { look: 'md', locale: 'de-DE' });
+    contexts.push(context);
+    const page = await context.newPage();
+    await page.goto(`${server.url}/`);
+    await waitForMainView(page);
+    await page.waitForSelector('.page-current .content-section .smart-select-field');
+    const hacked = () => page.evaluate(() => (window as { hacked?: unknown }).hacked);
+
+    expect(await page.locator(`${SECTION} .smart-select-field .item-after`).innerText()).toBe(HOSTILE);
+    await page.locator(`${SECTION} .picker-list-field input`).tap();
+    const sheet = page.locator('.sheet-modal.picker.modal-in');
+    await sheet.waitFor();
+    await page.waitForTimeout(400);
+    expect(await sheet.locator('.picker-item').allInnerTexts()).toEqual([HOSTILE, 'Rot & Grün']);
+    expect(await sheet.locator('img').count()).toBe(0);
+    await sheet.locator('.picker-item', { hasText: 'Rot' }).click();
+    await page.waitForTimeout(400);
+    await sheet.locator('.sheet-close, .link').first().click();
+    await page.waitForSelector('.sheet-modal.picker.modal-in', { state: 'detached' });
+    expect(await page.locator(`${SECTION} .picker-list-field input`).inputValue()).toBe('Rot & Grün');
+
+    await page.locator(`${SECTION} .smart-select-field a.smart-select`).tap();
+    const options = page.locator('.page-current.smart-select-page');
+    await options.waitFor();
+    expect((await options.locator('.item-title').allInnerTexts()).map((t) => t.trim())).toEqual([HOSTILE, 'Tee']);
+    expect(await options.locator('.page-content img').count()).toBe(0);
+    await options.locator('label.item-checkbox', { hasText: 'Tee' }).tap();
+    await page.waitForTimeout(300);
+    await options.locator('.navbar .back').tap();
+    await page.waitForSelector('.page-current[data-name="home-view"]');
+    await page.waitForTimeout(300);
+    expect(await page.locator(`${SECTION} .smart-select-field .item-after`).innerText()).toBe(`${HOSTILE}, Tee`);
+    expect(await page.locator(`${SECTION} img`).count()).toBe(0);
+    expect(await hacked()).toBeUndefined();
+  });
+});

@@ -48,3 +48,8 @@ function asText(value: unknown): string | null | undefined {
 export function showsErrorLine(required: unknown, value: unknown): boolean {
   return !(isOn(required) && !IsNullOrEmpty(asText(value)));
 }
+
+/** A text with its markup characters escaped, for the toolkit widgets that write texts into markup. */
+export function escapeMarkup(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;');
+}

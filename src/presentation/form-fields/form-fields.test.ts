@@ -343,6 +343,15 @@ describe('appPickerList', () => {
     expect(p).toMatchObject({ openIn: 'sheet', rotateEffect: true, routableModals: false });
   });
 
+  it('hands the toolkit, which writes the wheel as markup, each text with its markup escaped', () => {
+    const hostile = '<img src=x onerror="window.hacked=1">';
+    track(draw(PickerList, { options: [{ text: hostile, default: true }, { text: "Tom's & Co" }], hasDefault: true }));
+    const p = params();
+    expect(p.cols[0]!.values).toEqual(['&lt;img src=x onerror=&quot;window.hacked=1&quot;&gt;', 'Tom&#39;s &amp; Co']);
+    // A quote would break the toolkit's selector for the starting item.
+    expect(p.value).toBeUndefined();
+  });
+
   it('reports wheel changes only while preselecting, and the wheel text on close', () => {
     const preset = track(draw(PickerList, { options, hasDefault: true }));
     params(0).on.change!({}, ['Blue']);

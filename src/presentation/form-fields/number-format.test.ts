@@ -21,6 +21,10 @@ describe('formatevalue', () => {
     ['en', 2, '12a', '', ''],
     ['en', 2, '', '', ''],
     ['en', 'x', '7.7', '8', '8'],
+    // Many places on a long number: the scaled number is written with an exponent.
+    ['en', 10, '123456789012', '123,456,789,012', '123,456,789,012'],
+    ['en', 2, '100000000000000000000', '100,000,000,000,000,000,000', '100,000,000,000,000,000,000'],
+    ['de', 10, '123456789012,5', '123.456.789.012,5', '123.456.789.012,5'],
   ])('%s with %s places: %s reports %s', (language, decimalplaces, typed, value, input) => {
     expect(formatevalue(typed, { language, decimalplaces })).toEqual(input === undefined ? { value } : { value, input });
   });

@@ -24,7 +24,11 @@ function places(value: unknown): number {
 function roundTo(n: number, digits: number): number {
   // Rounding through the exponent keeps 1.005 at two places from becoming 1.00.
   if (String(n).includes('e')) return Math.round(n * 10 ** digits) / 10 ** digits;
-  return Number(`${Math.round(Number(`${n}e${digits}`))}e-${digits}`);
+  const scaled = Math.round(Number(`${n}e${digits}`));
+  // A scaled number of 1e21 or more is written with its own exponent, which the shift back
+  // cannot read; a number that large has no digits left at those places to round.
+  if (String(scaled).includes('e')) return n;
+  return Number(`${scaled}e-${digits}`);
 }
 
 export function formatevalue(text: string, opts: NumberFormatOptions): FormattedNumber {
