@@ -104,6 +104,7 @@ export class TestHub {
         if (refusal !== null) {
           // A moment later, so that the client's start has gone through.
           setTimeout(() => {
+            if (client.socket.readyState !== client.socket.OPEN) return;
             client.socket.send(frame({ type: MessageType.Close, error: refusal, allowReconnect: true }));
             client.socket.close();
           }, 30);
