@@ -269,6 +269,21 @@ describe('restart after a disconnect', () => {
     expect(entries()[0].Connection.state).toBe(HubConnectionState.Connected);
   });
 
+  it('after a connect without a user, a "Disconnected" event leaves the open connection alone', async () => {
+    const warning = vi.fn();
+    chatHubCallbacks.connectionWarningCallback = warning;
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await core.connectChatHub('7', 'user-1');
+    await core.connectChatHub('7', '');
+    await push({ target: 'Disconnected', arguments: [] });
+    await settle();
+    expect(errors.mock.calls.filter((c) => c[0] === 'start again')).toEqual([]);
+    expect(warning).not.toHaveBeenCalled();
+    expect(hubState.isHubConnected).toBe(true);
+    expect(entries()[0].Connection.state).toBe(HubConnectionState.Connected);
+  });
+
   it('a "Disconnected" event while connected starts nothing', async () => {
     const warning = vi.fn();
     chatHubCallbacks.connectionWarningCallback = warning;
