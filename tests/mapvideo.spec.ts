@@ -56,6 +56,11 @@ function playerState(page: Page, container: string): Promise<string> {
   return page.frameLocator(`${container} iframe`).locator('#state').innerText();
 }
 
+// Entries in the app's list of video players.
+function registeredPlayers(page: Page): Promise<number> {
+  return page.evaluate(() => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.getters.VideoPlayerArray.length);
+}
+
 async function waitForState(page: Page, container: string, state: string): Promise<void> {
   await expect.poll(() => playerState(page, container), { timeout: 5000 }).toBe(state);
 }
@@ -150,6 +155,7 @@ describe('map and video elements on the start page', () => {
     await page.frameLocator(`${YOUTUBE} iframe`).locator('#play').click();
     await waitForState(page, YOUTUBE, 'playing');
     await waitForState(page, VIMEO, 'paused');
+    await expect.poll(() => registeredPlayers(page)).toBe(2);
 
     // Leaving the start page pauses the players, and the page's elements go with it.
     await page.locator('.page-current a.popup-open[data-popup="#more-popup"]').tap();
@@ -158,6 +164,7 @@ describe('map and video elements on the start page', () => {
     await page.locator('#moreMenuList a', { hasText: 'Radio' }).tap();
     await page.waitForFunction(() => decodeURIComponent(location.hash).startsWith('#!/radio'));
     await expect.poll(() => page.locator('.video-player iframe').count()).toBe(0);
+    expect(await registeredPlayers(page)).toBe(0);
     expect(logged.filter((l) => /video player/.test(l))).toEqual([]);
     await page.context().close();
   });

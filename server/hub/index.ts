@@ -26,6 +26,13 @@ export function register(app: FastifyInstance, _ctx: ServerContext): void {
     return { sent: hub.push(invocations, body.connectionId) };
   });
 
+  // {"error": text} makes the hub close every new connection soon after greeting it; {} ends that.
+  app.post('/__control/hub/refuse', async (req) => {
+    const body = (req.body ?? {}) as { error?: unknown };
+    hub.refuseAfterGreeting = typeof body.error === 'string' ? body.error : null;
+    return { refusing: hub.refuseAfterGreeting };
+  });
+
   app.post('/__control/hub/drop', async (req) => {
     const body = (req.body ?? {}) as { connectionId?: string };
     return { dropped: hub.drop(typeof body.connectionId === 'string' ? body.connectionId : undefined) };

@@ -45,6 +45,8 @@ export class TestHub {
   private tokens = new Map<string, string>();
   private clients: HubClient[] = [];
   private keepAlive: NodeJS.Timeout;
+  /** When set, every connection is closed by the hub with this error soon after its greeting. */
+  refuseAfterGreeting: string | null = null;
 
   constructor(options: TestHubOptions) {
     this.path = options.path;
@@ -98,6 +100,15 @@ export class TestHub {
         client.handshaken = true;
         // Handshake answer and the hub's greeting in one frame.
         client.socket.send(frame({}, { type: MessageType.Invocation, target: 'Connected', arguments: [client.connectionId] }));
+        const refusal = this.refuseAfterGreeting;
+        if (refusal !== null) {
+          // A moment later, so that the client's start has gone through.
+          setTimeout(() => {
+            if (client.socket.readyState !== client.socket.OPEN) return;
+            client.socket.send(frame({ type: MessageType.Close, error: refusal, allowReconnect: true }));
+            client.socket.close();
+          }, 30);
+        }
         continue;
       }
       if (message.type === MessageType.Invocation) this.invoked(client, message);

@@ -13,10 +13,23 @@ const delivered: [string, keyof ChatHubCallbacks][] = [
   [HubEvents.UserChecking, 'userCheckingCallback'],
 ];
 
-function onClosed(error?: Error): void {
+// A hub that closes each connection as soon as it is up would otherwise be started again at
+// network speed for ever: a connection closing again this soon after its last restart is left
+// down until a chat screen connects again.
+const RESTART_QUIET_MS = 5000;
+const restartedAt = new WeakMap<HubConnection, number>();
+
+function onClosed(connection: HubConnection, error?: Error): void {
   hubState.isHubConnected = false;
   if (error) console.log('onClosed', `Connection closed with error: ${error}`);
   else console.log('onClosed', 'Disconnected');
+  const now = Date.now();
+  const last = restartedAt.get(connection);
+  if (last !== undefined && now - last < RESTART_QUIET_MS) {
+    console.error('chat hub closed again at once; not started again');
+    return;
+  }
+  restartedAt.set(connection, now);
   void checkHubReconnect();
 }
 
@@ -40,5 +53,5 @@ export function registerHubHandlers(connection: HubConnection): void {
     });
   }
   connection.on(HubEvents.ConnectionChecking, () => {});
-  connection.onclose(onClosed);
+  connection.onclose((error?: Error) => onClosed(connection, error));
 }

@@ -75,6 +75,7 @@ afterEach(async () => {
   await store.dispatch('setConnections', []);
   await store.dispatch('setConnection', null);
   await control('DELETE', '/__control/faults');
+  await control('POST', '/__control/hub/refuse', {});
   await Promise.all(old.map((e) => e.Connection.stop()));
   vi.restoreAllMocks();
 });
@@ -246,6 +247,41 @@ describe('restart after a disconnect', () => {
     expect(connection.connectionId).not.toBe(firstId);
     expect(entries()).toHaveLength(1);
     await until(async () => (await openAtHub()).some((c) => c.connectionId === connection.connectionId && c.groups.length === 2), 'the new join');
+  });
+
+  it('a hub that closes every connection at once is not started again and again', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const warning = vi.fn();
+    chatHubCallbacks.connectionWarningCallback = warning;
+    await control('POST', '/__control/hub/refuse', { error: 'not welcome' });
+    await core.connectChatHub('7', 'user-1');
+    await until(async () => (await negotiations()) >= 2, 'the first restart');
+    await new Promise((r) => setTimeout(r, 800));
+    // The start, one restart after the first close; the second close within moments is left.
+    expect(await negotiations()).toBe(2);
+    expect(warning).toHaveBeenCalledTimes(1);
+    expect(hubState.isHubConnected).toBe(false);
+
+    // Opening the chat screen again still starts it.
+    await control('POST', '/__control/hub/refuse', {});
+    await core.connectChatHub('7', 'user-1');
+    expect(entries()[0].Connection.state).toBe(HubConnectionState.Connected);
+  });
+
+  it('after a connect without a user, a "Disconnected" event leaves the open connection alone', async () => {
+    const warning = vi.fn();
+    chatHubCallbacks.connectionWarningCallback = warning;
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await core.connectChatHub('7', 'user-1');
+    await core.connectChatHub('7', '');
+    await push({ target: 'Disconnected', arguments: [] });
+    await settle();
+    expect(errors.mock.calls.filter((c) => c[0] === 'start again')).toEqual([]);
+    expect(warning).not.toHaveBeenCalled();
+    expect(hubState.isHubConnected).toBe(true);
+    expect(entries()[0].Connection.state).toBe(HubConnectionState.Connected);
   });
 
   it('a "Disconnected" event while connected starts nothing', async () => {

@@ -1,3 +1,4 @@
+import { HubConnectionState } from '@microsoft/signalr';
 import { currentHubConnection } from './connection-list.ts';
 import { hubNeedsStart } from './needs-start.ts';
 import { startChatHub } from './start.ts';
@@ -6,7 +7,9 @@ import { chatHubCallbacks } from './callbacks.ts';
 /** Starts the current connection again when it is down, after warning the screen. */
 export async function checkHubReconnect(): Promise<void> {
   const connection = currentHubConnection();
-  if (!connection || !hubNeedsStart(connection)) return;
+  // Without a user every connection "needs a start", but one that is up cannot be started:
+  // the attempt would only fail, warn the screen and mark an open connection as down.
+  if (!connection || !hubNeedsStart(connection) || connection.state !== HubConnectionState.Disconnected) return;
   chatHubCallbacks.connectionWarningCallback?.();
   await startChatHub(connection);
 }

@@ -1,4 +1,4 @@
-import type { HubConnection } from '@microsoft/signalr';
+import { HubConnectionState, type HubConnection } from '@microsoft/signalr';
 import { store } from '../store/index.ts';
 import { hubNeedsStart } from './needs-start.ts';
 import { invokeChatHub } from './invoke.ts';
@@ -12,7 +12,7 @@ function channelIds(): unknown[] {
 
 /** Starts the connection when it needs it and joins the groups of all channels; no retry. */
 export async function startChatHub(connection: HubConnection): Promise<void> {
-  if (!hubNeedsStart(connection)) return;
+  if (!hubNeedsStart(connection) || connection.state !== HubConnectionState.Disconnected) return;
   try {
     await connection.start();
   } catch (err) {

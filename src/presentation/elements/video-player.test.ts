@@ -157,6 +157,20 @@ describe('the player over the embed page', () => {
     player.destroy();
   });
 
+  it.each([
+    ['youtube', 'https://yt.test', { event: 'command', func: 'cueVideoById', args: ['def'], id: 1, channel: 'widget' }],
+    ['vimeo', 'https://vimeo.test', { method: 'loadVideo', value: 'def' }],
+  ] as const)('%s: a switched id is cued as the embed page would take it, without blanks', (kind, origin, command) => {
+    const player = new EmbedVideoPlayer(container, { kind, id: ' abc ' }, BASES);
+    expect(container.querySelector('iframe')!.src).toContain('/abc?');
+    attachFrame();
+    fromFrame(kind === 'vimeo' ? '{"event":"ready"}' : '{"event":"onReady"}', origin);
+    frameWindow.postMessage.mockClear();
+    player.replaceSource({ kind, id: ' def\n' });
+    expect(sent()).toEqual([[command, origin]]);
+    player.destroy();
+  });
+
   it('another platform brings another embed page; no id removes it', () => {
     const player = new EmbedVideoPlayer(container, { kind: 'youtube', id: 'abc' }, BASES);
     player.replaceSource({ kind: 'vimeo', id: '42' });

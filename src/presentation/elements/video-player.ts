@@ -75,6 +75,11 @@ const YT_STOPPED = new Set([-1, 0, 2, 5]);
 const HANDSHAKE_MS = 250;
 const HANDSHAKE_TRIES = 40;
 
+// The id as the embed page takes it, so a later switch cues the same text.
+function clean(source: VideoSource): VideoSource {
+  return { kind: source.kind, id: source.id.trim() };
+}
+
 export class EmbedVideoPlayer {
   private frame: HTMLIFrameElement | null = null;
   private frameOrigin: string | null = null;
@@ -90,7 +95,7 @@ export class EmbedVideoPlayer {
     source: VideoSource,
     private readonly bases: EmbedBases = defaultBases(),
   ) {
-    this.source = { ...source };
+    this.source = clean(source);
     window.addEventListener('message', this.onMessage);
     this.mount();
   }
@@ -113,14 +118,15 @@ export class EmbedVideoPlayer {
   /** The same player on another video; another platform needs another embed page. */
   replaceSource(next: VideoSource): void {
     const sameKind = next.kind === this.source.kind;
-    this.source = { ...next };
+    this.source = clean(next);
     this.paused = true;
-    if (!sameKind || !this.frame || !this.ready || !hasVideo(next.id)) {
+    const { kind, id } = this.source;
+    if (!sameKind || !this.frame || !this.ready || !hasVideo(id)) {
       this.mount();
       return;
     }
-    if (next.kind === 'vimeo') this.command({ method: 'loadVideo', value: next.id });
-    else this.command({ event: 'command', func: 'cueVideoById', args: [next.id], id: 1, channel: 'widget' });
+    if (kind === 'vimeo') this.command({ method: 'loadVideo', value: id });
+    else this.command({ event: 'command', func: 'cueVideoById', args: [id], id: 1, channel: 'widget' });
   }
 
   destroy(): void {
