@@ -1,17 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { launchChromium, startStandIn, type StandIn } from './support/harness.ts';
+import { type StandIn, startStandIn, useStandIn } from './support/harness.ts';
 
 // The app framed in the stand-in designer page, driven by the messages a designer sends.
 let server: StandIn;
 let browser: Browser;
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startStandIn(), launchChromium()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
+useStandIn((s, b) => {
+  server = s;
+  browser = b;
 });
 beforeEach(async () => {
   await server.control.reset();

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchChromium, newPhonePage, startStandIn, waitForMainView, type StandIn } from './support/harness.ts';
+import { newPhonePage, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
 
 // The hub client that the app hands its chat screens, against the hub stand-in, from another
 // origin than the page's: negotiate with credentials, the socket, pushed events, a cut.
@@ -8,12 +8,9 @@ import { launchChromium, newPhonePage, startStandIn, waitForMainView, type Stand
 let server: StandIn;
 let browser: Browser;
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startStandIn(), launchChromium()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
+useStandIn((s, b) => {
+  server = s;
+  browser = b;
 });
 
 const hubControl = async (path: string, body?: unknown) =>

@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { consoleLines, launchChromium, newPhoneContext, screenshotDir, startStandIn, waitForMainView, type StandIn } from './support/harness.ts';
+import { consoleLines, newPhoneContext, screenshotDir, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
 
 let server: StandIn;
 let browser: Browser;
 
-beforeAll(async () => {
-  mkdirSync(screenshotDir, { recursive: true });
-  [server, browser] = await Promise.all([startStandIn(), launchChromium()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
+useStandIn((s, b) => {
+  server = s;
+  browser = b;
 });
 beforeEach(async () => {
   await server.control.reset();

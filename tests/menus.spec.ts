@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium, newPhoneContext, screenshotDir, startStandIn, waitForMainView, type StandIn } from './support/harness.ts';
+import { newPhoneContext, screenshotDir, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
 
 let server: StandIn;
 let browser: Browser;
@@ -22,13 +21,9 @@ const ALL_LABELS = [
   'Videos', 'Blog', 'Reservierung', 'Website', 'Facebook', 'Instagram', 'Twitter', 'Impressum',
 ];
 
-beforeAll(async () => {
-  mkdirSync(screenshotDir, { recursive: true });
-  [server, browser] = await Promise.all([startStandIn(), launchChromium()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
+useStandIn((s, b) => {
+  server = s;
+  browser = b;
 });
 beforeEach(async () => {
   await server.control.reset();

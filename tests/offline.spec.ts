@@ -1,21 +1,18 @@
 // The native-shell path in the simulated shell: sync into appInfo.db, offline
 // restarts from it, and the user-action queue across restarts.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import initSqlJs, { type Database } from 'sql.js';
 import { uaqState } from '../server/api/uaq.ts';
-import { launchChromium, newPhoneContext, startStandIn, waitForMainView, type StandIn } from './support/harness.ts';
+import { newPhoneContext, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
 
 let server: StandIn;
 let browser: Browser;
 const SQL = initSqlJs();
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startStandIn(), launchChromium()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
+useStandIn((s, b) => {
+  server = s;
+  browser = b;
 });
 beforeEach(async () => {
   await server.control.reset();

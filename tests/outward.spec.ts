@@ -1,16 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium, newPhoneContext, startStandIn, waitForMainView, type StandIn } from './support/harness.ts';
+import { newPhoneContext, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
 
 let server: StandIn;
 let browser: Browser;
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startStandIn(), launchChromium()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
+useStandIn((s, b) => {
+  server = s;
+  browser = b;
 });
 
 const WEBSITE_URL = 'https://cafe-lindenhof.example/speisekarte';

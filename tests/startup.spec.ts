@@ -1,16 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { consoleLines, launchChromium, newPhoneContext, newPhonePage, startStandIn, waitForMainView, type StandIn } from './support/harness.ts';
+import { consoleLines, newPhoneContext, newPhonePage, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
 
 let server: StandIn;
 let browser: Browser;
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startStandIn(), launchChromium()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
+useStandIn((s, b) => {
+  server = s;
+  browser = b;
 });
 beforeEach(async () => {
   await server.control.reset();

@@ -3,7 +3,7 @@
 // change committed through the store.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium, newPhonePage, screenshotDir, startStandIn, waitForMainView, type StandIn } from './support/harness.ts';
+import { newPhonePage, screenshotDir, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
 import { blend, cssToRgb, near, paintedAt, paintedIn, textColourAt, toHex, type Rgb } from './theme-probe.ts';
 
 // The demo subscription's design (server/demo/subscription.ts).
@@ -17,12 +17,9 @@ const TEXT = '#3e2f25';
 let server: StandIn;
 let browser: Browser;
 
-beforeAll(async () => {
-  [server, browser] = await Promise.all([startStandIn(), launchChromium()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
+useStandIn((s, b) => {
+  server = s;
+  browser = b;
 });
 
 function expectNear(actual: Rgb, expected: Rgb | string, what: string) {

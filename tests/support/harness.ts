@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
+import { afterAll, beforeAll } from 'vitest';
 import { buildServer } from '../../server/app.ts';
 import type { ServerContext } from '../../server/context.ts';
 
@@ -112,3 +113,21 @@ export async function waitForMainView(page: Page, timeout = 15_000): Promise<voi
 }
 
 export const screenshotDir = new URL('../screenshots/', import.meta.url).pathname;
+
+/**
+ * One stand-in server and one chromium for the test file: started before its tests, stopped
+ * after them; `ready` hands both to the file.
+ */
+export function useStandIn(ready: (server: StandIn, browser: Browser) => void): void {
+  let server: StandIn | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    mkdirSync(screenshotDir, { recursive: true });
+    [server, browser] = await Promise.all([startStandIn(), launchChromium()]);
+    ready(server, browser);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+}
