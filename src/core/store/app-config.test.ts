@@ -81,6 +81,21 @@ describe('MainMenuList view names', () => {
   });
 });
 
+describe('MainMenuList with a malformed module list', () => {
+  it.each([
+    ['an object', { Id: 1 }],
+    ['a text', 'items'],
+    ['null', null],
+  ])('Items as %s gives an empty menu', (_name, items) => {
+    expect(buildMainMenuList({ ...config([]), Modules: { Items: items as any } }, [], null)).toEqual([]);
+  });
+
+  it('skips entries that are no records and keeps the others', () => {
+    const list = buildMainMenuList(config([null as any, 'x' as any, [1] as any, item({ Id: 7, Module_Id: 1, BasedOnModule_Id: null })]), [], null);
+    expect(list.map((e) => e.Id)).toEqual([7]);
+  });
+});
+
 describe('MainMenuLayout parse', () => {
   it.each([
     [2, 2],

@@ -110,7 +110,11 @@ export interface ChannelCount {
 
 /** The menu entries: copies of the module items with view name, absolute icon and unread count. */
 export function buildMainMenuList(config: AppConfigRecord, counts: ChannelCount[], chatUserId: string | null): Rec[] {
-  const items = config.Modules?.Items ?? [];
+  // An answer whose list is no list, or holds entries that are no records, draws no such entries.
+  const raw = config.Modules?.Items;
+  const items = (Array.isArray(raw) ? raw : []).filter(
+    (item): item is Rec => !!item && typeof item === 'object' && !Array.isArray(item),
+  );
   const base = config.Urls?.ContentAssetsBaseUrl;
   const list = items.map((item) => {
     const copy: Rec = { ...item };
