@@ -17,3 +17,9 @@ const Home = {
 createApp({
   render: () => h(f7App, { theme: 'md', routes: [{ path: '/', component: Home }] }, () => h(f7View, { main: true, url: '/' })),
 }).mount('#app');
+// The same mark the app sets once its home screen is drawn: the first frame that has the page.
+const drawn = () => {
+  if (document.querySelector('.page-current .navbar') && document.querySelector('.page-current .toolbar')) performance.mark('app-home-drawn');
+  else requestAnimationFrame(drawn);
+};
+requestAnimationFrame(drawn);
