@@ -1,83 +1,83 @@
 import Framework7 from 'framework7/lite';
 import Framework7Vue, {
   f7App, f7View, f7Page, f7PageContent, f7Navbar, f7NavLeft, f7NavRight, f7NavTitle, f7Subnavbar,
-  f7Link, f7Block, f7BlockTitle, f7List, f7ListItem, f7ListInput, f7Toolbar, f7Popup, f7Panel,
-  f7Button, f7Icon, f7Badge, f7Preloader, f7Sheet, f7Popover, f7Tabs, f7Tab, f7Segmented,
-  f7Card, f7CardHeader, f7CardContent, f7CardFooter, f7Fab, f7FabButton, f7FabButtons,
-  f7Toggle, f7Checkbox, f7Radio, f7Range, f7Stepper, f7Accordion, f7AccordionItem,
-  f7AccordionToggle, f7AccordionContent, f7PhotoBrowser,
+  f7Link, f7Block, f7BlockTitle, f7List, f7ListItem, f7Toolbar, f7Popup, f7Panel,
+  f7Button, f7Icon, f7Badge, f7Preloader, f7Tabs, f7Tab, f7Segmented,
+  f7Card, f7CardHeader, f7CardContent, f7CardFooter, f7PhotoBrowser,
 } from 'framework7-vue';
 import Dialog from 'framework7/components/dialog';
 import Popup from 'framework7/components/popup';
 import Panel from 'framework7/components/panel';
-import Sheet from 'framework7/components/sheet';
-import Popover from 'framework7/components/popover';
 import Notification from 'framework7/components/notification';
 import Preloader from 'framework7/components/preloader';
 import Tabs from 'framework7/components/tabs';
-import Toggle from 'framework7/components/toggle';
-import Range from 'framework7/components/range';
-import Stepper from 'framework7/components/stepper';
-import Accordion from 'framework7/components/accordion';
-import Card from 'framework7/components/card';
-import Fab from 'framework7/components/fab';
-import Input from 'framework7/components/input';
-import Form from 'framework7/components/form';
-import Grid from 'framework7/components/grid';
-import Swiper from 'framework7/components/swiper';
-import PhotoBrowser from 'framework7/components/photo-browser';
-import Picker from 'framework7/components/picker';
-import SmartSelect from 'framework7/components/smart-select';
-import Searchbar from 'framework7/components/searchbar';
-import type { App } from 'vue';
+import { defineAsyncComponent, type App, type Component } from 'vue';
+import { withToolkitParts, type ToolkitPart } from '../presentation/toolkit-parts.ts';
+import { paletteIsPrebuilt } from './toolkit-palette.ts';
 
+// The palette first: the toolkit put its computed sheet before every other style.
+import 'virtual:toolkit-palette.css';
 import 'framework7/css';
 import 'framework7/components/dialog/css';
 import 'framework7/components/popup/css';
 import 'framework7/components/panel/css';
-import 'framework7/components/sheet/css';
-import 'framework7/components/popover/css';
 import 'framework7/components/notification/css';
 import 'framework7/components/preloader/css';
 import 'framework7/components/tabs/css';
-import 'framework7/components/toggle/css';
-import 'framework7/components/range/css';
-import 'framework7/components/stepper/css';
-import 'framework7/components/accordion/css';
+// The info box and the table of the start page are drawn as cards (styles only).
 import 'framework7/components/card/css';
-import 'framework7/components/fab/css';
-import 'framework7/components/input/css';
-import 'framework7/components/form/css';
-import 'framework7/components/grid/css';
-import 'framework7/components/swiper/css';
-import 'framework7/components/photo-browser/css';
-import 'framework7/components/checkbox/css';
-import 'framework7/components/radio/css';
-import 'framework7/components/picker/css';
-import 'framework7/components/smart-select/css';
-import 'framework7/components/searchbar/css';
-import 'material-icons/iconfont/filled.css';
-import 'framework7-icons/css/framework7-icons.css';
 
-// Only the toolkit parts the screens use are installed, so the bundle stays small.
-Framework7.use([
-  Dialog, Popup, Panel, Sheet, Popover, Notification, Preloader, Tabs, Toggle, Range, Stepper,
-  Accordion, Card, Fab, Input, Form, Grid, Swiper, PhotoBrowser, Picker, SmartSelect, Searchbar,
-]);
+// The parts the first screen uses; the others are installed when a screen first needs them
+// (src/presentation/toolkit-parts.ts).
+Framework7.use([Dialog, Popup, Panel, Notification, Preloader, Tabs]);
 
-const components = {
-  f7App, f7View, f7Page, f7PageContent, f7Navbar, f7NavLeft, f7NavRight, f7NavTitle, f7Subnavbar,
-  f7Link, f7Block, f7BlockTitle, f7List, f7ListItem, f7ListInput, f7Toolbar, f7Popup, f7Panel,
-  f7Button, f7Icon, f7Badge, f7Preloader, f7Sheet, f7Popover, f7Tabs, f7Tab, f7Segmented,
-  f7Card, f7CardHeader, f7CardContent, f7CardFooter, f7Fab, f7FabButton, f7FabButtons,
-  f7Toggle, f7Checkbox, f7Radio, f7Range, f7Stepper, f7Accordion, f7AccordionItem,
-  f7AccordionToggle, f7AccordionContent, f7PhotoBrowser,
+// The build wrote the palette of the default colours (virtual:toolkit-palette.css); the
+// toolkit computes it only for other colours.
+type Palette = { colors: unknown; mdColorScheme: unknown };
+const proto = Framework7.prototype as unknown as { setColors(this: Palette): void };
+const computePalette = proto.setColors;
+proto.setColors = function setColors(this: Palette) {
+  if (paletteIsPrebuilt(this.colors, this.mdColorScheme)) return;
+  computePalette.call(this);
 };
+
+const components: Record<string, Component> = {
+  f7App, f7View, f7Page, f7PageContent, f7Navbar, f7NavLeft, f7NavRight, f7NavTitle, f7Subnavbar,
+  f7Link, f7Block, f7BlockTitle, f7List, f7ListItem, f7Toolbar, f7Popup, f7Panel,
+  f7Button, f7Icon, f7Badge, f7Preloader, f7Tabs, f7Tab, f7Segmented,
+  f7Card, f7CardHeader, f7CardContent, f7CardFooter,
+};
+
+// Registered by name as before, but drawn only once their toolkit part is installed.
+const onFirstUse: Record<string, [ToolkitPart[], () => Promise<Component>]> = {
+  f7ListInput: [['input', 'form'], () => import('framework7-vue/components/list-input.js').then((m) => m.default)],
+  f7Sheet: [['sheet'], () => import('framework7-vue/components/sheet.js').then((m) => m.default)],
+  f7Popover: [['popover'], () => import('framework7-vue/components/popover.js').then((m) => m.default)],
+  f7Fab: [['fab'], () => import('framework7-vue/components/fab.js').then((m) => m.default)],
+  f7FabButton: [['fab'], () => import('framework7-vue/components/fab-button.js').then((m) => m.default)],
+  f7FabButtons: [['fab'], () => import('framework7-vue/components/fab-buttons.js').then((m) => m.default)],
+  f7Toggle: [['toggle'], () => import('framework7-vue/components/toggle.js').then((m) => m.default)],
+  f7Checkbox: [['checkbox'], () => import('framework7-vue/components/checkbox.js').then((m) => m.default)],
+  f7Radio: [['radio'], () => import('framework7-vue/components/radio.js').then((m) => m.default)],
+  f7Range: [['range'], () => import('framework7-vue/components/range.js').then((m) => m.default)],
+  f7Stepper: [['stepper'], () => import('framework7-vue/components/stepper.js').then((m) => m.default)],
+  f7Accordion: [['accordion'], () => import('framework7-vue/components/accordion.js').then((m) => m.default)],
+  f7AccordionItem: [['accordion'], () => import('framework7-vue/components/accordion-item.js').then((m) => m.default)],
+  f7AccordionToggle: [['accordion'], () => import('framework7-vue/components/accordion-toggle.js').then((m) => m.default)],
+  f7AccordionContent: [['accordion'], () => import('framework7-vue/components/accordion-content.js').then((m) => m.default)],
+  f7PhotoBrowser: [['photo-browser'], async () => f7PhotoBrowser],
+};
+
+const tagName = (name: string) => name.replace(/^f7/, 'f7-').replace(/([a-z])([A-Z])/g, '$1-$2').toLowerCase();
 
 /** Installs the toolkit into the component framework with the look the device asks for. */
 export function installToolkit(app: App, theme: 'md' | 'ios'): void {
   (Framework7.use as (plugin: unknown, params: unknown) => void)(Framework7Vue, { theme });
-  for (const [name, component] of Object.entries(components)) {
-    app.component(name.replace(/^f7/, 'f7-').replace(/([a-z])([A-Z])/g, '$1-$2').toLowerCase(), component);
+  // Each look draws its icons from its own font; the other one is never fetched.
+  if (theme === 'md') void import('material-icons/iconfont/filled.css');
+  else void import('framework7-icons/css/framework7-icons.css');
+  for (const [name, component] of Object.entries(components)) app.component(tagName(name), component);
+  for (const [name, [parts, load]] of Object.entries(onFirstUse)) {
+    app.component(tagName(name), defineAsyncComponent(withToolkitParts(parts, load)));
   }
 }

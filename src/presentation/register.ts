@@ -1,10 +1,11 @@
 // Global components of the home screen, the menus, the page chrome, the design elements and
-// the form fields.
-import type { App } from 'vue';
+// the form fields. What the first screen draws is registered as it is; the rest (and the
+// toolkit parts only they use) loads when first drawn, under the same names.
+import { defineAsyncComponent, type App, type Component } from 'vue';
+import { withToolkitParts, type ToolkitPart } from './toolkit-parts';
 import './chrome/bars.css';
 import AppHeader from './chrome/AppHeader.vue';
 import CircularImage from './chrome/CircularImage.vue';
-import FloatingButton from './chrome/FloatingButton.vue';
 import TabMenu from './menus/TabMenu.vue';
 import SideMenu from './menus/SideMenu.vue';
 import GridMenu from './menus/GridMenu.vue';
@@ -16,29 +17,38 @@ import AppTitle from './elements/AppTitle.vue';
 import AppText from './elements/AppText.vue';
 import AppLine from './elements/AppLine.vue';
 import AppImageslider from './elements/AppImageslider.vue';
-import AppAccordion from './elements/AppAccordion.vue';
 import AppInfobox from './elements/AppInfobox.vue';
-import AppList from './elements/AppList.vue';
 import AppTable from './elements/AppTable.vue';
-import AppCard from './elements/AppCard.vue';
 import AppButton from './elements/AppButton.vue';
 import AppLink from './elements/AppLink.vue';
-import AppTabs from './elements/AppTabs.vue';
-import AppMap from './elements/AppMap.vue';
-import AppVideo from './elements/AppVideo.vue';
 import AppSpacing from './elements/AppSpacing.vue';
-import TextInput from './form-fields/TextInput.vue';
-import SwitchGroup from './form-fields/SwitchGroup.vue';
-import RadioGroup from './form-fields/RadioGroup.vue';
-import CheckBoxGroup from './form-fields/CheckBoxGroup.vue';
-import PickerList from './form-fields/PickerList.vue';
-import SmartSelect from './form-fields/SmartSelect.vue';
-import NumberInput from './form-fields/NumberInput.vue';
-import TimeInput from './form-fields/TimeInput.vue';
-import SliderInput from './form-fields/SliderInput.vue';
-import SpinEdit from './form-fields/SpinEdit.vue';
-import RatingField from './form-fields/RatingField.vue';
-import SatisfactionField from './form-fields/SatisfactionField.vue';
+
+// Form fields are drawn as toolkit input lists.
+const FIELD: ToolkitPart[] = ['input', 'form'];
+
+function onFirstUse(parts: ToolkitPart[], load: () => Promise<{ default: Component }>): Component {
+  return defineAsyncComponent(withToolkitParts(parts, () => load().then((m) => m.default)));
+}
+
+const AppAccordion = onFirstUse(['accordion'], () => import('./elements/AppAccordion.vue'));
+const AppList = onFirstUse([], () => import('./elements/AppList.vue'));
+const AppCard = onFirstUse([], () => import('./elements/AppCard.vue'));
+const AppTabs = onFirstUse([], () => import('./elements/AppTabs.vue'));
+const AppMap = onFirstUse([], () => import('./elements/AppMap.vue'));
+const AppVideo = onFirstUse([], () => import('./elements/AppVideo.vue'));
+const TextInput = onFirstUse(FIELD, () => import('./form-fields/TextInput.vue'));
+const SwitchGroup = onFirstUse([...FIELD, 'toggle'], () => import('./form-fields/SwitchGroup.vue'));
+const RadioGroup = onFirstUse([...FIELD, 'radio'], () => import('./form-fields/RadioGroup.vue'));
+const CheckBoxGroup = onFirstUse([...FIELD, 'checkbox'], () => import('./form-fields/CheckBoxGroup.vue'));
+const PickerList = onFirstUse([...FIELD, 'picker', 'sheet'], () => import('./form-fields/PickerList.vue'));
+const SmartSelect = onFirstUse([...FIELD, 'smart-select', 'searchbar', 'radio', 'checkbox'], () => import('./form-fields/SmartSelect.vue'));
+const NumberInput = onFirstUse(FIELD, () => import('./form-fields/NumberInput.vue'));
+const TimeInput = onFirstUse([...FIELD, 'picker', 'sheet'], () => import('./form-fields/TimeInput.vue'));
+const SliderInput = onFirstUse([...FIELD, 'range'], () => import('./form-fields/SliderInput.vue'));
+const SpinEdit = onFirstUse([...FIELD, 'stepper'], () => import('./form-fields/SpinEdit.vue'));
+const RatingField = onFirstUse(FIELD, () => import('./form-fields/RatingField.vue'));
+const SatisfactionField = onFirstUse(FIELD, () => import('./form-fields/SatisfactionField.vue'));
+const FloatingButton = onFirstUse(['fab'], () => import('./chrome/FloatingButton.vue'));
 
 export function registerPresentation(app: App): void {
   app.component('appHeader', AppHeader);

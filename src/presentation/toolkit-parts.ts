@@ -26,20 +26,30 @@ const parts = {
   accordion: () => Promise.all([import('framework7/components/accordion'), import('framework7/components/accordion/css')]),
   toggle: () => Promise.all([import('framework7/components/toggle'), import('framework7/components/toggle/css')]),
   fab: () => Promise.all([import('framework7/components/fab'), import('framework7/components/fab/css')]),
+  input: () => Promise.all([import('framework7/components/input'), import('framework7/components/input/css')]),
+  form: () => Promise.all([import('framework7/components/form'), import('framework7/components/form/css')]),
+  // Styles only: the toolkit has no code for these.
+  checkbox: () => Promise.all([Promise.resolve({ default: undefined }), import('framework7/components/checkbox/css')]),
+  radio: () => Promise.all([Promise.resolve({ default: undefined }), import('framework7/components/radio/css')]),
 } satisfies Record<string, Loader>;
 
 export type ToolkitPart = keyof typeof parts;
+
+// Parts that build on others: the photo browser slides with the carousel.
+const requires: Partial<Record<ToolkitPart, ToolkitPart[]>> = { 'photo-browser': ['swiper'] };
 
 const pending = new Map<ToolkitPart, Promise<void>>();
 
 /** Installs the named parts once (code and styles); later calls share the first load. */
 export function loadToolkitParts(names: readonly ToolkitPart[]): Promise<void> {
+  const all = [...new Set(names.flatMap((name) => [...(requires[name] ?? []), name]))];
   return Promise.all(
-    names.map((name) => {
+    all.map((name) => {
       let load = pending.get(name);
       if (!load) {
         load = parts[name]().then(async ([mod]) => {
-          if (mod?.default) await f7.loadModule(mod.default as never);
+          // Without a toolkit app (component tests) there is nothing to install into.
+          if (mod?.default && f7) await f7.loadModule(mod.default as never);
         });
         // A failed load (network) may be tried again by the next screen that needs it.
         load.catch(() => pending.delete(name));

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import '../../core/test-support/node-name-shim';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { App } from 'vue';
 import { settings } from '../../core/settings';
 import { makeStore } from '../chrome/test-kit/store';
 import { registerPresentation } from '../register';
+import { preloadRegistrations } from '../chrome/test-kit/preload';
 import { registerDirectives } from '../../core/screen-services';
 import AppMap from './AppMap.vue';
 import ElementHost from './ElementHost';
@@ -73,6 +74,9 @@ async function drawMap(props: Record<string, unknown> = {}) {
 }
 
 const boxHeight = (w: { find(s: string): { element: Element } }) => (w.find('.map-box').element as HTMLElement).style.height;
+
+// Kinds loaded on first use are loaded once, so that the host draws them at once.
+beforeAll(preloadRegistrations);
 
 describe('AppMap', () => {
   it('with the marker off and default coordinates: centred on 0, 0 at zoom 13, no marker', async () => {

@@ -1,11 +1,12 @@
 // @vitest-environment happy-dom
 import '../../core/test-support/node-name-shim';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import type { App } from 'vue';
 import { createStore } from 'vuex';
 import { makeStore, type KitState } from '../chrome/test-kit/store';
 import { registerPresentation } from '../register';
+import { preloadRegistrations } from '../chrome/test-kit/preload';
 import { registerDirectives } from '../../core/screen-services';
 import ElementHost from './ElementHost';
 import { navigateInApp } from './navigate';
@@ -75,6 +76,9 @@ afterEach(() => {
   history.replaceState(null, '', '/');
   delete (window as { hacked?: unknown }).hacked;
 });
+
+// Kinds loaded on first use are loaded once, so that the host draws them at once.
+beforeAll(preloadRegistrations);
 
 describe('the host draws the block elements', () => {
   it('each kind by its own component, in list order', () => {

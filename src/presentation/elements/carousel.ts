@@ -1,5 +1,11 @@
-// The toolkit's slide carousel, created on an element the slider draws.
-import { f7 } from 'framework7-vue';
+// The slide carousel, created on an element the slider draws. The carousel library's core
+// with the three modules the slider uses, not the toolkit's carousel part, which carries
+// every module and a custom-element bundle into the first screen.
+import Swiper from 'swiper';
+import { Autoplay, Pagination, Scrollbar } from 'swiper/modules';
+import 'swiper/css';
+import 'swiper/css/pagination';
+import 'swiper/css/scrollbar';
 
 export interface Carousel {
   params: { autoplay?: unknown; [key: string]: unknown };
@@ -8,6 +14,5 @@ export interface Carousel {
 }
 
 export function createCarousel(el: HTMLElement, params: Record<string, unknown>): Carousel | undefined {
-  const host = f7 as unknown as { swiper?: { create(el: HTMLElement, params: Record<string, unknown>): Carousel } } | undefined;
-  return host?.swiper?.create(el, params);
+  return new Swiper(el, { modules: [Autoplay, Pagination, Scrollbar], ...params }) as unknown as Carousel;
 }

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import '../../core/test-support/node-name-shim';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, type App } from 'vue';
 import { makeStore, type KitState } from '../chrome/test-kit/store';
 import { registerPresentation } from '../register';
+import { preloadRegistrations } from '../chrome/test-kit/preload';
 import { registerDirectives } from '../../core/screen-services';
 import ElementHost from './ElementHost';
 import { createCarousel } from './carousel';
@@ -33,6 +34,11 @@ vi.mock('../../core/env', async (original) => {
   return { ...env, DeviceInfo: hoisted.device };
 });
 vi.mock('./navigate', () => ({ navigateInApp: vi.fn() }));
+// Toolkit parts install at once (there is no toolkit app here).
+vi.mock('../toolkit-parts', () => ({
+  loadToolkitParts: async () => undefined,
+  withToolkitParts: (_parts: unknown, load: () => Promise<unknown>) => load,
+}));
 vi.mock('./carousel', () => ({ createCarousel: vi.fn() }));
 
 const BASE = 'http://assets.test/';
@@ -112,6 +118,9 @@ function drawnKinds(): string[] {
     return found ? byClass[found]! : node.tagName;
   });
 }
+
+// Kinds loaded on first use are loaded once, so that the host draws them at once.
+beforeAll(preloadRegistrations);
 
 describe('element host', () => {
   it('draws each entry by the component of its kind, in list order', () => {
@@ -277,17 +286,19 @@ describe('click actions', () => {
     expect(navigateInApp).toHaveBeenCalledWith('/news-view/101');
   });
 
-  it('FULL_SCREEN opens the photo browser on the picture', async () => {
+  it('FULL_SCREEN opens the photo browser on the picture, drawn at the first open', async () => {
     draw(image({ actionType: 'FULL_SCREEN' }));
+    expect(document.querySelector('.photo-browser-stub')).toBeNull();
+    await tapImage();
     const photos = JSON.parse((document.querySelector('.photo-browser-stub') as HTMLElement).dataset['photos']!);
     expect(photos).toEqual([{ url: `${BASE}front.jpg` }]);
-    await tapImage();
     expect(hoisted.photoOpens).toEqual([undefined]);
   });
 
-  it('FULL_SCREEN hands the photo browser its address as HTML text: a quote in the name cannot end the attribute', () => {
+  it('FULL_SCREEN hands the photo browser its address as HTML text: a quote in the name cannot end the attribute', async () => {
     // The toolkit's photo browser writes each address into the src="..." of its HTML.
     draw(image({ actionType: 'FULL_SCREEN', imageName: 'x.jpg" onerror="window.__hit=1' }));
+    await tapImage();
     const photos = JSON.parse((document.querySelector('.photo-browser-stub') as HTMLElement).dataset['photos']!);
     expect(photos).toEqual([{ url: `${BASE}x.jpg&quot; onerror=&quot;window.__hit=1` }]);
     const probe = document.createElement('div');
@@ -336,14 +347,15 @@ describe('image', () => {
     expect(document.querySelector('.element-image img')!.hasAttribute('src')).toBe(false);
   });
 
-  it.each(['.evil.test/x.jpg', ':8080@evil.test/x.jpg'])('the name %j joined to a base without a slash shows no picture', (imageName) => {
+  it.each(['.evil.test/x.jpg', ':8080@evil.test/x.jpg'])('the name %j joined to a base without a slash shows no picture', async (imageName) => {
     draw(list(el('image', { imageName, imageHeight: 'auto' }), el('image', { imageName, actionType: 'FULL_SCREEN' })), { assetsBase: 'http://assets.test' });
     expect(document.querySelector('.element-image img')!.hasAttribute('src')).toBe(false);
     expect((document.querySelectorAll('.element-image .cover-background')[0] as HTMLElement).style.backgroundImage).toBe('');
-    expect(JSON.parse((document.querySelector('.photo-browser-stub') as HTMLElement).dataset['photos']!)).toEqual([]);
     // No empty full-screen browser for a picture that is not shown.
     (document.querySelectorAll('.element-image .cover-background')[0] as HTMLElement).click();
+    await flushPromises();
     expect(hoisted.photoOpens).toEqual([]);
+    expect(document.querySelector('.photo-browser-stub')).toBeNull();
   });
 });
 
@@ -492,9 +504,10 @@ describe('image slider', () => {
 
   it('FULL_SCREEN: the browser holds the named pictures; a tap on the third slide opens the third picture', async () => {
     draw(list(el('imageslider', { images: three, actionType: 'FULL_SCREEN' })));
+    (slides()[2]!.querySelector('.cover-background') as HTMLElement).click();
+    await flushPromises();
     const photos = JSON.parse((document.querySelector('.photo-browser-stub') as HTMLElement).dataset['photos']!);
     expect(photos).toEqual([{ url: `${BASE}a.jpg` }, { url: `${BASE}c.jpg` }]);
-    (slides()[2]!.querySelector('.cover-background') as HTMLElement).click();
     expect(hoisted.photoOpens).toEqual([1]);
   });
 
