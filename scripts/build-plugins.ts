@@ -1,11 +1,25 @@
-// Build step: the toolkit's colour palette for its default colours as a style sheet, imported
-// as "virtual:toolkit-palette.css", so the app need not compute it at start.
+// Build steps. The toolkit's colour palette for its default colours as a style sheet, imported
+// as "virtual:toolkit-palette.css", so the app need not compute it at start; the colour
+// mathematics behind it leaves the first screen's files and loads only for other colours.
 import type { Plugin } from 'vite';
 import * as toolkitUtils from 'framework7/shared/utils.js';
 import { TOOLKIT_DEFAULT_COLORS, TOOLKIT_DEFAULT_SCHEME } from '../src/app/toolkit-palette.ts';
 
 const ID = 'virtual:toolkit-palette.css';
 const RESOLVED = '\0' + ID;
+// The toolkit's colour mathematics, which only the run-time palette uses: loaded on demand.
+const COLORS = 'virtual:toolkit-material-colors';
+const COLORS_RESOLVED = '\0' + COLORS;
+const COLORS_STUB = `
+let real;
+export function materialColors(...args) {
+  if (!real) throw new Error('the palette generator is not loaded');
+  return real(...args);
+}
+export function loadMaterialColors() {
+  return import('framework7/shared/material-colors.js').then((m) => { real = m.materialColors; });
+}
+`;
 
 // Not in the toolkit's published types, but the function its app calls for the palette.
 const { colorThemeCSSStyles } = toolkitUtils as unknown as {
@@ -19,8 +33,18 @@ export function toolkitPaletteSheet(): string {
 export function toolkitPalette(): Plugin {
   return {
     name: 'toolkit-palette',
-    resolveId: (id) => (id === ID ? RESOLVED : undefined),
-    load: (id) => (id === RESOLVED ? toolkitPaletteSheet() : undefined),
+    enforce: 'pre',
+    resolveId(id, importer) {
+      if (id === ID) return RESOLVED;
+      if (id === COLORS) return COLORS_RESOLVED;
+      if (id === './material-colors.js' && importer && /[\\/]framework7[\\/]shared[\\/]utils\.js$/.test(importer)) return COLORS_RESOLVED;
+      return undefined;
+    },
+    load(id) {
+      if (id === RESOLVED) return toolkitPaletteSheet();
+      if (id === COLORS_RESOLVED) return COLORS_STUB;
+      return undefined;
+    },
   };
 }
 

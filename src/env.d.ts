@@ -5,3 +5,6 @@ declare module '*.vue' {
   export default component;
 }
 declare module 'virtual:toolkit-palette.css';
+declare module 'virtual:toolkit-material-colors' {
+  export function loadMaterialColors(): Promise<void>;
+}

@@ -29,7 +29,10 @@ describe('chat hub from the page', () => {
 
     const connectionId = await page.evaluate(async (url) => {
       const props = (document.querySelector('#app') as any).__vue_app__.config.globalProperties;
-      const signalR = props.$signalR;
+      // Loaded with the chat, not with the first screen.
+      if (props.$signalR !== undefined) throw new Error('the hub client came with the first screen');
+      const signalR = await props.$loadSignalR();
+      if (props.$signalR !== signalR) throw new Error('the loaded hub client is not the one handed out');
       const w = window as any;
       w.hubEvents = [];
       w.hubClosed = [];

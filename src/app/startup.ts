@@ -1,6 +1,6 @@
-import { createApp } from 'vue';
-import * as signalR from '@microsoft/signalr';
+import { createApp, type App as VueApp } from 'vue';
 import App from './App.vue';
+import LoadFailed from './LoadFailed.vue';
 import { store } from './store.ts';
 import { installToolkit } from './toolkit.ts';
 import { screenServices, registerDirectives } from '../core/screen-services.ts';
@@ -12,28 +12,40 @@ import { putStartupConfig } from '../core/startup-slot.ts';
 import { reportRegisteredApp } from '../core/reports/index.ts';
 import { InitDb, LocalDbPlugin } from '../core/db/database.ts';
 import { appInfoDbSchema } from '../core/db/schema.ts';
-import { runBootUpSync } from '../core/sync/index.ts';
-import { flushUserActionQueue } from '../core/queue/index.ts';
+import { loadHubClient, loadedHubClient } from '../core/hub/index.ts';
+import { detectLanguage } from '../core/language/detect.ts';
+import { loadFailure } from '../core/language/startup-texts.ts';
+import { settings } from '../core/settings.ts';
 import { registerGlobalComponents } from './global-components.ts';
 import { initPush } from '../core/push/index.ts';
+import { holdsLocalConfiguration, startupOutcome, syncAndFlush } from './startup-outcome.ts';
 import type { PushChannel } from '../shell/types.ts';
+
+type HubClient = typeof import('@microsoft/signalr');
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    /** The hub client library (connection builder, log levels) for the chat screens. */
-    $signalR: typeof signalR;
+    /**
+     * The hub client library (connection builder, log levels) for the chat screens: loaded with
+     * the chat, undefined until then (`$loadSignalR` loads it).
+     */
+    readonly $signalR: HubClient | undefined;
+    $loadSignalR: () => Promise<HubClient>;
   }
 }
 
+let shellReady: Promise<void> | undefined;
+
 function waitForShell(): Promise<void> {
-  const shell = getShell()!;
-  shell.onPause(() => pauseAllVideoPlayers(store));
-  return new Promise((resolve) => {
+  shellReady ??= new Promise((resolve) => {
+    const shell = getShell()!;
+    shell.onPause(() => pauseAllVideoPlayers(store));
     shell.onReady(() => {
       shell.keyboardShrinkView?.(true);
       resolve();
     });
   });
+  return shellReady;
 }
 
 /** Creates the root instance: toolkit, store, screen services, directives, global components. */
@@ -42,7 +54,8 @@ export function mountRoot(notification?: PushChannel): void {
   if (notification) app.config.globalProperties.$notification = notification;
   app.use(store);
   installToolkit(app, DeviceInfo.isAndroid ? 'md' : 'ios');
-  app.config.globalProperties.$signalR = signalR;
+  Object.defineProperty(app.config.globalProperties, '$signalR', { get: loadedHubClient, enumerable: true });
+  app.config.globalProperties.$loadSignalR = loadHubClient;
   app.use(LocalDbPlugin);
   app.use(screenServices(store));
   registerDirectives(app);
@@ -50,30 +63,78 @@ export function mountRoot(notification?: PushChannel): void {
   app.mount('#app');
 }
 
-/** Runs once per page load: configuration, shell, installation, local data, then the root. */
+/** Resolves with true when the work ended within `ms`, with false when the time ran out first. */
+function within(work: Promise<unknown>, ms: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const out = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), ms);
+  });
+  return Promise.race([work.then(() => true), out]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Inside the shell, with the database open: the sync and the queue flush. With a local copy
+ * start-up waits for them at most the start-up wait and shows the local copy; they finish in
+ * the background and what they wrote reaches the store then. Without one (a first start) it
+ * waits for them, and a first start that got nothing is told to the root as a failed load.
+ */
+async function syncAtStart(subscriptionId: number | string): Promise<void> {
+  const hadCopy = await holdsLocalConfiguration();
+  const network = syncAndFlush(subscriptionId);
+  if (!hadCopy) {
+    await network;
+    if (!(await holdsLocalConfiguration())) startupOutcome.failure = loadFailure();
+    return;
+  }
+  if (await within(network, settings.StartupWaitMs)) return;
+  void network.then(() => store.dispatch('loadLocalAppConfigData', subscriptionId)).catch((err: unknown) => {
+    console.error('appConfig error', err);
+  });
+}
+
+let failureApp: VueApp | undefined;
+
+/** No configuration: say so in the interface language, with a button that starts again. */
+async function showConfigFailure(): Promise<void> {
+  const reason = loadFailure();
+  const language = await detectLanguage('de');
+  failureApp?.unmount();
+  failureApp = createApp(LoadFailed, {
+    reason,
+    language,
+    retry: async () => {
+      // The configuration is asked again; with it the app starts as usual.
+      await startApp();
+    },
+  });
+  failureApp.mount('#app');
+}
+
+/** Runs once per page load (and again from the no-configuration message's button). */
 export async function startApp(): Promise<void> {
   const native = IsNativeShell();
   const url = native ? 'res/appConfig.json' : `res/appConfig.json?dt=${Math.floor(Date.now() / 1000)}`;
   const config = (await httpGet(url)) as Record<string, any> | undefined;
   if (native) await waitForShell();
-  if (!config || typeof config !== 'object') return;
+  if (!config || typeof config !== 'object') {
+    await showConfigFailure();
+    return;
+  }
+  failureApp?.unmount();
+  failureApp = undefined;
 
   putStartupConfig(config);
   setBaseUrl(`${config.Urls?.WebAPIURL}/api`);
   config.AppGUID = getAppGUID(config.Subscription_Id);
   document.title = config.AppName ?? '';
 
+  // Bounded by the start-up wait; a late answer still sets the flag in the background.
   await reportRegisteredApp(config.Subscription_Id);
   let notification: PushChannel | undefined;
   if (native) {
     notification = initPush(config.GcmKey, config.Subscription_Id);
     await InitDb(appInfoDbSchema);
-    try {
-      await runBootUpSync(config.Subscription_Id);
-      await flushUserActionQueue();
-    } catch (err) {
-      console.error('get err', err);
-    }
+    await syncAtStart(config.Subscription_Id);
   }
   mountRoot(notification);
 }

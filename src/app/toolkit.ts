@@ -14,6 +14,7 @@ import Tabs from 'framework7/components/tabs';
 import { defineAsyncComponent, type App, type Component } from 'vue';
 import { withToolkitParts, type ToolkitPart } from '../presentation/toolkit-parts.ts';
 import { paletteIsPrebuilt } from './toolkit-palette.ts';
+import { loadMaterialColors } from 'virtual:toolkit-material-colors';
 
 // The palette first: the toolkit put its computed sheet before every other style.
 import 'virtual:toolkit-palette.css';
@@ -38,7 +39,10 @@ const proto = Framework7.prototype as unknown as { setColors(this: Palette): voi
 const computePalette = proto.setColors;
 proto.setColors = function setColors(this: Palette) {
   if (paletteIsPrebuilt(this.colors, this.mdColorScheme)) return;
-  computePalette.call(this);
+  loadMaterialColors().then(
+    () => computePalette.call(this),
+    (err: unknown) => console.error('toolkit palette could not be loaded', err),
+  );
 };
 
 const components: Record<string, Component> = {

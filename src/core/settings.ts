@@ -43,6 +43,12 @@ export interface Settings {
   readonly LoaderExemptSubscriptionGuid: string;
   /** Upper bound of every web request, so a hanging service never blocks start-up. */
   readonly RequestTimeoutMs: number;
+  /**
+   * How long start-up waits for the installation report and, in the shell with a local copy,
+   * for the boot-up sync and the queue flush, before the first screen shows; they go on in
+   * the background.
+   */
+  readonly StartupWaitMs: number;
   /** Origins of the web designer allowed to drive the live preview ("self": the preview's own origin); none by default. */
   readonly DesignerOrigins: readonly string[];
   /** Web API and content host before the configuration file names them. */
@@ -76,6 +82,7 @@ export const settings: Settings = Object.freeze({
   ChatHubUrl: text('ChatHubUrl', 'https://chat.example.com/chat'),
   LoaderExemptSubscriptionGuid: text('LoaderExemptSubscriptionGuid', ''),
   RequestTimeoutMs: number('RequestTimeoutMs', 15000),
+  StartupWaitMs: number('StartupWaitMs', 2000),
   DesignerOrigins: Object.freeze(list('DesignerOrigins', [])),
   DefaultWebAPIURL: text('DefaultWebAPIURL', 'https://dev-api.example.com'),
   DefaultContentBaseUrl: text('DefaultContentBaseUrl', 'https://dev-content.example.com'),

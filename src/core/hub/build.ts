@@ -1,10 +1,16 @@
-import { HubConnectionBuilder, LogLevel, type HubConnection } from '@microsoft/signalr';
+import type { HubConnection } from '@microsoft/signalr';
 import { serviceUrl, settings } from '../settings.ts';
+import { loadedHubClient } from './client.ts';
 
-/** A new connection to the chat service's hub, not yet started; the client logs errors only. */
+/**
+ * A new connection to the chat service's hub, not yet started; the client logs errors only.
+ * The hub client must have been loaded (`loadHubClient`).
+ */
 export function buildHubConnection(): HubConnection {
-  return new HubConnectionBuilder()
+  const client = loadedHubClient();
+  if (!client) throw new Error('the hub client is not loaded');
+  return new client.HubConnectionBuilder()
     .withUrl(serviceUrl(settings.ChatHubUrl))
-    .configureLogging(LogLevel.Error)
+    .configureLogging(client.LogLevel.Error)
     .build();
 }

@@ -1,4 +1,5 @@
 import { buildHubConnection } from './build.ts';
+import { loadedHubClient, loadHubClient } from './client.ts';
 import { addHubConnection, findCurrentHubEntry, setCurrentHubConnection } from './connection-list.ts';
 import { registerHubHandlers } from './handlers.ts';
 import { hubNeedsStart } from './needs-start.ts';
@@ -14,6 +15,12 @@ export async function connectChatHub(moduleId: string | number, userId: string |
   hubState.currentHubUserId = userId ?? '';
   if (hubState.currentHubUserId === '') return;
   try {
+    // Loaded with the first chat visit. A later call made meanwhile is the current one.
+    if (!loadedHubClient()) {
+      const moduleWanted = hubState.currentHubModuleId;
+      await loadHubClient();
+      if (hubState.currentHubModuleId !== moduleWanted) return;
+    }
     const entry = findCurrentHubEntry();
     if (entry) {
       setCurrentHubConnection(entry.Connection);

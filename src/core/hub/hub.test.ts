@@ -376,3 +376,10 @@ describe('hubNeedsStart', () => {
     expect(core.hubNeedsStart(undefined)).toBe(true);
   });
 });
+
+describe('connection states by value', () => {
+  it('are the hub client\'s own', async () => {
+    const { HubConnectionState: own } = await import('./connection-state.ts');
+    expect(own).toEqual({ ...HubConnectionState });
+  });
+});

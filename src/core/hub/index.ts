@@ -5,6 +5,7 @@ export { hubState, type HubState } from './state.ts';
 export { findCurrentHubEntry, currentHubConnection, setCurrentHubConnection, addHubConnection } from './connection-list.ts';
 export { hubNeedsStart } from './needs-start.ts';
 export { buildHubConnection } from './build.ts';
+export { loadHubClient, loadedHubClient, withHubClient } from './client.ts';
 export { registerHubHandlers } from './handlers.ts';
 export { checkHubReconnect } from './reconnect.ts';
 export { startChatHub } from './start.ts';

@@ -1,8 +1,9 @@
-import { HubConnectionState, type HubConnection } from '@microsoft/signalr';
+import type { HubConnectionState as ClientState, HubConnection } from '@microsoft/signalr';
+import { HubConnectionState } from './connection-state.ts';
 import { hubState } from './state.ts';
 
 // A connection on its way up counts as busy, so a second check does not start it twice.
-const BUSY: ReadonlySet<HubConnectionState> = new Set([
+const BUSY: ReadonlySet<ClientState> = new Set([
   HubConnectionState.Connecting,
   HubConnectionState.Connected,
   HubConnectionState.Reconnecting,

@@ -1,4 +1,4 @@
-import { HubConnectionState } from '@microsoft/signalr';
+import { HubConnectionState } from './connection-state.ts';
 import { currentHubConnection } from './connection-list.ts';
 import { hubNeedsStart } from './needs-start.ts';
 import { startChatHub } from './start.ts';

@@ -1,4 +1,5 @@
-import { HubConnectionState, type HubConnection } from '@microsoft/signalr';
+import type { HubConnection } from '@microsoft/signalr';
+import { HubConnectionState } from './connection-state.ts';
 import { appStore } from '../store/current.ts';
 import { hubNeedsStart } from './needs-start.ts';
 import { invokeChatHub } from './invoke.ts';

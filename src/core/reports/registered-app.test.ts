@@ -10,7 +10,7 @@ const env = vi.hoisted(() => ({
 const http = vi.hoisted(() => ({ httpGet: vi.fn(), httpPost: vi.fn() }));
 const settings = vi.hoisted(() => ({
   GeoIpServiceUrl1: '', GeoIpServiceUrl2: 'https://geo2.test/json/', GeoIpServiceUrl3: '', GeoIpServiceUrl4: '',
-  GeoIpAccessKey: '', RequestTimeoutMs: 15000,
+  GeoIpAccessKey: '', RequestTimeoutMs: 15000, StartupWaitMs: 2000,
 }));
 
 vi.mock('../env', async (orig) => ({
@@ -126,14 +126,14 @@ describe('installation report', () => {
     expect(posted()[0].body).toMatchObject(expected);
   });
 
-  it('holds start-up at most one request timeout, and a late answer still sets the flag', async () => {
+  it('holds start-up at most the start-up wait, and a late answer still sets the flag', async () => {
     vi.useFakeTimers();
     let answer!: (v: unknown) => void;
     http.httpGet.mockResolvedValue(undefined);
     http.httpPost.mockImplementation(() => new Promise((r) => { answer = r; }));
     let done = false;
     const report = reportRegisteredApp(4711).then(() => { done = true; });
-    await vi.advanceTimersByTimeAsync(14_999);
+    await vi.advanceTimersByTimeAsync(1_999);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await report;

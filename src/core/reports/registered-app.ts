@@ -84,8 +84,9 @@ async function sendReport(subscriptionId: string | number): Promise<void> {
 }
 
 /**
- * Reports the installation once per subscription. Never fails, and start-up waits for it
- * at most one request timeout: up to six requests in a row must not hold the first screen.
+ * Reports the installation once per subscription. Never fails, and start-up waits for it at
+ * most the start-up wait (a setting, 2 s): up to six requests in a row must not hold the first
+ * screen. A report still under way then finishes in the background and sets the flag.
  */
 export async function reportRegisteredApp(subscriptionId: string | number): Promise<void> {
   if (isInIframe() || IsScreenCapture()) return;
@@ -93,7 +94,7 @@ export async function reportRegisteredApp(subscriptionId: string | number): Prom
 
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, settings.RequestTimeoutMs);
+    timer = setTimeout(resolve, settings.StartupWaitMs);
   });
   // A report still under way at the deadline goes on in the background and may still set the flag.
   const report = sendReport(subscriptionId).catch((err: unknown) => {

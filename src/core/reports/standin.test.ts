@@ -6,7 +6,7 @@ import { STANDIN_GEOIP_KEY } from '../../../server/outside/geoip.ts';
 
 const settings = vi.hoisted(() => ({
   GeoIpServiceUrl1: '', GeoIpServiceUrl2: '', GeoIpServiceUrl3: '', GeoIpServiceUrl4: '',
-  GeoIpAccessKey: '', RequestTimeoutMs: 5000,
+  GeoIpAccessKey: '', RequestTimeoutMs: 5000, StartupWaitMs: 5000,
 }));
 vi.mock('../settings', async (orig) => ({ ...(await orig<typeof import('../settings')>()), settings }));
 

@@ -18,8 +18,11 @@ export const appConfigActions = {
     const local = await loadLocalAppConfig();
     if (local) commitParts(commit, local as SyncedParts);
   },
-  async loadAppConfig({ commit }: Ctx, subscriptionId: unknown): Promise<void> {
+  /** True when the web API answered and its parts were committed. */
+  async loadAppConfig({ commit }: Ctx, subscriptionId: unknown): Promise<boolean> {
     const answer = (await fetchAppConfig(subscriptionId as number | string)) as SyncedParts | undefined;
-    if (answer && typeof answer === 'object') commitParts(commit, answer);
+    if (!answer || typeof answer !== 'object') return false;
+    commitParts(commit, answer);
+    return true;
   },
 };

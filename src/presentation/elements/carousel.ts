@@ -1,8 +1,6 @@
-// The slide carousel, created on an element the slider draws. The carousel library's core
-// with the three modules the slider uses, not the toolkit's carousel part, which carries
-// every module and a custom-element bundle into the first screen.
-import Swiper from 'swiper';
-import { Autoplay, Pagination, Scrollbar } from 'swiper/modules';
+// The slide carousel, created on an element the slider draws. Its styles lay the slides out
+// with the first one showing, so the library itself loads after the first screen is drawn and
+// takes over the element when it arrives; until then the carousel keeps what it is told.
 import 'swiper/css';
 import 'swiper/css/pagination';
 import 'swiper/css/scrollbar';
@@ -13,6 +11,52 @@ export interface Carousel {
   destroy(deleteInstance?: boolean, cleanStyles?: boolean): void;
 }
 
+let library: Promise<typeof import('./carousel-library')> | undefined;
+
+function loadLibrary(): Promise<typeof import('./carousel-library')> {
+  library ??= import('./carousel-library').catch((err: unknown) => {
+    library = undefined; // tried again by the next carousel
+    throw err;
+  });
+  return library;
+}
+
 export function createCarousel(el: HTMLElement, params: Record<string, unknown>): Carousel | undefined {
-  return new Swiper(el, { modules: [Autoplay, Pagination, Scrollbar], ...params }) as unknown as Carousel;
+  const pending: Carousel['params'] = { ...params };
+  let real: Carousel | undefined;
+  let destroyed = false;
+  let autoplayWanted: boolean | undefined;
+
+  const carousel: Carousel = {
+    get params() {
+      return real ? real.params : pending;
+    },
+    set params(value) {
+      if (real) real.params = value;
+      else Object.assign(pending, value);
+    },
+    autoplay: {
+      start: () => (real?.autoplay ? real.autoplay.start() : (autoplayWanted = true)),
+      stop: () => (real?.autoplay ? real.autoplay.stop() : (autoplayWanted = false)),
+      get running() {
+        return real?.autoplay?.running ?? false;
+      },
+    },
+    destroy(deleteInstance?: boolean, cleanStyles?: boolean) {
+      destroyed = true;
+      real?.destroy(deleteInstance, cleanStyles);
+      real = undefined;
+    },
+  };
+
+  loadLibrary().then(
+    ({ makeCarousel }) => {
+      if (destroyed) return;
+      real = makeCarousel(el, pending) as Carousel;
+      if (autoplayWanted === true) real.autoplay?.start();
+      else if (autoplayWanted === false) real.autoplay?.stop();
+    },
+    (err: unknown) => console.error('carousel could not be loaded', err),
+  );
+  return carousel;
 }

@@ -1,0 +1,34 @@
+// What start-up leaves the root component: whether the shell's first start got no content,
+// and the work a retry repeats.
+import { runBootUpSync, loadLocalAppConfig } from '../core/sync/index.ts';
+import { flushUserActionQueue } from '../core/queue/index.ts';
+import { loadFailure, type LoadFailure } from '../core/language/startup-texts.ts';
+
+export const startupOutcome: { failure?: LoadFailure } = {};
+
+/** The boot-up sync, then the queue flush, in one guard: a failed sync skips the flush. */
+export async function syncAndFlush(subscriptionId: number | string): Promise<void> {
+  try {
+    await runBootUpSync(subscriptionId);
+    await flushUserActionQueue();
+  } catch (err) {
+    console.error('get err', err);
+  }
+}
+
+/** True when the local tables hold a configuration the first screen can be drawn from. */
+export async function holdsLocalConfiguration(): Promise<boolean> {
+  try {
+    const local = await loadLocalAppConfig();
+    return !!local && (!!local.MainMenu || !!local.DesignSettings || (local.Modules?.Items?.length ?? 0) > 0);
+  } catch (err) {
+    console.error('local configuration unreadable', err);
+    return false;
+  }
+}
+
+/** The shell's first start again: the sync, then whether it brought a configuration. */
+export async function retryFirstSync(subscriptionId: number | string): Promise<LoadFailure | undefined> {
+  await syncAndFlush(subscriptionId);
+  return (await holdsLocalConfiguration()) ? undefined : loadFailure();
+}

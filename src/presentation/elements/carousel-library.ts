@@ -1,0 +1,8 @@
+// The slide library's core with the three modules the slider uses (not the toolkit's carousel
+// part, which carries every module and a custom-element bundle).
+import Swiper from 'swiper';
+import { Autoplay, Pagination, Scrollbar } from 'swiper/modules';
+
+export function makeCarousel(el: HTMLElement, params: Record<string, unknown>): unknown {
+  return new Swiper(el, { modules: [Autoplay, Pagination, Scrollbar], ...params });
+}
