@@ -54,8 +54,17 @@ function withToolkit(page: Page, code: string): Promise<unknown> {
   return page.evaluate(`(() => { const app = document.querySelector('.framework7-root').f7; ${code} })()`);
 }
 
+/** The toolkit parts that the form fields install when first drawn (toggle, check box, sheet). */
+async function loadFieldParts(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const components = (document.querySelector('#app') as any).__vue_app__._context.components;
+    await Promise.all(['appSwitchGroup', 'appCheckBoxGroup', 'appPickerList'].map((name) => components[name].__asyncLoader()));
+  });
+}
+
 /** Toolkit controls as the app's components draw them, put into the current page. */
 async function addControls(page: Page): Promise<void> {
+  await loadFieldParts(page);
   await page.evaluate(() => {
     const block = document.createElement('div');
     block.className = 'block';

@@ -1,7 +1,7 @@
 import { createApp, type App as VueApp } from 'vue';
 import App from './App.vue';
 import LoadFailed from './LoadFailed.vue';
-import { store } from './store.ts';
+import { designerBridgeReady, store } from './store.ts';
 import { installToolkit } from './toolkit.ts';
 import { screenServices, registerDirectives } from '../core/screen-services.ts';
 import { httpGet, setBaseUrl } from '../core/http.ts';
@@ -112,6 +112,7 @@ async function showConfigFailure(): Promise<void> {
 
 /** Runs once per page load (and again from the no-configuration message's button). */
 export async function startApp(): Promise<void> {
+  await designerBridgeReady();
   const native = IsNativeShell();
   const url = native ? 'res/appConfig.json' : `res/appConfig.json?dt=${Math.floor(Date.now() / 1000)}`;
   const config = (await httpGet(url)) as Record<string, any> | undefined;

@@ -9,7 +9,6 @@ import { Resource } from '../core/language/resource-store.ts';
 import { setAppStore } from '../core/store/current.ts';
 import { userActionQueuePlugin } from '../core/queue/index.ts';
 import { IsDevSim } from '../core/helpers.ts';
-import { createDeviceSimulatorBridge } from '../core/designer-bridge/index.ts';
 import { themeApplierPlugin } from '../presentation/theme/index.ts';
 import { rssfeed } from '../modules/rss/store.ts';
 import { website } from '../modules/website/store.ts';
@@ -40,8 +39,21 @@ export function buildStore(extraPlugins: Plugin<any>[] = []) {
   });
 }
 
-// Created before the store: it tells the designer "ready" before any configuration is loaded.
-const bridgePlugins: Plugin<any>[] = IsDevSim() ? [createDeviceSimulatorBridge()] : [];
+// Only the designer's preview loads the bridge. It is attached as the last plugin as soon as
+// it has arrived; start-up waits for that before it fetches the configuration, so the bridge
+// tells the designer "ready" before any configuration is loaded.
+let bridgeAttached: Promise<void> = Promise.resolve();
+const deferredBridge: Plugin<any> = (s) => {
+  bridgeAttached = import('../core/designer-bridge/index.ts').then(
+    (m) => m.createDeviceSimulatorBridge()(s),
+    (err: unknown) => console.error('designer bridge could not be loaded', err),
+  );
+};
 
-export const store = buildStore(bridgePlugins);
+export const store = buildStore(IsDevSim() ? [deferredBridge] : []);
+
+/** Resolves when the designer bridge is in place (at once outside the designer). */
+export function designerBridgeReady(): Promise<void> {
+  return bridgeAttached;
+}
 setAppStore(store);

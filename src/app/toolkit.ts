@@ -1,9 +1,7 @@
 import Framework7 from 'framework7/lite';
 import Framework7Vue, {
   f7App, f7View, f7Page, f7PageContent, f7Navbar, f7NavLeft, f7NavRight, f7NavTitle, f7Subnavbar,
-  f7Link, f7Block, f7BlockTitle, f7List, f7ListItem, f7Toolbar, f7Popup, f7Panel,
-  f7Button, f7Icon, f7Badge, f7Preloader, f7Tabs, f7Tab, f7Segmented,
-  f7Card, f7CardHeader, f7CardContent, f7CardFooter, f7PhotoBrowser,
+  f7Link, f7Popup, f7Panel, f7Button, f7Segmented, f7PhotoBrowser,
 } from 'framework7-vue';
 import Dialog from 'framework7/components/dialog';
 import Popup from 'framework7/components/popup';
@@ -45,15 +43,29 @@ proto.setColors = function setColors(this: Palette) {
   );
 };
 
+// What the first screen draws itself.
 const components: Record<string, Component> = {
   f7App, f7View, f7Page, f7PageContent, f7Navbar, f7NavLeft, f7NavRight, f7NavTitle, f7Subnavbar,
-  f7Link, f7Block, f7BlockTitle, f7List, f7ListItem, f7Toolbar, f7Popup, f7Panel,
-  f7Button, f7Icon, f7Badge, f7Preloader, f7Tabs, f7Tab, f7Segmented,
-  f7Card, f7CardHeader, f7CardContent, f7CardFooter,
+  f7Link, f7Popup, f7Panel, f7Button, f7Segmented,
 };
 
-// Registered by name as before, but drawn only once their toolkit part is installed.
+// Registered by name as before for the module screens, loaded (with the toolkit part they
+// need) when first drawn.
 const onFirstUse: Record<string, [ToolkitPart[], () => Promise<Component>]> = {
+  f7Block: [[], () => import('framework7-vue/components/block.js').then((m) => m.default)],
+  f7BlockTitle: [[], () => import('framework7-vue/components/block-title.js').then((m) => m.default)],
+  f7List: [[], () => import('framework7-vue/components/list.js').then((m) => m.default)],
+  f7ListItem: [[], () => import('framework7-vue/components/list-item.js').then((m) => m.default)],
+  f7Toolbar: [[], () => import('framework7-vue/components/toolbar.js').then((m) => m.default)],
+  f7Icon: [[], () => import('framework7-vue/components/icon.js').then((m) => m.default)],
+  f7Badge: [[], () => import('framework7-vue/components/badge.js').then((m) => m.default)],
+  f7Preloader: [[], () => import('framework7-vue/components/preloader.js').then((m) => m.default)],
+  f7Tabs: [[], () => import('framework7-vue/components/tabs.js').then((m) => m.default)],
+  f7Tab: [[], () => import('framework7-vue/components/tab.js').then((m) => m.default)],
+  f7Card: [[], () => import('framework7-vue/components/card.js').then((m) => m.default)],
+  f7CardHeader: [[], () => import('framework7-vue/components/card-header.js').then((m) => m.default)],
+  f7CardContent: [[], () => import('framework7-vue/components/card-content.js').then((m) => m.default)],
+  f7CardFooter: [[], () => import('framework7-vue/components/card-footer.js').then((m) => m.default)],
   f7ListInput: [['input', 'form'], () => import('framework7-vue/components/list-input.js').then((m) => m.default)],
   f7Sheet: [['sheet'], () => import('framework7-vue/components/sheet.js').then((m) => m.default)],
   f7Popover: [['popover'], () => import('framework7-vue/components/popover.js').then((m) => m.default)],
