@@ -19,6 +19,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
 
 function serveDir(dir: string): Promise<{ url: string; close(): void }> {
+  const compressed = new Map<string, Buffer>();
   const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2' };
   const server = createServer((req, res) => {
     const path = join(dir, (req.url ?? '/').split('?')[0]!.replace(/\/$/, '/index.html'));
@@ -28,9 +29,10 @@ function serveDir(dir: string): Promise<{ url: string; close(): void }> {
     }
     const body = readFileSync(path);
     const type = types[extname(path)] ?? 'application/octet-stream';
-    // Compressed as the stand-in serves the app, so both pages pay the same for their bytes.
+    // Compressed ahead, as the stand-in serves the app, so both pages pay the same for their bytes.
     if (/^text\//.test(type) && /gzip/.test(String(req.headers['accept-encoding']))) {
-      res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip' }).end(gzipSync(body));
+      if (!compressed.has(path)) compressed.set(path, gzipSync(body, { level: 9 }));
+      res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip' }).end(compressed.get(path));
     } else res.writeHead(200, { 'content-type': type }).end(body);
   });
   return new Promise((resolve) =>

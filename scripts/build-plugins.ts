@@ -2,8 +2,15 @@
 // as "virtual:toolkit-palette.css", so the app need not compute it at start; the colour
 // mathematics behind it leaves the first screen's files and loads only for other colours.
 import type { Plugin } from 'vite';
+import { readFile, writeFile } from 'node:fs/promises';
+import { join as joinPath, resolve as resolvePath } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, gzip as gzipCallback } from 'node:zlib';
 import * as toolkitUtils from 'framework7/shared/utils.js';
 import { TOOLKIT_DEFAULT_COLORS, TOOLKIT_DEFAULT_SCHEME } from '../src/app/toolkit-palette.ts';
+
+const brotli = promisify(brotliCompress);
+const gzip = promisify(gzipCallback);
 
 const ID = 'virtual:toolkit-palette.css';
 const RESOLVED = '\0' + ID;
@@ -66,6 +73,34 @@ export function sideEffectFree(packages: readonly string[]): Plugin {
         return { ...resolved, moduleSideEffects: false };
       }
       return resolved;
+    },
+  };
+}
+
+/**
+ * Brotli and gzip copies of the built text files beside them, as a host of the web app
+ * serves them; the stand-in server hands them out instead of compressing on every request.
+ */
+export function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolvePath(config.root, config.build.outDir);
+    },
+    async writeBundle(_options, bundle) {
+      await Promise.all(
+        Object.keys(bundle)
+          .filter((name) => /\.(js|css|html|svg|json|wasm)$/.test(name))
+          .map(async (name) => {
+            const file = joinPath(outDir, name);
+            const body = await readFile(file);
+            if (body.length < 1024) return;
+            const [br, gz] = await Promise.all([brotli(body), gzip(body, { level: 9 })]);
+            await Promise.all([writeFile(`${file}.br`, br), writeFile(`${file}.gz`, gz)]);
+          }),
+      );
     },
   };
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { buildServer, type BuiltServer } from './app.ts';
 
 let s: BuiltServer;
@@ -73,5 +74,32 @@ describe('control API', () => {
       [103, true],
     ]);
     expect(s.ctx.db.changedSince('SubscriptionsModules', null).some((r) => r.Id === 103)).toBe(false);
+  });
+});
+
+describe('as a host of the web app', () => {
+  it.each([
+    ['br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', (b: Buffer) => gunzipSync(b)],
+  ] as const)('compresses answers with %s when the client takes it', async (encoding, decode) => {
+    const plain = await s.app.inject({ url: '/api/AppConfigSync/4711' });
+    const res = await s.app.inject({ url: '/api/AppConfigSync/4711', headers: { 'accept-encoding': encoding } });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(JSON.parse(decode(res.rawPayload).toString('utf8'))).toEqual(JSON.parse(plain.body));
+  });
+
+  it('answers plainly a client that takes no compression', async () => {
+    const res = await s.app.inject({ url: '/api/AppConfigSync/4711', headers: { 'accept-encoding': 'identity' } });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(res.body).MainMenu).toBeDefined();
+  });
+
+  it('serves a site icon', async () => {
+    const res = await s.app.inject({ url: '/favicon.ico' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('image/x-icon');
+    // an ICO header (reserved 0, type 1, one image) and the PNG inside it
+    expect([...res.rawPayload.subarray(0, 6)]).toEqual([0, 0, 1, 0, 1, 0]);
+    expect(res.rawPayload.subarray(22, 26).toString('latin1')).toBe('\x89PNG');
   });
 });

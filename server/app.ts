@@ -1,10 +1,13 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyCors from '@fastify/cors';
+import fastifyCompress from '@fastify/compress';
 import { existsSync } from 'node:fs';
+import { constants as zlibConstants } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { createContext, type ServerContext } from './context.ts';
 import { redactQuery } from './redact.ts';
+import { favicon } from './favicon.ts';
 import * as control from './api/control.ts';
 import * as appConfig from './api/app-config.ts';
 import * as assets from './api/assets.ts';
@@ -41,6 +44,13 @@ export async function buildServer(options: { logger?: boolean } = {}): Promise<B
 
   // The hub and the designer page call from other origins with credentials.
   await app.register(fastifyCors, { origin: true, credentials: true });
+  // Compressed answers, as any real host of the web app gives them.
+  // Brotli at a quality meant for answers compressed as they go, not for files made ahead.
+  await app.register(fastifyCompress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
 
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => {
     try {
@@ -81,9 +91,10 @@ export async function buildServer(options: { logger?: boolean } = {}): Promise<B
   });
 
   for (const area of areas) area.register(app, ctx);
+  app.get('/favicon.ico', async (_req, reply) => reply.type('image/x-icon').header('cache-control', 'max-age=86400').send(favicon));
 
   if (existsSync(distDir)) {
-    await app.register(fastifyStatic, { root: distDir, index: ['index.html'], cacheControl: false });
+    await app.register(fastifyStatic, { root: distDir, index: ['index.html'], cacheControl: false, preCompressed: true });
   } else {
     app.get('/', async (_req, reply) => reply.code(503).type('text/plain').send('The app is not built yet: run npm run build.'));
   }
