@@ -173,10 +173,24 @@ export function toRgbTriplet(value: string | Absent, fallback = ''): string {
 
 const SIZE_FACTORS: Record<string, number> = { small: 0.25, medium: 0.4, large: 0.65 };
 
+// The window height, read once per pass of drawing: elements drawn one after another would
+// otherwise each force the browser to lay out the page anew.
+let heightThisPass: number | undefined;
+
+function windowHeight(): number {
+  if (heightThisPass === undefined) {
+    heightThisPass = window.innerHeight;
+    queueMicrotask(() => {
+      heightThisPass = undefined;
+    });
+  }
+  return heightThisPass;
+}
+
 /** Pixel height for a design element's size word (exact lower-case words). */
 export function heightBySize(size: unknown): number {
   const factor = (typeof size === 'string' && Object.hasOwn(SIZE_FACTORS, size) && SIZE_FACTORS[size]) || 0.5;
-  return factor * window.innerHeight;
+  return factor * windowHeight();
 }
 
 /** First segment of the router path after "#!" (for example "news-view"); empty without one. */

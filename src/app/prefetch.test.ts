@@ -1,0 +1,43 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Router } from 'framework7/types';
+import { menuScreenLoaders, prefetchWhenIdle } from './prefetch.ts';
+
+const news = () => Promise.resolve('news');
+const post = () => Promise.resolve('post');
+const team = () => Promise.resolve('team');
+const routes = [
+  { path: '/', component: {} },
+  { path: '/news-view/:Id', asyncComponent: news, routes: [{ path: '/news-view/:Id/post/:PostId', asyncComponent: post }] },
+  { path: '/team-view/:Id', asyncComponent: team },
+  { path: '/website-view/:Id', async: () => undefined },
+  { path: '(.*)', async: () => undefined },
+] as unknown as Router.RouteParameters[];
+
+describe('prefetch of the menu\'s screens', () => {
+  it('takes the screens of the views the menu names, in menu order, each once', () => {
+    const entries = [{ url: 'team-view' }, { url: 'news-view' }, { url: 'team-view' }, { url: 'website-view' }, { url: undefined }, {}];
+    expect(menuScreenLoaders(routes, entries)).toEqual([team, news, post]);
+  });
+
+  it('takes nothing for a menu without entries or of unknown views', () => {
+    expect(menuScreenLoaders(routes, [])).toEqual([]);
+    expect(menuScreenLoaders(routes, [{ url: 'nowhere-view' }, { url: 42 }])).toEqual([]);
+  });
+
+  it('runs the loaders one after another while idle, past a failing one', async () => {
+    vi.useFakeTimers();
+    try {
+      const calls: string[] = [];
+      const failing = () => (calls.push('a'), Promise.reject(new Error('offline')));
+      const ok = () => (calls.push('b'), Promise.resolve());
+      prefetchWhenIdle([failing, ok]);
+      expect(calls).toEqual([]);
+      await vi.advanceTimersByTimeAsync(60);
+      expect(calls).toEqual(['a']);
+      await vi.advanceTimersByTimeAsync(60);
+      expect(calls).toEqual(['a', 'b']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,50 @@
+// After the home screen is drawn, the screens its menu leads to are fetched while the page is
+// idle, so a tap on a menu item does not wait for the network (the browser setting; in the
+// shell every file is local).
+import type { Router } from 'framework7/types';
+
+type Loader = () => Promise<unknown>;
+
+/** "/news-view/:Id" -> "news-view". */
+function viewOf(path: string | undefined): string {
+  return (path ?? '').split('/')[1] ?? '';
+}
+
+/** The screen loaders of the routes the menu entries lead to, in menu order, each once. */
+export function menuScreenLoaders(routes: readonly Router.RouteParameters[], entries: readonly { url?: unknown }[]): Loader[] {
+  const byView = new Map<string, Loader[]>();
+  const visit = (list: readonly Router.RouteParameters[] | undefined) => {
+    for (const route of list ?? []) {
+      const load = route.asyncComponent as Loader | undefined;
+      if (typeof load === 'function') {
+        const view = viewOf(route.path);
+        byView.set(view, [...(byView.get(view) ?? []), load]);
+      }
+      visit(route.routes);
+      visit(route.tabs as Router.RouteParameters[] | undefined);
+    }
+  };
+  visit(routes);
+  const out: Loader[] = [];
+  for (const entry of entries) {
+    const view = typeof entry.url === 'string' ? entry.url : '';
+    for (const load of byView.get(view) ?? []) if (!out.includes(load)) out.push(load);
+  }
+  return out;
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 50);
+}
+
+/** Runs the loaders one per idle period; a failed fetch is left to the tap that needs it. */
+export function prefetchWhenIdle(loaders: readonly Loader[]): void {
+  const queue = [...loaders];
+  const next = () => {
+    const load = queue.shift();
+    if (!load) return;
+    load().catch(() => undefined).finally(() => whenIdle(next));
+  };
+  whenIdle(next);
+}
