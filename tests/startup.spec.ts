@@ -42,13 +42,13 @@ describe('start-up in the browser', () => {
     await page.context().close();
   });
 
-  it('stays empty without a configuration, logs "get err" and asks for nothing else', async () => {
+  it('without a configuration says so, logs "get err" and asks for nothing else', async () => {
     await server.control.faults({ '/res/appConfig.json': { status: 404 } });
     const page = await newPhonePage(browser);
     const lines = consoleLines(page);
     await page.goto(`${server.url}/`);
-    await page.waitForTimeout(800);
-    expect(await page.locator('#app').innerHTML()).toBe('');
+    await page.getByText('Die Inhalte der App konnten nicht geladen werden.').waitFor();
+    expect(await page.locator('#main-view').count()).toBe(0);
     expect(lines.some((l) => l.includes('get err'))).toBe(true);
     const log = await server.control.requests();
     expect(log.filter((r) => r.path.startsWith('/api/'))).toEqual([]);

@@ -74,11 +74,11 @@ function within(work: Promise<unknown>, ms: number): Promise<boolean> {
 
 /**
  * Inside the shell, with the database open: the sync and the queue flush. With a local copy
- * start-up waits for them at most the start-up wait and shows the local copy; they finish in
+ * start-up waits for them at most until the deadline and shows the local copy; they finish in
  * the background and what they wrote reaches the store then. Without one (a first start) it
  * waits for them, and a first start that got nothing is told to the root as a failed load.
  */
-async function syncAtStart(subscriptionId: number | string): Promise<void> {
+async function syncAtStart(subscriptionId: number | string, deadline: number): Promise<void> {
   const hadCopy = await holdsLocalConfiguration();
   const network = syncAndFlush(subscriptionId);
   if (!hadCopy) {
@@ -86,7 +86,7 @@ async function syncAtStart(subscriptionId: number | string): Promise<void> {
     if (!(await holdsLocalConfiguration())) startupOutcome.failure = loadFailure();
     return;
   }
-  if (await within(network, settings.StartupWaitMs)) return;
+  if (await within(network, Math.max(0, deadline - Date.now()))) return;
   void network.then(() => store.dispatch('loadLocalAppConfigData', subscriptionId)).catch((err: unknown) => {
     console.error('appConfig error', err);
   });
@@ -129,13 +129,15 @@ export async function startApp(): Promise<void> {
   config.AppGUID = getAppGUID(config.Subscription_Id);
   document.title = config.AppName ?? '';
 
-  // Bounded by the start-up wait; a late answer still sets the flag in the background.
+  // The network holds start-up at most the start-up wait, report and sync together; a late
+  // report answer still sets its flag in the background.
+  const deadline = Date.now() + settings.StartupWaitMs;
   await reportRegisteredApp(config.Subscription_Id);
   let notification: PushChannel | undefined;
   if (native) {
     notification = initPush(config.GcmKey, config.Subscription_Id);
     await InitDb(appInfoDbSchema);
-    await syncAtStart(config.Subscription_Id);
+    await syncAtStart(config.Subscription_Id, deadline);
   }
   mountRoot(notification);
 }

@@ -1,6 +1,7 @@
 // The slide carousel, created on an element the slider draws. Its styles lay the slides out
-// with the first one showing, so the library itself loads after the first screen is drawn and
-// takes over the element when it arrives; until then the carousel keeps what it is told.
+// with the first one showing, so the library itself loads once the first screen is drawn
+// (at idle time) and takes over the element when it arrives; until then the carousel keeps
+// what it is told.
 import 'swiper/css';
 import 'swiper/css/pagination';
 import 'swiper/css/scrollbar';
@@ -19,6 +20,14 @@ function loadLibrary(): Promise<typeof import('./carousel-library')> {
     throw err;
   });
   return library;
+}
+
+// After the first screen's frames: the slides show meanwhile, only the sliding waits.
+function whenIdle<T>(run: () => Promise<T>): Promise<T> {
+  return new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 500 });
+    else setTimeout(resolve, 0);
+  }).then(run);
 }
 
 export function createCarousel(el: HTMLElement, params: Record<string, unknown>): Carousel | undefined {
@@ -49,7 +58,7 @@ export function createCarousel(el: HTMLElement, params: Record<string, unknown>)
     },
   };
 
-  loadLibrary().then(
+  whenIdle(() => loadLibrary()).then(
     ({ makeCarousel }) => {
       if (destroyed) return;
       real = makeCarousel(el, pending) as Carousel;
