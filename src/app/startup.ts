@@ -6,7 +6,7 @@ import { installToolkit } from './toolkit.ts';
 import { screenServices, registerDirectives } from '../core/screen-services.ts';
 import { httpGet, setBaseUrl } from '../core/http.ts';
 import { DeviceInfo, IsNativeShell, getShell } from '../core/env.ts';
-import { pauseAllVideoPlayers } from '../core/helpers.ts';
+import { pauseAllVideoPlayers, rememberWindowHeight } from '../core/helpers.ts';
 import { getAppGUID } from '../core/app-guid.ts';
 import { putStartupConfig } from '../core/startup-slot.ts';
 import { reportRegisteredApp } from '../core/reports/index.ts';
@@ -50,6 +50,8 @@ function waitForShell(): Promise<void> {
 
 /** Creates the root instance: toolkit, store, screen services, directives, global components. */
 export function mountRoot(notification?: PushChannel): void {
+  // Before anything is drawn, so that drawing never forces a layout to read it.
+  rememberWindowHeight();
   const app = createApp(App);
   if (notification) app.config.globalProperties.$notification = notification;
   app.use(store);
