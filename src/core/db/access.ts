@@ -188,23 +188,39 @@ export const selectModulesRSSFeed = (id: unknown) => selectModule(TableNames.Mod
 export const selectModulesRadioStream = (id: unknown) => selectModule(TableNames.ModulesRadioStream, id);
 export const selectModulesForms = (id: unknown) => selectModule(TableNames.ModulesForms, id);
 
+const badCategories = new Set<string>();
+
 /**
  * The categories to group by: the JSON list in `PostCategories` as given, or,
  * without one, the distinct stored categories in text order (none gives the
- * single empty category). A missing category counts as the empty one.
+ * single empty category). A missing category counts as the empty one. A text
+ * that is no JSON list counts as none (logged once per text), so the posts
+ * still show.
  */
 async function categoriesOf(postCategories: unknown, table: string, parentColumn: string, parentId: unknown) {
-  if (IsNullOrEmpty(postCategories as string | null | undefined)) {
-    const rows = await requireDb().runquery(
-      `SELECT IFNULL(Category,'') AS Category FROM ${table} WHERE ${parentColumn}=? ` +
-        `GROUP BY IFNULL(Category,'') ORDER BY IFNULL(Category,'')`,
-      [parentId],
-    );
-    return rows.length ? rows.map((r) => r.Category as string) : [''];
+  let list: unknown = null;
+  if (!IsNullOrEmpty(postCategories as string | null | undefined)) {
+    try {
+      list = JSON.parse(String(postCategories));
+    } catch {
+      list = undefined;
+    }
+    if (!Array.isArray(list)) {
+      const text = String(postCategories);
+      if (!badCategories.has(text)) {
+        badCategories.add(text);
+        console.warn('PostCategories is no list; shown without categories:', text.slice(0, 80));
+      }
+      list = null;
+    }
   }
-  const list: unknown = JSON.parse(String(postCategories));
-  if (!Array.isArray(list)) throw new Error('PostCategories is not a list');
-  return list as string[];
+  if (Array.isArray(list)) return list as string[];
+  const rows = await requireDb().runquery(
+    `SELECT IFNULL(Category,'') AS Category FROM ${table} WHERE ${parentColumn}=? ` +
+      `GROUP BY IFNULL(Category,'') ORDER BY IFNULL(Category,'')`,
+    [parentId],
+  );
+  return rows.length ? rows.map((r) => r.Category as string) : [''];
 }
 
 /** The schema's column list of a table, for whole-row selects. */
