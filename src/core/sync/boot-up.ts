@@ -33,7 +33,7 @@ export async function runBootUpSync(Subscription_Id: number | string): Promise<v
  * sync time ahead of its rows, and a time is recorded only for rows that were
  * all written (a record that can't be written at all, without its key, is
  * skipped with a log line and holds nothing back). An answer to "null" is the
- * whole copy: the rows it lacks are removed before any sync time is written.
+ * whole copy: the rows it lacks are removed, and no sync time is written before.
  * Resolves when every write has finished.
  */
 export async function bootUpSync(Subscription_Id: number | string, LastSync: number | undefined): Promise<void> {
@@ -45,6 +45,14 @@ export async function bootUpSync(Subscription_Id: number | string, LastSync: num
   // Only a record is an answer: anything else would move the sync time past changes never stored.
   if (!answer || !isRecord(answer)) return;
 
+  // The answer to "null" is the whole copy: what it lacks was deleted meanwhile.
+  const pruned =
+    LastSync === undefined
+      ? removeMissingFromBootUp(answer).catch((err: unknown) => {
+          console.error('error', err);
+          return false;
+        })
+      : Promise.resolve(true);
   const all: Promise<boolean>[] = [];
   const covered: Covered[] = [];
   const write = (p: Promise<number | void>, into?: Promise<boolean>[]) => {
@@ -110,8 +118,7 @@ export async function bootUpSync(Subscription_Id: number | string, LastSync: num
   }
 
   const ok = await Promise.all(all);
-  // The answer to "null" is the whole copy: what it lacks was deleted meanwhile.
-  if (LastSync === undefined && !(await removeMissingFromBootUp(answer))) {
+  if (!(await pruned)) {
     console.error('error', 'boot-up sync: rows the web API no longer has were not removed; no sync time is recorded');
     return;
   }

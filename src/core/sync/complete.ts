@@ -38,19 +38,25 @@ const childrenOf = (items: unknown[], key: string): unknown[] =>
 // A comment of this device that waits for the web API is kept until confirmed.
 const waitingComments: DeleteMissingOptions = { spareEmpty: 'CommentDate' };
 
-/** Runs the removals in order; false (logged) when one failed. */
+/**
+ * Queues the removals at once, so that they run before whatever is issued
+ * after them; false (logged) when one failed. They touch only rows the answer
+ * does not hold, and its writes only rows it holds, so either order gives the
+ * same tables.
+ */
 async function removeMissing(keeps: Keep[]): Promise<boolean> {
   const db = requireDb();
-  try {
-    for (const k of keeps) {
-      const gone = await db.deleteMissing(k.table, Id, k.ids, k.options);
-      if (gone) console.info('sync: removed ' + gone + ' rows of ' + k.table + ' that the web API no longer has');
+  const results = await Promise.allSettled(keeps.map((k) => db.deleteMissing(k.table, Id, k.ids, k.options)));
+  let ok = true;
+  results.forEach((r, i) => {
+    if (r.status === 'rejected') {
+      ok = false;
+      console.error('error', r.reason);
+    } else if (r.value) {
+      console.info('sync: removed ' + r.value + ' rows of ' + keeps[i]!.table + ' that the web API no longer has');
     }
-    return true;
-  } catch (err) {
-    console.error('error', err);
-    return false;
-  }
+  });
+  return ok;
 }
 
 const bootUpLists: [keyof NonNullable<BootUpSyncResult['Modules']>, string][] = [
@@ -65,7 +71,9 @@ const bootUpLists: [keyof NonNullable<BootUpSyncResult['Modules']>, string][] = 
 ];
 
 /**
- * After the rows of a boot-up answer to "null": removes what it does not hold.
+ * For a boot-up answer to "null": removes what it does not hold. Issued before
+ * the answer's writes, while the tables hold only what an earlier, unfinished
+ * sync left.
  * A part that is absent or no list (no record) covers nothing and leaves its
  * tables alone. Website modules never come with the boot-up answer.
  */
