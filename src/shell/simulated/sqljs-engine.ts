@@ -11,6 +11,9 @@ function toSqlValue(value: unknown): SqlValue {
   return String(value);
 }
 
+const isSqlValue = (v: unknown): boolean =>
+  v === null || typeof v === 'string' || typeof v === 'number' || v instanceof Uint8Array;
+
 export interface SqlJsDatabase extends SqlDatabase {
   transaction<T>(work: () => Promise<T>): Promise<T>;
   /** True while a transaction is open: no image may be taken then. */
@@ -70,7 +73,7 @@ export function wrapSqlJs(database: Database, onWrite?: () => void): SqlJsDataba
     try {
       p = prepared(sql);
       const { stmt } = p;
-      if (p.bound || params.length) stmt.bind(params.map(toSqlValue));
+      if (p.bound || params.length) stmt.bind(params.every(isSqlValue) ? (params as SqlValue[]) : params.map(toSqlValue));
       const rows: Record<string, unknown>[] = [];
       while (stmt.step()) rows.push(stmt.getAsObject());
       stmt.reset();
