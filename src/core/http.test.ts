@@ -161,6 +161,26 @@ describe('httpGet', () => {
     expect(answer!.rows).toHaveLength(2000);
   });
 
+  it('reads a first boot-up answer that the stand-in sends slowly, longer than the limit in all', async () => {
+    const { buildServer } = await import('../../server/app.ts');
+    const standIn = await buildServer();
+    try {
+      await standIn.app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = standIn.app.server.address() as AddressInfo;
+      const path = '/api/BootUpSync/4711/device/null';
+      const whole = JSON.parse((await standIn.app.inject({ url: path })).body);
+      standIn.ctx.faults.set('/api/BootUpSync/', { slowBodyMs: 100, chunkBytes: Math.ceil(JSON.stringify(whole).length / 8) });
+      const spy = logSpy();
+      const started = Date.now();
+      expect(await httpGet(`http://127.0.0.1:${port}${path}`)).toEqual(whole);
+      expect(Date.now() - started).toBeGreaterThan(600);
+      expect(spy).not.toHaveBeenCalled();
+    } finally {
+      standIn.app.server.closeAllConnections();
+      await standIn.app.close();
+    }
+  });
+
   it('redacts token values in what it logs', async () => {
     const spy = logSpy();
     await httpGet(`${origin}/api/missing?access_token=SECRET1&key=SECRET2&q=1`);
