@@ -176,11 +176,9 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener): Loc
       broken ??= err;
       return broken;
     };
-    const isolate: Isolate = async (write) => {
-      if (broken) throw broken;
-      try {
-        return await write();
-      } catch (err) {
+    const isolate: Isolate = (write) => {
+      if (broken) return Promise.reject(broken);
+      return write().catch(async (err: unknown) => {
         if (broken) throw broken;
         try {
           // Fails with "no such savepoint" once the transaction is gone.
@@ -190,7 +188,7 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener): Loc
           throw lost(probe);
         }
         throw err;
-      }
+      });
     };
     // Each unit under its own savepoint: a failing unit rolls back alone.
     const savepoint = async (unit: Pending): Promise<unknown> => {
@@ -435,7 +433,9 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener): Loc
                   await isolate(() => exec(t.remove, [keys[i]]));
                   stored.delete(text);
                 } else if (stored.has(text)) {
-                  await isolate(() => exec(t.update, [...t.columns.map((c) => record[c]), keys[i]]));
+                  const values = t.columns.map((c) => record[c]);
+                  values.push(keys[i]);
+                  await isolate(() => exec(t.update, values));
                 } else {
                   await isolate(() => exec(t.insert, t.columns.map((c) => record[c])));
                   stored.add(text);
