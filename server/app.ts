@@ -77,7 +77,8 @@ export async function buildServer(options: { logger?: boolean } = {}): Promise<B
     else if ('drop' in fault) {
       req.raw.socket.destroy();
       return reply.hijack();
-    } else return reply.code(fault.status).send({ error: `injected ${fault.status}` });
+    } else if ('slowBodyMs' in fault) return; // applied to the answer (api/control.ts)
+    else return reply.code(fault.status).send({ error: `injected ${fault.status}` });
   });
 
   for (const area of areas) area.register(app, ctx);
