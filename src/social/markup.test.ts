@@ -71,3 +71,18 @@ describe('counts', () => {
     ['', 'en', ''],
   ])('convertSocialcount(%j, %s) = %s', (n, lang, text) => expect(convertSocialcount(n, lang)).toBe(text));
 });
+
+describe('outside pictures', async () => {
+  const { outsidePicture, outsidePictureCss } = await import('./pictures');
+  it.each([
+    ['https://cdn.example/a b.jpg', 'url("https://cdn.example/a%20b.jpg")'],
+    ['https://cdn.example/x.jpg") ; background: red', 'url("https://cdn.example/x.jpg%22%29%20;%20background:%20red")'],
+    ['javascript:alert(1)', undefined],
+    ['data:image/png;base64,AAAA', undefined],
+    ['/relative.jpg', undefined],
+    [null, undefined],
+  ])('%j', (address, css) => {
+    expect(outsidePictureCss(address)).toBe(css);
+    expect(outsidePicture(address) !== undefined).toBe(css !== undefined);
+  });
+});
