@@ -2,10 +2,12 @@
 import type { ModuleFolder } from '../core/module-folder.ts';
 import { websiteFolder } from '../modules/website/index.ts';
 import { facebookFolder } from '../social/facebook/index.ts';
+import { instagramFolder } from '../social/instagram/index.ts';
 import { twitterFolder } from '../social/twitter/index.ts';
 
 export const moduleFolders: ModuleFolder[] = [
   websiteFolder,
   facebookFolder,
+  instagramFolder,
   twitterFolder,
 ];
