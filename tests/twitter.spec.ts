@@ -123,3 +123,24 @@ describe('Twitter videos', () => {
     expect(await page.locator('.page-current .twitter-gif-label').textContent()).toBe('GIF');
   });
 });
+
+describe('social pages in the simulated shell', () => {
+  it.each([
+    ['/twitter-view/115', '.twitter-card'],
+    ['/facebook-view/113', '.fb-post'],
+    ['/instagram-view/114', '.insta-cell'],
+  ])('%s opens from the synced record and records no page view but Facebook\'s', async (route, selector) => {
+    const context = await newPhoneContext(browser, { look: 'md' });
+    const page = await context.newPage();
+    await page.goto(`${server.url}/shell.html`);
+    await waitForMainView(page, 30_000);
+    await server.control.clearRequests();
+    await page.evaluate((r) => (document.querySelector('#main-view') as any).f7View.router.navigate(r), route);
+    await page.waitForSelector(`.page-current ${selector}`, { timeout: 15_000 });
+    await page.waitForTimeout(300);
+    const views = (await server.control.requests()).filter((r) => r.path.endsWith('ReportingPageViews'));
+    expect(views.length > 0).toBe(route.startsWith('/facebook'));
+    await context.close();
+  });
+});
+
