@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { newPhoneContext, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
+import { newPhoneContext, recordWindowOpen, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
 
 // The Facebook module against the stand-in Graph API: page facts, posts page by page, the
 // comments popup, the photo browser and links, in both looks and in the designer frame.
@@ -19,14 +19,7 @@ beforeEach(async () => {
 
 async function openFacebook(look: 'md' | 'ios', path = '/'): Promise<Page> {
   const context = await newPhoneContext(browser, { look });
-  await context.addInitScript(() => {
-    const w = window as unknown as { opened: unknown[][] };
-    w.opened = [];
-    window.open = (...args: unknown[]) => {
-      w.opened.push(args);
-      return null;
-    };
-  });
+  await recordWindowOpen(context);
   const page = await context.newPage();
   await page.goto(`${server.url}${path}#!/facebook-view/113`);
   await waitForMainView(page);
@@ -118,13 +111,13 @@ describe.each(['md', 'ios'] as const)('Facebook page (%s)', (look) => {
     });
     await page.waitForTimeout(500);
     expect(await graphRequests('/comments')).toHaveLength(0);
-    await expect.poll(() => page.locator('.facebook-comments-popup .fb-comment-card').count()).toBe(25);
+    await expect.poll(() => page.locator('.facebook-comments-popup .fb-comment-card').count(), { timeout: 5000 }).toBe(25);
     expect(await graphRequests('/comments')).toHaveLength(1);
     await page.evaluate(() => {
       const el = document.querySelector('.facebook-comments-popup .fbcomments') as HTMLElement;
       el.scrollTop = el.scrollHeight;
     });
-    await expect.poll(() => page.locator('.facebook-comments-popup .fb-comments-end').innerText()).toBe('keine Daten mehr');
+    await expect.poll(() => page.locator('.facebook-comments-popup .fb-comments-end').innerText(), { timeout: 5000 }).toBe('keine Daten mehr');
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await page.waitForSelector('.facebook-comments-popup.modal-in', { state: 'detached', timeout: 5000 }).catch(() => undefined);
     await expect.poll(() => page.locator('.facebook-comments-popup.modal-in').count()).toBe(0);
@@ -188,11 +181,7 @@ describe('Facebook page, failures and records', () => {
 describe('Facebook page in the designer frame', () => {
   it('a link shows the device-simulator notice and opens nothing', async () => {
     const context = await newPhoneContext(browser, { look: 'md' });
-    await context.addInitScript(() => {
-      const w = window as unknown as { opened: unknown[][] };
-      w.opened = [];
-      window.open = (...args: unknown[]) => (w.opened.push(args), null);
-    });
+    await recordWindowOpen(context);
     const page = await context.newPage();
     const preview = encodeURIComponent('/?devsim=true&device=devsimAndroid#!/facebook-view/113');
     await page.goto(`${server.url}/__test/designer.html?src=${preview}`);

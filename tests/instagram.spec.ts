@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { newPhoneContext, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
+import { newPhoneContext, type StandIn, stubMediaPlayback, useStandIn, waitForMainView } from './support/harness.ts';
 
 // The Instagram module against the stand-in proxy. Playback is stubbed (no H.264 in the test
 // chromium): the tests check which videos the page plays and pauses.
@@ -19,20 +19,7 @@ beforeEach(async () => {
 
 async function openInstagram(look: 'md' | 'ios'): Promise<Page> {
   const context = await newPhoneContext(browser, { look });
-  await context.addInitScript(() => {
-    const w = window as any;
-    w.played = [];
-    Object.defineProperty(HTMLMediaElement.prototype, 'paused', { get() { return !this.__playing; } });
-    HTMLMediaElement.prototype.play = function (this: any) {
-      this.__playing = true;
-      w.played.push(this.querySelector('source')?.getAttribute('src'));
-      this.dispatchEvent(new Event('play'));
-      return Promise.resolve();
-    };
-    HTMLMediaElement.prototype.pause = function (this: any) {
-      this.__playing = false;
-    };
-  });
+  await stubMediaPlayback(context);
   const page = await context.newPage();
   await page.goto(`${server.url}/`);
   await waitForMainView(page);

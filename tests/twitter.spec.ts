@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { newPhoneContext, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
+import { newPhoneContext, recordWindowOpen, type StandIn, stubMediaPlayback, useStandIn, waitForMainView } from './support/harness.ts';
 
 // The Twitter module against the stand-in proxy. Video playback is stubbed: the test chromium
 // has no H.264, and what matters is which element the page plays and pauses.
@@ -19,24 +19,8 @@ beforeEach(async () => {
 
 async function openTwitter(look: 'md' | 'ios', locale = 'de-DE'): Promise<Page> {
   const context = await newPhoneContext(browser, { look, locale, timezoneId: 'Europe/Berlin' });
-  await context.addInitScript(() => {
-    const w = window as any;
-    w.played = [];
-    w.opened = [];
-    window.open = (...args: unknown[]) => (w.opened.push(args), null);
-    const paused = new WeakSet<HTMLMediaElement>();
-    Object.defineProperty(HTMLMediaElement.prototype, 'paused', { get() { return !this.__playing; } });
-    HTMLMediaElement.prototype.play = function (this: any) {
-      this.__playing = true;
-      paused.delete(this);
-      w.played.push(this.querySelector('source')?.getAttribute('src'));
-      this.dispatchEvent(new Event('play'));
-      return Promise.resolve();
-    };
-    HTMLMediaElement.prototype.pause = function (this: any) {
-      this.__playing = false;
-    };
-  });
+  await stubMediaPlayback(context);
+  await recordWindowOpen(context);
   const page = await context.newPage();
   await page.goto(`${server.url}/#!/twitter-view/115`);
   await waitForMainView(page);
