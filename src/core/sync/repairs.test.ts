@@ -58,9 +58,10 @@ describe('records that cannot be written', () => {
       ['p'],
     ]);
     expect(Object.keys(times()).map(Number).sort((x, y) => x - y)).toEqual([-1003, -1001, 10, 11, 14]);
+    const stored = times()[-1001];
     get.mockResolvedValueOnce({});
     await runBootUpSync(5);
-    expect(get.mock.calls[1]![0]).toBe(`BootUpSync/5/guid-1/${times()[-1001]}`);
+    expect(get.mock.calls[1]![0]).toBe(`BootUpSync/5/guid-1/${stored}`);
   });
 
   it('a module loader skips a bad record in its answer and moves its time', async () => {
