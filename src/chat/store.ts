@@ -4,6 +4,9 @@
 import { markRaw } from 'vue';
 import type { Module } from 'vuex';
 import { ChannelmsgCount } from '../core/helpers';
+import type { ChannelMessageCount, HubConnectionEntry } from '../core/store/module-types.ts';
+
+export type { ChannelMessageCount, HubConnectionEntry };
 import {
   CREATE_NEW_CHAT_CHANNEL,
   RESET_RECONNECTING_FLAG,
@@ -59,18 +62,6 @@ export interface ChatMessage {
   hideMessage: any;
   type?: 'sent' | 'received';
   [key: string]: any;
-}
-
-export interface ChannelMessageCount {
-  count: number;
-  channelId: string;
-  subscriptionModuleId: number;
-  subscriptionId: number;
-}
-
-export interface HubConnectionEntry {
-  SubscriptionModuleId: string;
-  Connection: any;
 }
 
 export interface MessageEditing {

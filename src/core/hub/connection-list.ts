@@ -1,12 +1,12 @@
 import type { HubConnection } from '@microsoft/signalr';
-import { store } from '../store/index.ts';
-import type { HubConnectionEntry } from '../../chat/store.ts';
+import { appStore } from '../store/current.ts';
+import type { HubConnectionEntry } from '../store/module-types.ts';
 import { hubState } from './state.ts';
 
 // The store owns the connections: one entry per chat module, never removed.
 
 export function findCurrentHubEntry(): HubConnectionEntry | undefined {
-  const list = store.getters.ConnectionList as HubConnectionEntry[] | null | undefined;
+  const list = appStore().getters.ConnectionList as HubConnectionEntry[] | null | undefined;
   if (!Array.isArray(list)) return undefined;
   return list.find((entry) => entry?.SubscriptionModuleId === hubState.currentHubModuleId);
 }
@@ -16,12 +16,12 @@ export function currentHubConnection(): HubConnection | undefined {
 }
 
 export function setCurrentHubConnection(connection: HubConnection): void {
-  store.dispatch('setConnection', connection);
+  appStore().dispatch('setConnection', connection);
 }
 
 export function addHubConnection(moduleId: string, connection: HubConnection): void {
-  const list = store.getters.ConnectionList as HubConnectionEntry[] | null | undefined;
+  const list = appStore().getters.ConnectionList as HubConnectionEntry[] | null | undefined;
   const next = [...(Array.isArray(list) ? list : []), { SubscriptionModuleId: moduleId, Connection: connection }];
-  store.dispatch('setConnections', next);
+  appStore().dispatch('setConnections', next);
   setCurrentHubConnection(connection);
 }

@@ -14,18 +14,18 @@ vi.mock('../settings.ts', async (importOriginal) => {
   };
 });
 
-vi.mock('../store/index.ts', async () => {
-  const { createStore } = await import('vuex');
-  const { Chat } = await import('../../chat/store.ts');
-  return { store: createStore<any>({ modules: { Chat } }) };
-});
+
 
 // Short pauses here; the real ones (1 s doubling to 30 s) have a test of their own.
 vi.mock('./retry-delay.ts', () => ({ hubRetryDelayMs: (n: number) => 30 * 2 ** Math.min(n, 3) }));
 
 const { buildServer } = await import('../../../server/app.ts');
 const { HUB_PATH } = await import('../../../server/hub/index.ts');
-const { store } = await import('../store/index.ts');
+const { createStore } = await import('vuex');
+const { Chat } = await import('../../chat/store.ts');
+const { setAppStore } = await import('../store/current.ts');
+const store = createStore<any>({ modules: { Chat } });
+setAppStore(store);
 const core = await import('./index.ts');
 const { chatHubCallbacks, hubState } = core;
 

@@ -1,12 +1,12 @@
 import { HubConnectionState, type HubConnection } from '@microsoft/signalr';
-import { store } from '../store/index.ts';
+import { appStore } from '../store/current.ts';
 import { hubNeedsStart } from './needs-start.ts';
 import { invokeChatHub } from './invoke.ts';
 import { HubMethods } from './names.ts';
 import { hubState } from './state.ts';
 
 function channelIds(): unknown[] {
-  const channels = store.getters.ChatsChannels as { id: unknown }[] | null | undefined;
+  const channels = appStore().getters.ChatsChannels as { id: unknown }[] | null | undefined;
   return Array.isArray(channels) ? channels.map((c) => c?.id) : [];
 }
 

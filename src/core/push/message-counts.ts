@@ -1,5 +1,5 @@
 // Unread chat messages per channel, raised by one for each chat push.
-import type { ChannelMessageCount } from '../../chat/store';
+import type { ChannelMessageCount } from '../store/module-types.ts';
 
 interface CountStore {
   getters: Record<string, any>;

@@ -3,6 +3,9 @@
 import { markRaw } from 'vue';
 import type { Module } from 'vuex';
 import { ConvertBoolean } from '../../core/helpers';
+import type { VideoPlayerEntry } from '../../core/store/module-types.ts';
+
+export type { VideoPlayerEntry };
 import {
   ADD_STREAM,
   ADD_STREAMLIKE,
@@ -21,11 +24,6 @@ export interface AudioPlayerEntry {
   timeProgress: string;
   endTime: string;
   timeProgressPercent: number;
-}
-
-export interface VideoPlayerEntry {
-  Id: number;
-  player: { pause(): void; isPaused?(): boolean | Promise<boolean>; [key: string]: any };
 }
 
 export interface AudioPlayerTimes {

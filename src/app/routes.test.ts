@@ -5,21 +5,22 @@ const opened: unknown[][] = [];
 const websites: unknown[][] = [];
 let userActions = true;
 
-vi.mock('./outward/in-app-browser.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./outward/in-app-browser.ts')>()),
+vi.mock('../core/outward/in-app-browser.ts', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/outward/in-app-browser.ts')>()),
   openInAppBrowser: (...args: unknown[]) => opened.push(args),
 }));
-vi.mock('./outward/website.ts', () => ({
+vi.mock('../core/outward/website.ts', () => ({
   openWebsiteModule: async (...args: unknown[]) => websites.push(args),
 }));
-vi.mock('./helpers.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./helpers.ts')>()),
+vi.mock('../core/helpers.ts', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/helpers.ts')>()),
   isUserActionAllow: () => userActions,
 }));
 
-const { appRoutes, catchAllRoute, websiteRoute } = await import('./routes.ts');
-const { store } = await import('./store/index.ts');
-const NotFoundPage = (await import('./NotFoundPage.vue')).default;
+const { appRoutes, catchAllRoute } = await import('./routes.ts');
+const { websiteRoute } = await import('../modules/website/routes.ts');
+const { store } = await import('./store.ts');
+const NotFoundPage = (await import('../presentation/NotFoundPage.vue')).default;
 
 /** A route context as the toolkit builds it: `to` is the target with its query and fragment. */
 function ctx(to: string, from = '/', params: Record<string, string> = {}) {
@@ -96,16 +97,16 @@ describe('catch-all route', () => {
 describe('website route', () => {
   it('opens the module in the in-app browser and aborts the navigation', () => {
     const { c, out } = ctx('/website-view/112', '/', { Id: '112' });
-    websiteRoute(c, 'WebsiteView');
+    websiteRoute(c, async () => 'WebsiteView');
     expect(websites).toEqual([['112', 0x00796b, 0xffffff]]);
     expect(out.rejected).toBe(true);
   });
 
-  it('shows the preview page inside the designer frame', () => {
+  it('shows the preview page inside the designer frame', async () => {
     userActions = false;
     const { c, out } = ctx('/website-view/112', '/', { Id: '112' });
-    websiteRoute(c, 'WebsiteView');
-    expect(out.resolved).toEqual({ component: 'WebsiteView' });
+    websiteRoute(c, async () => ({ default: 'WebsiteView' }));
+    await vi.waitFor(() => expect(out.resolved).toEqual({ component: 'WebsiteView' }));
     expect(websites).toEqual([]);
   });
 });

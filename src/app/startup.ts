@@ -1,21 +1,21 @@
 import { createApp } from 'vue';
 import * as signalR from '@microsoft/signalr';
 import App from './App.vue';
-import { store } from './store/index.ts';
+import { store } from './store.ts';
 import { installToolkit } from './toolkit.ts';
-import { screenServices, registerDirectives } from './screen-services.ts';
-import { httpGet, setBaseUrl } from './http.ts';
-import { DeviceInfo, IsNativeShell, getShell } from './env.ts';
-import { pauseAllVideoPlayers } from './helpers.ts';
-import { getAppGUID } from './app-guid.ts';
-import { putStartupConfig } from './startup-slot.ts';
-import { reportRegisteredApp } from './reports/index.ts';
-import { InitDb, LocalDbPlugin } from './db/database.ts';
-import { appInfoDbSchema } from './db/schema.ts';
-import { runBootUpSync } from './sync/index.ts';
-import { flushUserActionQueue } from './queue/index.ts';
+import { screenServices, registerDirectives } from '../core/screen-services.ts';
+import { httpGet, setBaseUrl } from '../core/http.ts';
+import { DeviceInfo, IsNativeShell, getShell } from '../core/env.ts';
+import { pauseAllVideoPlayers } from '../core/helpers.ts';
+import { getAppGUID } from '../core/app-guid.ts';
+import { putStartupConfig } from '../core/startup-slot.ts';
+import { reportRegisteredApp } from '../core/reports/index.ts';
+import { InitDb, LocalDbPlugin } from '../core/db/database.ts';
+import { appInfoDbSchema } from '../core/db/schema.ts';
+import { runBootUpSync } from '../core/sync/index.ts';
+import { flushUserActionQueue } from '../core/queue/index.ts';
 import { registerGlobalComponents } from './global-components.ts';
-import { initPush } from './push/index.ts';
+import { initPush } from '../core/push/index.ts';
 import type { PushChannel } from '../shell/types.ts';
 
 declare module 'vue' {

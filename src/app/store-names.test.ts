@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { storeModules } from './index.ts';
-import { rootActions } from './root-actions.ts';
-import { appConfigActions } from './app-config-actions.ts';
+import { storeModules } from './store.ts';
+import { rootActions } from '../core/store/root-actions.ts';
+import { appConfigActions } from '../core/store/app-config-actions.ts';
 
 // Vuex runs every handler registered under a name, so a name used twice runs twice.
 describe('store vocabulary', () => {

@@ -1,0 +1,23 @@
+import type { Router } from 'framework7/types';
+import { openOutsideTarget } from '../core/outward/index.ts';
+import { pausePlayers } from '../core/route-hooks.ts';
+import { appStore } from '../core/store/current.ts';
+import { appHome } from '../presentation/register.ts';
+import NotFoundPage from '../presentation/NotFoundPage.vue';
+import { moduleFolders } from './module-folders.ts';
+
+type Ctx = Router.RouteCallbackCtx;
+
+export function catchAllRoute(ctx: Ctx): void {
+  // Links in page content arrive here; an outside one is opened and the page stays.
+  if (openOutsideTarget(ctx.to, ctx.from, appStore())) ctx.reject();
+  else ctx.resolve({ component: NotFoundPage });
+}
+
+export const appRoutes: Router.RouteParameters[] = [
+  { path: '/', component: appHome },
+  { path: '/home-view', component: appHome, beforeEnter: pausePlayers },
+  { path: '/home', component: appHome, beforeEnter: pausePlayers },
+  ...moduleFolders.flatMap((folder) => folder.routes),
+  { path: '(.*)', async: catchAllRoute },
+];

@@ -1,0 +1,59 @@
+// Toolkit parts that only some screens use are installed when such a screen first loads, so
+// their code and styles stay out of the first screen's files.
+import { f7 } from 'framework7-vue';
+
+type Loader = () => Promise<[{ default: unknown }, ...unknown[]]>;
+
+const parts = {
+  calendar: () => Promise.all([import('framework7/components/calendar'), import('framework7/components/calendar/css')]),
+  picker: () => Promise.all([import('framework7/components/picker'), import('framework7/components/picker/css')]),
+  'smart-select': () => Promise.all([import('framework7/components/smart-select'), import('framework7/components/smart-select/css')]),
+  'photo-browser': () => Promise.all([import('framework7/components/photo-browser'), import('framework7/components/photo-browser/css')]),
+  swiper: () => Promise.all([import('framework7/components/swiper'), import('framework7/components/swiper/css')]),
+  range: () => Promise.all([import('framework7/components/range'), import('framework7/components/range/css')]),
+  stepper: () => Promise.all([import('framework7/components/stepper'), import('framework7/components/stepper/css')]),
+  searchbar: () => Promise.all([import('framework7/components/searchbar'), import('framework7/components/searchbar/css')]),
+  messages: () => Promise.all([import('framework7/components/messages'), import('framework7/components/messages/css')]),
+  messagebar: () => Promise.all([import('framework7/components/messagebar'), import('framework7/components/messagebar/css')]),
+  'pull-to-refresh': () => Promise.all([import('framework7/components/pull-to-refresh'), import('framework7/components/pull-to-refresh/css')]),
+  'infinite-scroll': () => Promise.all([import('framework7/components/infinite-scroll'), import('framework7/components/infinite-scroll/css')]),
+  toast: () => Promise.all([import('framework7/components/toast'), import('framework7/components/toast/css')]),
+  popover: () => Promise.all([import('framework7/components/popover'), import('framework7/components/popover/css')]),
+  sheet: () => Promise.all([import('framework7/components/sheet'), import('framework7/components/sheet/css')]),
+  card: () => Promise.all([import('framework7/components/card'), import('framework7/components/card/css')]),
+  grid: () => Promise.all([import('framework7/components/grid'), import('framework7/components/grid/css')]),
+  tabs: () => Promise.all([import('framework7/components/tabs'), import('framework7/components/tabs/css')]),
+  accordion: () => Promise.all([import('framework7/components/accordion'), import('framework7/components/accordion/css')]),
+  toggle: () => Promise.all([import('framework7/components/toggle'), import('framework7/components/toggle/css')]),
+  fab: () => Promise.all([import('framework7/components/fab'), import('framework7/components/fab/css')]),
+} satisfies Record<string, Loader>;
+
+export type ToolkitPart = keyof typeof parts;
+
+const pending = new Map<ToolkitPart, Promise<void>>();
+
+/** Installs the named parts once (code and styles); later calls share the first load. */
+export function loadToolkitParts(names: readonly ToolkitPart[]): Promise<void> {
+  return Promise.all(
+    names.map((name) => {
+      let load = pending.get(name);
+      if (!load) {
+        load = parts[name]().then(async ([mod]) => {
+          if (mod?.default) await f7.loadModule(mod.default as never);
+        });
+        // A failed load (network) may be tried again by the next screen that needs it.
+        load.catch(() => pending.delete(name));
+        pending.set(name, load);
+      }
+      return load;
+    }),
+  ).then(() => undefined);
+}
+
+/** A screen loader that installs the toolkit parts the screen needs before it is drawn. */
+export function withToolkitParts<T>(names: readonly ToolkitPart[], load: () => Promise<T>): () => Promise<T> {
+  return async () => {
+    const [, screen] = await Promise.all([loadToolkitParts(names), load()]);
+    return screen;
+  };
+}
