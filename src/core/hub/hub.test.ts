@@ -282,7 +282,7 @@ describe('restart after a disconnect', () => {
     await control('POST', '/__control/hub/refuse', {});
     await core.connectChatHub('7', 'user-1');
     expect(entries()[0].Connection.state).toBe(HubConnectionState.Connected);
-  });
+  }, 20_000);
 
   it('the hub back while the chat is open: a later try connects and joins again', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -295,7 +295,7 @@ describe('restart after a disconnect', () => {
     const connection = entries()[0].Connection;
     await until(() => connection.state === HubConnectionState.Connected && hubState.isHubConnected, 'the connection back');
     await until(async () => (await openAtHub()).some((c) => c.connectionId === connection.connectionId && c.groups.length === 2), 'the join');
-  });
+  }, 20_000);
 
   it('after a connect without a user, a "Disconnected" event leaves the open connection alone', async () => {
     const warning = vi.fn();

@@ -56,7 +56,14 @@ export function scheduleHubRetry(connection: HubConnection): void {
 }
 
 async function retry(connection: HubConnection): Promise<void> {
-  if (!stillWanted(connection)) return;
+  if (!stillWanted(connection)) {
+    // Caught between states (another start under way, a close not yet done): look again later.
+    const between = connection.state !== HubConnectionState.Disconnected && connection.state !== HubConnectionState.Connected;
+    if (between && hubState.chatScreenOpen && hubState.currentHubUserId !== '' && currentHubConnection() === connection) {
+      scheduleHubRetry(connection);
+    }
+    return;
+  }
   noteHubRestart(connection);
   await startChatHub(connection);
   // A start that failed outright reports no close: the next pause follows from here.
