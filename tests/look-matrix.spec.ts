@@ -4,14 +4,10 @@ import { mkdirSync } from 'node:fs';
 import { describe, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { newPhoneContext, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
+import { PHONE_SIZES } from './support/phone-sizes.ts';
 
 const OUT = new URL('../test-output/looks/', import.meta.url).pathname;
 
-export const PHONE_SIZES = [
-  { name: '390x844', width: 390, height: 844 },
-  { name: '360x800', width: 360, height: 800 },
-  { name: '375x667', width: 375, height: 667 },
-] as const;
 
 let server: StandIn;
 let browser: Browser;

@@ -153,7 +153,12 @@ describe.each(LOOKS)('layouts in the %s look', (look) => {
     const page = await openHome({ look });
     await settle(page);
     const padding = await page.locator('.page-current .home-content').evaluate((el) => (el as HTMLElement).style.paddingBottom);
-    if (fits === 'tab') expect(padding).toBe('60px');
+    if (fits === 'tab') {
+      // The bar the page has: 80 px here (60 px only on iOS phones with a home indicator).
+      const height = await page.locator('.page-current .custom-tab-menu').evaluate((el) => (el as HTMLElement).offsetHeight);
+      expect(height).toBeGreaterThanOrEqual(60);
+      expect(padding).toBe(`${height}px`);
+    }
     else if (fits === 'grid') {
       const height = await page.locator(MENUS.grid).evaluate((el) => el.clientHeight);
       expect(height).toBeGreaterThan(100);

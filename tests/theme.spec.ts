@@ -114,7 +114,7 @@ describe.each(['md', 'ios'] as const)('theme in the app, %s look', (look) => {
     expectNear(await paintedAt(page, box!.x + 0.5, box!.y + box!.height / 2), THEME, 'outline border');
     expectNear(await textColourAt(page, '#outline'), THEME, 'outline text');
     expectNear(await paintedIn(page, '#toggle', 0.12, 0.5), look === 'md' ? blend(THEME, 0.5, BG) : THEME, 'toggle track');
-    expectNear(await paintedIn(page, '#toggle', 0.75, 0.5), THEME, 'toggle knob');
+    expectNear(await paintedIn(page, '#toggle', 0.75, 0.5), look === 'md' ? THEME : ELEMENTS, 'toggle knob');
     expectNear(await paintedIn(page, '#checkbox i', look === 'md' ? 0.15 : 0.5, 0.15), THEME, 'check box');
     expectNear(await paintedIn(page, '#badge', 0.2, 0.5), SECOND, 'badge');
     expectNear(await textColourAt(page, '#badge'), FONT, 'badge text');
