@@ -99,6 +99,8 @@ describe.each(['md', 'ios'] as const)('date fields in the %s look', (look) => {
     const sheet = page.locator('.sheet-modal.picker.modal-in');
     await sheet.waitFor();
     await settle(page);
+    // Without a default the wheels open on today, not on the first year of the wheel.
+    expect(await input.inputValue()).toBe('14. Januar 2027');
     const columns = sheet.locator('.picker-column');
     expect(await columns.count()).toBe(3);
     expect(await sheet.locator('.sheet-close').innerText()).toContain('Auswählen');

@@ -5,6 +5,7 @@ import { describe, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { newPhoneContext, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
 import { PHONE_SIZES } from './support/phone-sizes.ts';
+import { demoContentTables } from '../server/demo/content.ts';
 
 const OUT = new URL('../test-output/looks/', import.meta.url).pathname;
 
@@ -66,7 +67,10 @@ describe.each(['md', 'ios'] as const)('screenshot matrix, %s look', (look) => {
 
   it.each(PHONE_SIZES)('reservation form and its date picker at $name', async (size) => {
     await server.control.reset();
-    const page = await open(look, size, '/#!/custom-form-view/111');
+    // The reservation form's fields, drawn by the start page's element host.
+    const form = demoContentTables().ModulesForms![0]!.FormFields;
+    await server.control.patch('SubscriptionsStartPages', 1, { BackgroundMode: 2, Content: form });
+    const page = await open(look, size);
     await page.waitForSelector('.page-current input[id^="picker-date-"]');
     await settle(page);
     const base = `${OUT}form-${look}-${size.name}`;

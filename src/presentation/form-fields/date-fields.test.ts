@@ -190,6 +190,21 @@ describe('appDateInput', () => {
     await w.setProps({ value: '2027-2-2' });
   });
 
+  it.each([
+    [{}, ['31', '0', '2027']],
+    [{ value: '2027-3-9' }, ['9', '2', '2027']],
+    [{ value: 'not a date' }, ['31', '0', '2027']],
+  ])('without a default date, %j opens its wheels on the field\'s date or today, once', (props, wheels) => {
+    draw(DateInput, { defaultValue: 'no', ...props });
+    const picker = pickerOf();
+    expect(pickerParams().value).toBeUndefined();
+    pickerParams().on.open!(picker);
+    expect(picker.value).toEqual(wheels);
+    picker.setValue(['1', '5', '2028']);
+    pickerParams().on.open!(picker);
+    expect(picker.value).toEqual(['1', '5', '2028']);
+  });
+
   it('corrects the wheels before it reports: 31 April is 30 April, a past date is today', () => {
     const { reports } = draw(DateInput, { defaultValue: 'no', allowOnlyFutureDates: true });
     const picker = pickerOf();

@@ -89,6 +89,14 @@ export function wheelDate(values: unknown): DayDate | undefined {
   return { year: year!, month0: month0!, day: day! };
 }
 
+/** A reported "YYYY-M-D" text as a date; undefined for anything else. */
+export function parseReport(value: unknown): DayDate | undefined {
+  const m = typeof value === 'string' ? /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(value.trim()) : null;
+  if (!m) return undefined;
+  const d = { year: Number(m[1]), month0: Number(m[2]) - 1, day: Number(m[3]) };
+  return d.month0 <= 11 && d.day >= 1 && d.day <= daysInMonth(d.year, d.month0) ? d : undefined;
+}
+
 export function wheelValues(d: DayDate): string[] {
   return [String(d.day), String(d.month0), String(d.year)];
 }
