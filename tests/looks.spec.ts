@@ -172,8 +172,11 @@ describe.each(LOOKS)('%s look', (look) => {
     for (const cls of ['icon-prev', 'icon-next']) {
       expect((await afterContent(`.calendar-modal i.${cls}`))[1], cls).toBe('none');
     }
-    // Drawn in the theme colour: it stands on the dialog's light background, not on a bar.
-    expect(await page.locator('.calendar-modal .calendar-close i.icon-close').evaluate((el) => getComputedStyle(el).backgroundImage)).toContain('%2300796b');
+    // iOS: drawn in the theme colour on the dialog's light header; material: in the font
+    // colour on the theme-coloured footer.
+    expect(await page.locator('.calendar-modal .calendar-close i.icon-close').evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(
+      look === 'ios' ? '%2300796b' : '%23ffffff',
+    );
   });
 
   it('controls in the design\'s colours: a checked toggle differs from an unchecked one, no toolkit palette colour', async () => {

@@ -120,12 +120,24 @@ function controlVars(s: ThemeSettings, material: boolean): Array<[string, string
     ['label-focused-text-color', t],
     ['input-placeholder-color', fgA(0.35)],
     ['input-clear-button-color', fgA(0.5)],
+    // The month calendar of the calendar field: a dialog on the page colours.
+    ['calendar-modal-bg-color', s.BackgroundColor],
+    ['calendar-sheet-bg-color', s.BackgroundColor],
+    ['calendar-day-text-color', s.BackgroundFontColor],
+    ['calendar-prev-next-text-color', fgA(0.35)],
+    ['calendar-disabled-text-color', fgA(0.35)],
+    ['calendar-today-text-color', t],
+    ['calendar-selected-bg-color', t],
+    ['calendar-selected-text-color', s.AppThemeFontColor],
+    ['calendar-event-bg-color', t],
+    ['calendar-footer-link-color', t],
   ];
   if (!material) {
     // iOS: the track is the toggle itself (theme colour when on), the knob keeps the element colour.
     return [
       ...shared,
       ['range-knob-color', s.BackgroundColorElements],
+      ['calendar-header-text-color', s.BackgroundFontColor],
       ['toggle-active-bg-color', t],
       ['toggle-inactive-border-color', fgA(0.15)],
       ['toggle-inactive-bg-color', fgA(0.15)],
@@ -136,6 +148,8 @@ function controlVars(s: ThemeSettings, material: boolean): Array<[string, string
   return [
     ...shared,
     ['range-knob-color', t],
+    // The material calendar's header stands on the theme colour.
+    ['calendar-header-text-color', s.AppThemeFontColor],
     ['toggle-active-bg-color', themeA(0.5)],
     ['toggle-active-border-color', t],
     ['toggle-active-knob-bg-color', t],
@@ -170,11 +184,9 @@ function singleIcons(s: ThemeSettings, iosRadio: boolean): string {
   const radio = iosRadio ? [`.ios ${T} label.item-radio .icon-radio:after`, `.ios ${T} .form-radio .icon-radio:after`] : [];
   return (
     rule([...painted, ...radio], 'content: none;') +
-    // The calendar's close button stands on the dialog's own background, not on a bar.
-    rule(
-      [`${T} .calendar-header i.icon-close`, `${T} .calendar-footer i.icon-close`],
-      `background-image: ${icons.close(s.AppThemeColorNoHash)};`,
-    ) +
+    // Under iOS the calendar's close button stands in its header on the dialog's own
+    // background, not on a theme-coloured bar.
+    rule(`.ios ${T} .calendar-header i.icon-close`, `background-image: ${icons.close(s.AppThemeColorNoHash)};`) +
     // The toolkit now draws the stepper's number in `.stepper-value`.
     rule(
       `${T} .stepper .stepper-value`,
