@@ -115,10 +115,12 @@ async function showConfigFailure(): Promise<void> {
 /** Runs once per page load (and again from the no-configuration message's button). */
 export async function startApp(): Promise<void> {
   await designerBridgeReady();
-  const native = IsNativeShell();
+  let native = IsNativeShell();
   const url = native ? 'res/appConfig.json' : `res/appConfig.json?dt=${Math.floor(Date.now() / 1000)}`;
   const config = (await httpGet(url)) as Record<string, any> | undefined;
   if (native) await waitForShell();
+  // A shell that turned out to have no SQL storage runs the app as a browser would.
+  native = IsNativeShell();
   if (!config || typeof config !== 'object') {
     await showConfigFailure();
     return;

@@ -43,7 +43,10 @@ const CheckBoxGroup = onFirstUse([...FIELD, 'checkbox'], () => import('./form-fi
 const PickerList = onFirstUse([...FIELD, 'picker', 'sheet'], () => import('./form-fields/PickerList.vue'));
 const SmartSelect = onFirstUse([...FIELD, 'smart-select', 'searchbar', 'radio', 'checkbox'], () => import('./form-fields/SmartSelect.vue'));
 const NumberInput = onFirstUse(FIELD, () => import('./form-fields/NumberInput.vue'));
+const DateInput = onFirstUse([...FIELD, 'picker', 'sheet'], () => import('./form-fields/DateInput.vue'));
 const TimeInput = onFirstUse([...FIELD, 'picker', 'sheet'], () => import('./form-fields/TimeInput.vue'));
+// The calendar field adds the toolkit's calendar itself when first drawn.
+const CalendarField = onFirstUse(FIELD, () => import('./form-fields/CalendarField.vue'));
 const SliderInput = onFirstUse([...FIELD, 'range'], () => import('./form-fields/SliderInput.vue'));
 const SpinEdit = onFirstUse([...FIELD, 'stepper'], () => import('./form-fields/SpinEdit.vue'));
 const RatingField = onFirstUse(FIELD, () => import('./form-fields/RatingField.vue'));
@@ -77,14 +80,14 @@ export function registerPresentation(app: App): void {
   app.component('AppTabs', AppTabs);
   app.component('appTextInput', TextInput);
   app.component('appSwitchGroup', SwitchGroup);
-  // The date field takes its place here.
+  app.component('appDateInput', DateInput);
   app.component('appTimeInput', TimeInput);
   app.component('appRadioGroup', RadioGroup);
   app.component('appCheckBoxGroup', CheckBoxGroup);
   app.component('appPickerList', PickerList);
   app.component('appSliderInput', SliderInput);
   app.component('appSmartSelect', SmartSelect);
-  // The calendar field takes its place here.
+  app.component('appCalendar', CalendarField);
   app.component('appNumberInput', NumberInput);
   app.component('appSpinEdit', SpinEdit);
   app.component('appRating', RatingField);
