@@ -47,12 +47,14 @@ async function openFields(look: 'md' | 'ios', timezoneId: string): Promise<{ pag
   const lines = consoleLines(page);
   await page.goto(`${server.url}/`);
   await waitForMainView(page);
-  await page.evaluate((content) => {
+  await page.evaluate(async (content) => {
     const app = (document.querySelector('#app') as any).__vue_app__;
     const w = window as any;
     w.reports = [];
     for (const name of ['appDateInput', 'appCalendar']) {
-      const component = app._context.components[name];
+      // Registered to load on first use: the field itself, loaded.
+      const registered = app._context.components[name];
+      const component = registered.__asyncLoader ? await registered.__asyncLoader() : registered;
       const setup = component.setup;
       component.setup = (props: any, ctx: any) =>
         setup(

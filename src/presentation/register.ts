@@ -45,8 +45,9 @@ const SmartSelect = onFirstUse([...FIELD, 'smart-select', 'searchbar', 'radio', 
 const NumberInput = onFirstUse(FIELD, () => import('./form-fields/NumberInput.vue'));
 const DateInput = onFirstUse([...FIELD, 'picker', 'sheet'], () => import('./form-fields/DateInput.vue'));
 const TimeInput = onFirstUse([...FIELD, 'picker', 'sheet'], () => import('./form-fields/TimeInput.vue'));
-// The calendar field adds the toolkit's calendar itself when first drawn.
-const CalendarField = onFirstUse(FIELD, () => import('./form-fields/CalendarField.vue'));
+// The calendar field adds the toolkit's calendar itself when first drawn; its dialog takes
+// the popover's settings.
+const CalendarField = onFirstUse([...FIELD, 'popover'], () => import('./form-fields/CalendarField.vue'));
 const SliderInput = onFirstUse([...FIELD, 'range'], () => import('./form-fields/SliderInput.vue'));
 const SpinEdit = onFirstUse([...FIELD, 'stepper'], () => import('./form-fields/SpinEdit.vue'));
 const RatingField = onFirstUse(FIELD, () => import('./form-fields/RatingField.vue'));
