@@ -26,3 +26,25 @@ export function watchHomeDrawn(menuLayout: () => number, then?: () => void): voi
   };
   requestAnimationFrame(check);
 }
+
+/**
+ * Calls `then` once the first page of the main view has been drawn (the start page, or the
+ * page a deep link opens) and the browser is idle after it: for what the first screen does
+ * not show, such as the closed popups that pages open later.
+ */
+export function afterFirstPage(then: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    then();
+    return;
+  }
+  let frames = 0;
+  const idle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 1000 });
+    else setTimeout(then, 0);
+  };
+  const check = () => {
+    if (document.querySelector('#main-view .page-current') || ++frames >= MAX_FRAMES) idle();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
