@@ -21,6 +21,8 @@ import * as documentViewer from './outside/document-viewer.ts';
 import * as chatHub from './hub/index.ts';
 import * as tiles from './outside/tiles.ts';
 import * as videoPlayers from './outside/video-players.ts';
+import * as radioStreams from './api/radio-streams.ts';
+import * as youtubeData from './outside/youtube-data.ts';
 
 const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
 
@@ -28,6 +30,7 @@ const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
 const areas: { register(app: FastifyInstance, ctx: ServerContext): void }[] = [
   control, appConfig, assets, testPages, sync, uaq, reports, services, push, imageServices, geoIp, geocoding,
   documentViewer, chatHub, tiles, videoPlayers,
+  radioStreams, youtubeData,
 ];
 
 export interface BuiltServer {
