@@ -1,7 +1,13 @@
 // The module folders in the routes table's order: a new folder is one line here.
 import type { ModuleFolder } from '../core/module-folder.ts';
 import { websiteFolder } from '../modules/website/index.ts';
+import { radioFolder } from '../modules/radio/index.ts';
+import { youtubeFolder } from '../modules/youtube/index.ts';
+import { rssFolder } from '../modules/rss/index.ts';
 
 export const moduleFolders: ModuleFolder[] = [
   websiteFolder,
+  radioFolder,
+  youtubeFolder,
+  rssFolder,
 ];
