@@ -1,0 +1,15 @@
+import { startStandIn, launchChromium, userAgents, waitForMainView } from '/work/wt-media/tests/support/harness.ts';
+const [server, browser] = await Promise.all([startStandIn(), launchChromium()]);
+const look = process.argv[2] ?? 'ios';
+const route = process.argv[3] ?? '/radio-view/108';
+const ctx = await browser.newContext({ userAgent: look === 'ios' ? userAgents.iphone : userAgents.android, viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'de-DE', timezoneId: 'Europe/Berlin' });
+const page = await ctx.newPage();
+page.on('console', (m) => console.log('console:', m.text()));
+await page.goto(server.url + '/');
+await waitForMainView(page);
+await page.evaluate((r) => (document.querySelector('#main-view') as any).f7View.router.navigate(r), route);
+await page.waitForTimeout(1500);
+const out = await page.evaluate(process.argv[4] ?? '1');
+console.log(JSON.stringify(out, null, 1));
+await page.screenshot({ path: '/tmp/probe.png' });
+await browser.close(); await server.stop();
