@@ -75,7 +75,7 @@ describe('media screens in both looks and three sizes', () => {
         await page.waitForSelector('.page-current[data-name="youtube-detail-view"] .yt-comment');
         await shot(page, `youtube-detail-${tag}`);
         await page.locator('.page-current .yt-comment').nth(1).scrollIntoViewIfNeeded();
-        await page.locator('.page-current .yt-comment').nth(1).locator('.accordion-item > .item-link, .accordion-item .item-content').first().tap();
+        await page.locator('.page-current .yt-comment').nth(1).locator('.yt-replies-toggle').tap();
         await page.waitForTimeout(400);
         await shot(page, `youtube-replies-${tag}`);
 
