@@ -559,7 +559,23 @@ describe('in the designer\'s frame', () => {
     await page.context().close();
   });
 
-  it('a blog card and the radio like show the device notice; the stream can still be played', async () => {
+  it('the video list and the blog follow the designer\'s edits of channel and feed address', async () => {
+    const { page, frame } = await openDesigner();
+    await navigate(frame, '/youtube-view/109');
+    await onPage(frame, 'youtube-view');
+    await expect.poll(() => frame.locator('.page-current .yt-card').count()).toBe(25);
+    await send(page, 'UPDATE_YOUTUBE', { youtube: { YouTubeChannel: 'UCsevenVideos' } });
+    await expect.poll(() => frame.locator('.page-current .yt-card').count()).toBe(7);
+
+    await navigate(frame, '/rssfeed-view/110');
+    await onPage(frame, 'rssfeed-view');
+    await expect.poll(() => frame.locator('.page-current .rss-card').count()).toBe(3);
+    await send(page, 'UPDATE_RSSFEEDDATA', { rssfeed: { RSSFeedURL: HOSTILE_FEED } });
+    await expect.poll(() => frame.locator('.page-current .rss-card').count()).toBe(2);
+    await page.context().close();
+  });
+
+  it('a blog card and the radio like show the device notice; a new stream address replaces the playing one', async () => {
     const { page, frame } = await openDesigner();
     await navigate(frame, '/rssfeed-view/110');
     await onPage(frame, 'rssfeed-view');
@@ -577,6 +593,21 @@ describe('in the designer\'s frame', () => {
     await frame.locator('.dialog.modal-in').waitFor();
     expect(await frame.locator('.notification.modal-in').count()).toBe(0);
     await page.screenshot({ path: `${screenshotDir}media-radio-frame.png` });
+    await frame.locator('.dialog.modal-in .dialog-button').last().click();
+    await frame.waitForFunction(() => !document.querySelector('.dialog.modal-in'));
+
+    // Playing is no real-device action; a new address from the designer replaces it as given.
+    await frame.locator('.page-current #play-pause-108').click();
+    const element = () =>
+      frame.evaluate(() => {
+        const el = document.getElementById('audio-player-108') as HTMLAudioElement;
+        return { src: el.getAttribute('src'), paused: el.paused };
+      });
+    await expect.poll(async () => (await element()).paused).toBe(false);
+    const next = `${server.url}/streams/lindenhof-common.pls`;
+    await send(page, 'UPDATE_STREAM', { stream: { StreamURL: next } });
+    await expect.poll(element).toEqual({ src: next, paused: true });
+    expect(await frame.locator('.page-current #play-pause-108').getAttribute('aria-label')).toBe('play');
     await page.context().close();
   });
 });
