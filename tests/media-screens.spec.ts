@@ -47,6 +47,12 @@ async function shot(page: Page, name: string): Promise<void> {
   // Transitions and the loader settle first.
   await page.waitForFunction(() => !document.querySelector('.page-transitioning, .router-transition'));
   await page.waitForTimeout(350);
+  // The title, filled in after the page's load, stays clear of the back link.
+  const [backRight, titleLeft] = await page.evaluate(() => {
+    const bar = document.querySelector('.page-current .navbar')!;
+    return [bar.querySelector('.left')!.getBoundingClientRect().right, bar.querySelector('.title')!.getBoundingClientRect().left];
+  });
+  expect(titleLeft).toBeGreaterThanOrEqual(backRight - 1);
   await page.screenshot({ path: `${screenshotDir}media/${name}.png` });
 }
 
