@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { consoleLines, newPhoneContext, screenshotDir, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
+import { consoleLines, newPhoneContext, recordWindowOpen, screenshotDir, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
 
 // Radio, YouTube, RSS and website modules in the browser, the simulated shell and the designer.
 
@@ -20,14 +20,7 @@ const STANDIN_KEY = 'AIzaStandInLindenhof_0123456789-abcdefg';
 /** Opens the app; outside the shell every window.open is recorded instead of opening. */
 async function openApp(path: '/' | '/shell.html' = '/', look: 'md' | 'ios' = 'md'): Promise<Page> {
   const context = await newPhoneContext(browser, { look });
-  await context.addInitScript(() => {
-    const w = window as unknown as { opened: unknown[][] };
-    w.opened = [];
-    window.open = (...args: unknown[]) => {
-      w.opened.push(args);
-      return null;
-    };
-  });
+  await recordWindowOpen(context);
   const page = await context.newPage();
   page.setDefaultTimeout(10_000);
   await page.goto(`${server.url}${path}`);
