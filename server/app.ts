@@ -29,10 +29,11 @@ import * as youtubeData from './outside/youtube-data.ts';
 const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
 
 // API areas; each registers its own routes on the shared context.
+// radioStreams comes first: its rewrite of answers runs before the faults that slow them down.
 const areas: { register(app: FastifyInstance, ctx: ServerContext): void }[] = [
-  control, appConfig, assets, testPages, sync, uaq, reports, services, push, imageServices, geoIp, geocoding,
+  radioStreams, control, appConfig, assets, testPages, sync, uaq, reports, services, push, imageServices, geoIp, geocoding,
   documentViewer, chatHub, tiles, videoPlayers, graph, instagram,
-  radioStreams, youtubeData,
+  youtubeData,
 ];
 
 export interface BuiltServer {
