@@ -1,7 +1,8 @@
 // A hub that closes a connection again just after its restart is tried again after a pause
 // that grows (retry-delay.ts) while the chat screen is open, so an open chat does not silently
 // stop receiving and a refusing hub is not hammered at network speed.
-import { HubConnectionState, type HubConnection } from '@microsoft/signalr';
+import type { HubConnection } from '@microsoft/signalr';
+import { HubConnectionState } from './connection-state.ts';
 import { currentHubConnection } from './connection-list.ts';
 import { hubRetryDelayMs } from './retry-delay.ts';
 import { startChatHub } from './start.ts';
