@@ -1,7 +1,9 @@
 // The module folders in the routes table's order: a new folder is one line here.
 import type { ModuleFolder } from '../core/module-folder.ts';
+import { contentPagesFolder } from '../modules/content-pages/index.ts';
 import { websiteFolder } from '../modules/website/index.ts';
 
 export const moduleFolders: ModuleFolder[] = [
+  contentPagesFolder,
   websiteFolder,
 ];

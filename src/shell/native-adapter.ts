@@ -44,6 +44,12 @@ export function createNativeShellAdapter(): NativeShell | undefined {
     version: String(w.cordova.version),
     onReady: (cb) => document.addEventListener('deviceready', () => cb(), false),
     onPause: (cb) => document.addEventListener('pause', () => cb(), false),
+    // A listener on the shell's backbutton event replaces its default while it is there.
+    onBackButton: (cb) => {
+      const listener = () => cb();
+      document.addEventListener('backbutton', listener, false);
+      return () => document.removeEventListener('backbutton', listener, false);
+    },
     openDatabase: sqlPluginDatabase,
     initPush: (options) => w.PushNotification.init(options) as PushChannel,
     share: (options) =>
