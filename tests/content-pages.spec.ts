@@ -272,6 +272,44 @@ describe('the other kinds', () => {
     }
   });
 
+  it('text content: category buttons, "More" with the rest, and the category remembered over a post', async () => {
+    const names = ['Haus', 'Team', 'Küche', 'Garten', 'Presse'];
+    await server.control.patch('ModulesContentPages', 'cp-text', { PostCategories: JSON.stringify(names) });
+    for (const [i, category] of names.entries()) {
+      await server.control.add('ModulesContentPagesPosts', {
+        Id: `text-${i + 2}`, RowCreated: '2026-12-01T09:30:00', RowUpdated: '2026-12-01T09:30:00', RowDeleted: false,
+        ModulesContentPages_Id: 'cp-text', Category: category, OrderId: i + 2, Title: `Über ${category}`, Content: null,
+        PostImage: i % 2 ? null : `pictures/text-1.svg`, Active: true, PostLikes: 0, IsLiked: false,
+      });
+    }
+    for (const look of ['md', 'ios'] as const) {
+      const page = await openApp(look);
+      await openFromMenu(page, 'Über uns');
+      await waitForPage(page, 'text-content-view-103');
+      await page.locator('.page-current .tab.tab-active .item-title').first().waitFor();
+      expect(await page.locator('.page-current .category-buttons .button').allTextContents()).toEqual(['Haus', 'Team', 'Küche', 'More']);
+      // The post without a listed category ("Unsere Geschichte") is in no tab.
+      expect(await page.locator('.page-current .tab.tab-active .item-title').allTextContents()).toEqual(['Über Haus']);
+      await waitForLoaderGone(page);
+      await shot(page, `${look}-text-tabs`);
+
+      await page.locator('.page-current .more-categories').click();
+      const popover = page.locator('.myinfo-popover.modal-in');
+      await popover.waitFor();
+      expect((await popover.locator('.list-button').allTextContents()).map((t) => t.trim())).toEqual(['Garten', 'Presse']);
+      await popover.getByText('Garten').click();
+      await page.locator('.page-current .tab.tab-active', { hasText: 'Über Garten' }).waitFor();
+
+      await page.locator('.page-current .tab.tab-active .item-link').first().click();
+      await waitForPage(page, 'text-content-detail-view');
+      await page.locator('.page-current .post-detail-card').waitFor();
+      await page.locator('.page-current .header-back').click();
+      await waitForPage(page, 'text-content-view-103');
+      await page.locator('.page-current .tab.tab-active', { hasText: 'Über Garten' }).waitFor();
+      await page.context().close();
+    }
+  });
+
   it('a slow load of a module left behind does not replace the module opened next', async () => {
     const page = await openApp('md');
     await server.control.faults({ '/api/ModulesContentPages/101/': { delayMs: 2500 } });
@@ -305,6 +343,25 @@ describe('in the simulated shell', () => {
       const db = await (window as any).appShell.openDatabase('appInfo.db');
       return (await db.execute('SELECT Id FROM UserActionQueue')).rows.map((r: { Id: string }) => r.Id);
     });
+
+  it('offline, the lists come from appInfo.db', async () => {
+    const context = await newPhoneContext(browser);
+    let page = await shellPage(context);
+    await openFromMenu(page, 'Neuigkeiten');
+    await page.locator('.page-current .news-entry').nth(2).waitFor();
+    await server.control.faults({ '/api/': { drop: true } });
+    await page.close();
+    page = await shellPage(context);
+    for (const [label, name, entry] of [['Neuigkeiten', 'news-view-101', '.news-entry'], ['Termine', 'event-view-102', '.event-entry']] as const) {
+      await openFromMenu(page, label);
+      await waitForPage(page, name);
+      await page.locator(`.page-current ${entry}`).nth(label === 'Termine' ? 1 : 2).waitFor();
+      await waitForLoaderGone(page);
+      await page.locator('.page-current .header-back').click();
+      await waitForPage(page, 'home-view');
+    }
+    await context.close();
+  });
 
   it('a like without an answer shows at once and stays queued; the next start sends it once', async () => {
     const context = await newPhoneContext(browser);
