@@ -19,7 +19,7 @@ beforeEach(async () => {
 
 type Target = Page | Frame;
 
-const requests = async (test: (r: { method: string; path: string; query: Record<string, string>; body: any }) => boolean) =>
+const requests = async (test: (r: { method: string; path: string; query: Record<string, string>; body: any; time: number }) => boolean) =>
   (await server.control.requests()).filter(test);
 const fetchesOf = (activation: number) => requests((r) => r.method === 'GET' && r.path.startsWith(`/api/ModulesContentPages/${activation}/`));
 const pageViews = () => requests((r) => r.method === 'POST' && r.path === '/api/ReportingPageViews');
@@ -93,8 +93,12 @@ describe.each(['md', 'ios'] as const)('news in the %s look', (look) => {
       'Der Garten schläft',
     ]);
     await waitForLoaderGone(page);
+    await expect.poll(async () => (await pageViews()).length, { timeout: 5000 }).toBe(1);
     const [listView] = await pageViews();
     expect(listView!.body).toMatchObject({ SubscriptionModule_Id: 101, ViewType: 1, ContentGUID: 'cp-news' });
+    // Recorded a second after the sync, not with it.
+    const [sync] = await fetchesOf(101);
+    expect(listView!.time - sync!.time).toBeGreaterThanOrEqual(1000);
     await shot(page, `${look}-news-list`);
 
     await page.locator('.page-current .news-entry', { hasText: 'Neuer Wintertee' }).click();

@@ -80,6 +80,27 @@ describe('markers', () => {
     expect(search).toHaveBeenCalledTimes(1);
   });
 
+  it('the walk searches one address at a time, in its order', async () => {
+    let running = 0;
+    let most = 0;
+    const asked: string[] = [];
+    let cache: GeocodeCacheEntry[] = [];
+    const geocoder = createGeocoder({
+      search: async (text) => {
+        asked.push(text);
+        most = Math.max(most, ++running);
+        await new Promise((r) => setTimeout(r, 5));
+        running--;
+        return [{ x: 1, y: 1 }];
+      },
+      cache: () => cache,
+      store: (list) => (cache = list),
+    });
+    const posts = ['A 1', 'B 2', 'C 3'].map((a, i) => place(`p${i}`, null, a));
+    expect(await buildMarkers([{ Category: '', Posts: posts }], 104, geocoder)).toHaveLength(3);
+    expect([asked, most]).toEqual([['A 1', 'B 2', 'C 3'], 1]);
+  });
+
   it('parseCoordinates reads only plain numbers', () => {
     expect(parseCoordinates('-33.9,18.4')).toEqual([-33.9, 18.4]);
     expect(parseCoordinates('1e3,2')).toBeUndefined();
