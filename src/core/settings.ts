@@ -36,6 +36,12 @@ export interface Settings {
   /** Access key of the first geo-IP service (32 lower-case hex digits), given with the build. */
   readonly GeoIpAccessKey: string;
   readonly GraphApiBaseUrl: string;
+  /** The 16-pixel icons of the Facebook page's About rows: website, category, engagement. */
+  /** Access token of the Instagram account the Instagram screens show, given with the build. */
+  readonly InstagramAccessToken: string;
+  readonly FacebookAboutWebsiteIcon: string;
+  readonly FacebookAboutCategoryIcon: string;
+  readonly FacebookAboutEngagementIcon: string;
   readonly YoutubeApiBaseUrl: string;
   readonly ChatApiBaseUrl: string;
   readonly ChatHubUrl: string;
@@ -71,6 +77,10 @@ export const settings: Settings = Object.freeze({
   GeoIpServiceUrl4: text('GeoIpServiceUrl4', 'https://freeipapi.com/api/json/'),
   GeoIpAccessKey: text('GeoIpAccessKey', ''),
   GraphApiBaseUrl: text('GraphApiBaseUrl', 'https://graph.facebook.com/v3.2/'),
+  InstagramAccessToken: text('InstagramAccessToken', ''),
+  FacebookAboutWebsiteIcon: text('FacebookAboutWebsiteIcon', 'https://static.xx.fbcdn.net/rsrc.php/v3/yd/r/website.png'),
+  FacebookAboutCategoryIcon: text('FacebookAboutCategoryIcon', 'https://static.xx.fbcdn.net/rsrc.php/v3/yd/r/category.png'),
+  FacebookAboutEngagementIcon: text('FacebookAboutEngagementIcon', 'https://static.xx.fbcdn.net/rsrc.php/v3/yd/r/likes.png'),
   YoutubeApiBaseUrl: text('YoutubeApiBaseUrl', 'https://www.googleapis.com/youtube/v3/'),
   ChatApiBaseUrl: text('ChatApiBaseUrl', 'https://chat.example.com/api/'),
   ChatHubUrl: text('ChatHubUrl', 'https://chat.example.com/chat'),

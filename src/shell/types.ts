@@ -9,8 +9,14 @@ export interface SqlResult {
 }
 
 export interface SqlDatabase {
-  /** Runs one statement with bound values, in its own transaction. */
+  /** Runs one statement with bound values; outside `transaction` in its own transaction. */
   execute(sql: string, params?: readonly unknown[]): Promise<SqlResult>;
+  /**
+   * Where the storage offers it: runs `work` (which calls `execute`) inside one
+   * transaction, committed when `work` resolves and rolled back when it fails. The
+   * storage saves nothing of an open transaction.
+   */
+  transaction?<T>(work: () => Promise<T>): Promise<T>;
 }
 
 export interface PushRegistration {
