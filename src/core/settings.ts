@@ -49,7 +49,10 @@ export interface Settings {
   readonly LoaderExemptSubscriptionGuid: string;
   /** Upper bound of every web request, so a hanging service never blocks start-up. */
   readonly RequestTimeoutMs: number;
-  /** Origins of the web designer allowed to drive the live preview ("self": the preview's own origin); none by default. */
+  /**
+   * Origins of the web designer allowed to drive the live preview ("self": the preview's own
+   * origin, the default, so a preview deployed beside its designer takes edits).
+   */
   readonly DesignerOrigins: readonly string[];
   /** Web API and content host before the configuration file names them. */
   readonly DefaultWebAPIURL: string;
@@ -86,7 +89,7 @@ export const settings: Settings = Object.freeze({
   ChatHubUrl: text('ChatHubUrl', 'https://chat.example.com/chat'),
   LoaderExemptSubscriptionGuid: text('LoaderExemptSubscriptionGuid', ''),
   RequestTimeoutMs: number('RequestTimeoutMs', 15000),
-  DesignerOrigins: Object.freeze(list('DesignerOrigins', [])),
+  DesignerOrigins: Object.freeze(list('DesignerOrigins', ['self'])),
   DefaultWebAPIURL: text('DefaultWebAPIURL', 'https://dev-api.example.com'),
   DefaultContentBaseUrl: text('DefaultContentBaseUrl', 'https://dev-content.example.com'),
   DocumentViewerUrl: text('DocumentViewerUrl', ''),

@@ -79,13 +79,15 @@ export interface PhoneOptions {
   look?: 'md' | 'ios';
   locale?: string;
   timezoneId?: string;
+  /** Phone screen size; 390x780 unless given. */
+  viewport?: { width: number; height: number };
 }
 
 /** A phone: mobile user agent of the look's system, phone viewport, touch. */
 export async function newPhoneContext(browser: Browser, opts: PhoneOptions = {}): Promise<BrowserContext> {
   return browser.newContext({
     userAgent: opts.look === 'ios' ? userAgents.iphone : userAgents.android,
-    viewport: { width: 390, height: 780 },
+    viewport: opts.viewport ?? { width: 390, height: 780 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
