@@ -69,6 +69,7 @@ for (const look of ['md', 'ios'] as const) {
   const m = median(times);
   console.log(
     `  design edit -> restyled page, ${look} look (${(size / 1024).toFixed(0)} KB sheet, median of ${EDITS}): ` +
-      `${m.toFixed(2)} ms, p95 ${p95(times).toFixed(2)} ms; one frame ${FRAME_MS.toFixed(1)} ms (${((m / FRAME_MS) * 100).toFixed(0)}% of it)`,
+      `${m.toFixed(2)} ms, p95 ${p95(times).toFixed(2)} ms; one frame ${FRAME_MS.toFixed(1)} ms (${((m / FRAME_MS) * 100).toFixed(0)}% of it); ` +
+      `target below one frame: ${m < FRAME_MS ? 'met' : 'MISSED'}`,
   );
 }
