@@ -1,7 +1,13 @@
 // The module folders in the routes table's order: a new folder is one line here.
 import type { ModuleFolder } from '../core/module-folder.ts';
+import { teamFolder } from '../modules/team/index.ts';
+import { customFormFolder } from '../modules/custom-form/index.ts';
+import { galleryFolder } from '../modules/gallery/index.ts';
 import { websiteFolder } from '../modules/website/index.ts';
 
 export const moduleFolders: ModuleFolder[] = [
+  teamFolder,
+  customFormFolder,
+  galleryFolder,
   websiteFolder,
 ];
