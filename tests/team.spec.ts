@@ -110,3 +110,23 @@ describe('the team page shown again', () => {
     expect(await teamFetches()).toHaveLength(2);
   });
 });
+
+describe('the team page in the simulated shell', () => {
+  it('offline it shows the persons stored at the last sync', async () => {
+    const context = await newPhoneContext(browser, { look: 'ios' });
+    contexts.push(context);
+    const page = await context.newPage();
+    await page.goto(`${server.url}/shell.html`);
+    await waitForMainView(page);
+    await expect.poll(async () => (await server.control.requests()).some((r) => r.path.startsWith('/api/BootUpSync/'))).toBe(true);
+    await page.waitForTimeout(1500);
+
+    await server.control.faults({ '/api/': { drop: true } });
+    await page.reload();
+    await waitForMainView(page);
+    await page.evaluate(() => (document.querySelector('#main-view') as any).f7View.router.navigate('/team-view/105'));
+    await page.locator(`${TEAM} .team-card`).nth(2).waitFor();
+    expect(await page.locator(`${TEAM} .team-person-name`).allInnerTexts()).toEqual(['Marie Brandt', 'Tobias Klein', 'Selin Öztürk']);
+    await page.waitForFunction(() => !document.querySelector('.app-loader'));
+  });
+});
