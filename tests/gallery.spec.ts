@@ -36,7 +36,10 @@ async function openApp(look: Look, size: readonly [number, number] = [390, 844])
   // Sharing outside the shell opens a new e-mail: the test keeps the addresses instead.
   await context.addInitScript(() => {
     (window as any).opened = [];
-    window.open = ((url: string, name: string) => void (window as any).opened.push([url, name])) as typeof window.open;
+    window.open = (url?: string | URL, name?: string) => {
+      (window as any).opened.push([String(url), name]);
+      return null;
+    };
   });
   const page = await context.newPage();
   await page.setViewportSize({ width: size[0], height: size[1] });
