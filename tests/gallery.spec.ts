@@ -196,6 +196,18 @@ describe('gallery pages', () => {
     await page.screenshot({ path: `${screenshotDir}gallery-single-album-md.png` });
   });
 
+  it('on a narrow iOS phone the album title that comes with the load stays clear of the back link', async () => {
+    const page = await openApp('ios', [360, 800]);
+    await navigate(page.mainFrame(), '/image-album-view/106/album-2');
+    const title = page.locator(`${ALBUM} .navbar .title`);
+    await page.locator(`${ALBUM} .navbar .title`, { hasText: 'Sommer im Garten' }).waitFor();
+    await page.waitForTimeout(300);
+    const back = (await page.locator(`${ALBUM} .navbar .left`).boundingBox())!;
+    const box = (await title.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(back.x + back.width);
+    await page.screenshot({ path: `${screenshotDir}album-title-ios-360x800.png` });
+  });
+
   it('an unknown album shows an empty title and nothing else', async () => {
     const page = await openApp('md');
     await navigate(page.mainFrame(), '/image-album-view/106/no-such-album');
