@@ -256,6 +256,23 @@ describe('the gallery inside the designer frame', () => {
   });
 });
 
+describe('the gallery page in the designer preview', () => {
+  it('shows the category tab that the designer picks', async () => {
+    const context = await browser.newContext({ viewport: { width: 480, height: 800 }, locale: 'de-DE' });
+    contexts.push(context);
+    await context.addInitScript(() => localStorage.setItem('selectedDevice', 'null'));
+    const page = await context.newPage();
+    await page.goto(`${server.url}/__test/designer.html?src=${encodeURIComponent('/?devsim=true&device=devsimAndroid')}`);
+    const frame = page.frameLocator('#preview');
+    await frame.locator('.page-current[data-name="home-view"]').waitFor();
+    await navigate(page.frames().find((f) => f.url().includes('devsim=true'))!, '/image-gallery-view/106');
+    await frame.locator(`${GALLERY} .gallery-tab.tab-active .gallery-album-name`, { hasText: 'Unser Café' }).waitFor();
+    await page.evaluate(() => (window as any).sendToPreview({ channel: 'DEV_SIM', type: 'UPDATE_GALLERIE_UI', data: { UI: { activeCategoryTab: 'Garten' } } }));
+    await frame.locator(`${GALLERY} .gallery-tab.tab-active .gallery-album-name`, { hasText: 'Sommer im Garten' }).waitFor();
+    expect(await frame.locator(`${GALLERY} .gallery-category-bar .tab-link-active`).innerText()).toBe('Garten');
+  });
+});
+
 describe('the gallery in the simulated shell', () => {
   it('a like made offline shows at once and is sent at the next online start', async () => {
     const context = await newPhoneContext(browser, { look: 'ios' });

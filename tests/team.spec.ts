@@ -111,6 +111,25 @@ describe('the team page shown again', () => {
   });
 });
 
+describe('the team page in the designer preview', () => {
+  it('draws the person list the designer edits at once', async () => {
+    const context = await browser.newContext({ viewport: { width: 480, height: 800 }, locale: 'de-DE' });
+    contexts.push(context);
+    await context.addInitScript(() => localStorage.setItem('selectedDevice', 'null'));
+    const page = await context.newPage();
+    await page.goto(`${server.url}/__test/designer.html?src=${encodeURIComponent('/?devsim=true&device=devsimiPhone6')}`);
+    const frame = page.frameLocator('#preview');
+    await frame.locator('.page-current[data-name="home-view"]').waitFor();
+    const preview = page.frames().find((f) => f.url().includes('devsim=true'))!;
+    await preview.evaluate(() => (document.querySelector('#main-view') as any).f7View.router.navigate('/team-view/105'));
+    await frame.locator(`${TEAM} .team-card`).nth(2).waitFor();
+    const persons = [{ Id: 'new', PersonName: 'Neu <b>im</b> Team', PersonPosition: 'Aushilfe', Phone: '030 99', Email: '' }];
+    await page.evaluate((p) => (window as any).sendToPreview({ channel: 'DEV_SIM', type: 'UPDATE_TEAMPRESON', data: { persons: p } }), persons);
+    await expect.poll(() => frame.locator(`${TEAM} .team-person-name`).allInnerTexts()).toEqual(['Neu <b>im</b> Team']);
+    expect(await frame.locator(`${TEAM} .card-footer a`).getAttribute('href')).toBe('tel:030 99');
+  });
+});
+
 describe('the team page in the simulated shell', () => {
   it('offline it shows the persons stored at the last sync', async () => {
     const context = await newPhoneContext(browser, { look: 'ios' });
