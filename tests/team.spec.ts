@@ -76,6 +76,12 @@ describe.each(LOOKS)('the team page in the %s look', (look) => {
       await page.waitForTimeout(150);
       await page.screenshot({ path: `${screenshotDir}team-${look}-${w}x${h}.png` });
     }
+    // Scrolled to its end, the last card stands clear of the tab bar.
+    await page.locator(`${TEAM} .page-content`).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(200);
+    const lastCard = (await cards.nth(2).boundingBox())!;
+    const bar = (await page.locator(`${TEAM} .custom-tab-menu`).boundingBox())!;
+    expect(lastCard.y + lastCard.height).toBeLessThanOrEqual(bar.y);
   });
 
   it('without phone, e-mail, picture and description a card has only its header, with the default icon', async () => {
