@@ -1,5 +1,6 @@
 // The custom form page: fields drawn from the record, validation messages, the submission
 // through the user-action queue, the smart select's round trip, the designer frame and the shell.
+import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, FrameLocator, Page } from 'playwright-core';
 import { uaqState } from '../server/api/uaq.ts';
@@ -23,9 +24,12 @@ const LOOKS = ['md', 'ios'] as const;
 type Look = (typeof LOOKS)[number];
 const FORM = '.page-current[data-name="custom-form-view"]';
 
-// The demo form's date field needs the date input of the presentation kit; until that field is
-// registered the form is tested without it.
+// The demo form's date field needs the date input of the presentation kit; while that field is
+// not registered the form is tested without it.
+const HAS_DATE_FIELD = readFileSync(new URL('../src/presentation/register.ts', import.meta.url), 'utf8').includes("'appDateInput'");
+
 async function withoutDateField(): Promise<void> {
+  if (HAS_DATE_FIELD) return;
   const record = server.ctx.db.get('ModulesForms', 'form')!;
   const list = JSON.parse(String(record.FormFields)) as { elements: { elementType: string }[] };
   list.elements = list.elements.filter((e) => e.elementType !== 'date-input');
@@ -49,6 +53,18 @@ async function openForm(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('.app-loader'));
 }
 
+/** Takes the date the wheels open on (today), as a user who only confirms it. */
+async function pickDate(page: Page): Promise<void> {
+  if (!HAS_DATE_FIELD) return;
+  await input(page, 'Datum').tap();
+  const sheet = page.locator('.sheet-modal.picker.modal-in');
+  await sheet.waitFor();
+  await page.waitForTimeout(400);
+  await sheet.locator('.sheet-close, .link').first().click();
+  await page.waitForSelector('.sheet-modal.picker.modal-in', { state: 'detached' });
+  await page.waitForTimeout(200);
+}
+
 const field = (page: Page, label: string) => page.locator(`${FORM} .list`, { has: page.locator('.item-label, .item-title', { hasText: label }) });
 const input = (page: Page, label: string) => field(page, label).locator('input, textarea').first();
 const uaqPosts = async () => (await server.control.requests()).filter((r) => r.path === '/api/ProcessUAQ');
@@ -68,6 +84,7 @@ describe.each(LOOKS)('the reservation form in the %s look', (look) => {
     await page.locator(`${FORM} .form-submit`).tap();
     await field(page, 'Name').getByText('*Name field requied!').waitFor();
     expect(await field(page, 'E-Mail').getByText('*E-Mail field requied!').count()).toBe(1);
+    if (HAS_DATE_FIELD) expect(await field(page, 'Datum').getByText('*Datum field requied!').count()).toBe(1);
     expect(await page.locator('.notification.modal-in').count()).toBe(0);
 
     // A wrong e-mail and phone are cleared and named; the required name now passes.
@@ -95,6 +112,7 @@ describe.each(LOOKS)('the reservation form in the %s look', (look) => {
     await input(page, 'E-Mail').fill('anna@example.org');
     await input(page, 'Telefon').fill('+49 (30) 123-4567');
     await page.locator(`${FORM} .stepper-button-plus`).tap();
+    await pickDate(page);
     await page.locator(`${FORM} .form-submit`).tap();
 
     const notice = page.locator('.notification.modal-in');
@@ -111,8 +129,11 @@ describe.each(LOOKS)('the reservation form in the %s look', (look) => {
     expect(Object.keys(action.Payload)).toEqual(['Subscription_Id', 'ModulesForms_Id', 'ReportingRegisteredApps_AppGUID', 'SubmissionData', 'AppGUID', 'NotificationContent']);
     expect(action.Payload).toMatchObject({ Subscription_Id: 4711, ModulesForms_Id: 'form', NotificationContent: { Title: 'Reservierung', Navigationurl: '/custom-form-view/111' } });
     const sent = JSON.parse(action.Payload.SubmissionData).elements as { elementType: string; properties: Record<string, unknown> }[];
-    expect(sent.map((e) => e.elementType)).toEqual(['text-input', 'text-input', 'text-input', 'time-input', 'spin-edit', 'smart-select', 'text-input']);
-    expect(sent.map((e) => e.properties.value)).toEqual(['Anna Weber', 'anna@example.org', '+49 (30) 123-4567', '18:30', 3, [], '']);
+    const date = sent.filter((e) => e.elementType === 'date-input').map((e) => e.properties.value);
+    expect(date).toEqual(HAS_DATE_FIELD ? [expect.stringMatching(/^\d{4}-[1-9]\d?-[1-9]\d?$/)] : []);
+    const others = sent.filter((e) => e.elementType !== 'date-input');
+    expect(others.map((e) => e.elementType)).toEqual(['text-input', 'text-input', 'text-input', 'time-input', 'spin-edit', 'smart-select', 'text-input']);
+    expect(others.map((e) => e.properties.value)).toEqual(['Anna Weber', 'anna@example.org', '+49 (30) 123-4567', '18:30', 3, [], '']);
     expect(sent.every((e) => e.properties.errorMessage === '')).toBe(true);
     expect(server.ctx.db.get('FormSubmissions', action.Id)).toBeDefined();
   });
@@ -204,6 +225,7 @@ describe('the form in the simulated shell', () => {
     await input(page, 'Name').waitFor();
     await input(page, 'Name').fill('Offline Olga');
     await input(page, 'E-Mail').fill('olga@example.org');
+    await pickDate(page);
     await page.locator(`${FORM} .form-submit`).tap();
     await page.locator('.notification.modal-in .notification-title', { hasText: 'Success' }).waitFor();
     await page.waitForSelector('.page-current[data-name="home-view"]');
