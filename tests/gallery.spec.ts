@@ -3,7 +3,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { uaqState } from '../server/api/uaq.ts';
-import { newPhoneContext, screenshotDir, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
+import { newPhoneContext, recordWindowOpen, screenshotDir, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
+import { PHONE_SIZES } from './support/phone-sizes.ts';
 
 let server: StandIn;
 let browser: Browser;
@@ -21,11 +22,6 @@ beforeEach(async () => {
 
 const LOOKS = ['md', 'ios'] as const;
 type Look = (typeof LOOKS)[number];
-const SIZES = [
-  [390, 844],
-  [360, 800],
-  [375, 667],
-] as const;
 const GALLERY = '.page-current[data-name="image-gallery-view-106"]';
 const ALBUM = '.page-current[data-name="image-album-view"]';
 const BROWSER = '.photo-browser-popup.modal-in';
@@ -34,13 +30,7 @@ async function openApp(look: Look, size: readonly [number, number] = [390, 844])
   const context = await newPhoneContext(browser, { look });
   contexts.push(context);
   // Sharing outside the shell opens a new e-mail: the test keeps the addresses instead.
-  await context.addInitScript(() => {
-    (window as any).opened = [];
-    window.open = (url?: string | URL, name?: string) => {
-      (window as any).opened.push([String(url), name]);
-      return null;
-    };
-  });
+  await recordWindowOpen(context);
   const page = await context.newPage();
   await page.setViewportSize({ width: size[0], height: size[1] });
   await page.goto(`${server.url}/`);
@@ -93,10 +83,10 @@ describe.each(LOOKS)('the gallery in the %s look', (look) => {
     expect(await page.locator(`${GALLERY} .navbar .title`).innerText()).toBe('Galerie');
     expect(await visibleAlbums(page)).toEqual(['Unser Café']);
     expect(await page.locator(`${GALLERY} .gallery-tab.tab-active .gallery-album-info`).innerText()).toMatch(/^3 \u00a0Photos\s*3$/);
-    for (const [w, h] of SIZES) {
-      await page.setViewportSize({ width: w, height: h });
+    for (const size of PHONE_SIZES) {
+      await page.setViewportSize({ width: size.width, height: size.height });
       await page.waitForTimeout(150);
-      await page.screenshot({ path: `${screenshotDir}gallery-${look}-${w}x${h}.png` });
+      await page.screenshot({ path: `${screenshotDir}gallery-${look}-${size.name}.png` });
     }
     await page.setViewportSize({ width: 390, height: 844 });
 

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { newPhoneContext, screenshotDir, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
+import { PHONE_SIZES } from './support/phone-sizes.ts';
 
 let server: StandIn;
 let browser: Browser;
@@ -19,11 +20,6 @@ beforeEach(async () => {
 
 const LOOKS = ['md', 'ios'] as const;
 type Look = (typeof LOOKS)[number];
-const SIZES = [
-  [390, 844],
-  [360, 800],
-  [375, 667],
-] as const;
 const TEAM = '.page-current[data-name="team-view"]';
 
 async function openApp(look: Look, size: readonly [number, number] = [390, 844]): Promise<Page> {
@@ -71,10 +67,10 @@ describe.each(LOOKS)('the team page in the %s look', (look) => {
 
     const views = await pageViews();
     expect(views).toContainEqual(expect.objectContaining({ SubscriptionModule_Id: 105, ContentGUID: 'team', ViewType: 1 }));
-    for (const [w, h] of SIZES) {
-      await page.setViewportSize({ width: w, height: h });
+    for (const size of PHONE_SIZES) {
+      await page.setViewportSize({ width: size.width, height: size.height });
       await page.waitForTimeout(150);
-      await page.screenshot({ path: `${screenshotDir}team-${look}-${w}x${h}.png` });
+      await page.screenshot({ path: `${screenshotDir}team-${look}-${size.name}.png` });
     }
     // Scrolled to its end, the last card stands clear of the tab bar.
     await page.locator(`${TEAM} .page-content`).evaluate((el) => el.scrollTo(0, el.scrollHeight));

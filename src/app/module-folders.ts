@@ -4,10 +4,16 @@ import { teamFolder } from '../modules/team/index.ts';
 import { customFormFolder } from '../modules/custom-form/index.ts';
 import { galleryFolder } from '../modules/gallery/index.ts';
 import { websiteFolder } from '../modules/website/index.ts';
+import { facebookFolder } from '../social/facebook/index.ts';
+import { instagramFolder } from '../social/instagram/index.ts';
+import { twitterFolder } from '../social/twitter/index.ts';
 
 export const moduleFolders: ModuleFolder[] = [
   teamFolder,
   customFormFolder,
   galleryFolder,
   websiteFolder,
+  facebookFolder,
+  instagramFolder,
+  twitterFolder,
 ];
