@@ -61,7 +61,18 @@ const counter = (page: Page) => page.locator(`${BROWSER} .navbar .title`).innerT
 const likeActions = async () =>
   (await server.control.requests()).filter((r) => r.path === '/api/ProcessUAQ').flatMap((r) => r.body as any[]).filter((a) => a.ActionType === 2);
 
+/** Waits until the browser's popup has come to rest and its slides take gestures. */
+async function browserOpened(page: Page): Promise<void> {
+  await page.locator(BROWSER).waitFor();
+  await page.waitForFunction((sel) => {
+    const popup = document.querySelector(sel);
+    const slides = popup?.querySelector('.photo-browser-swiper-container.swiper-initialized');
+    return !!popup && !!slides && Math.abs(popup.getBoundingClientRect().top) < 1 && getComputedStyle(popup).opacity === '1';
+  }, BROWSER);
+}
+
 async function swipeLeft(page: Page): Promise<void> {
+  await browserOpened(page);
   const box = (await page.locator(`${BROWSER} .photo-browser-swiper-container`).boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width * 0.8, y);
@@ -105,7 +116,7 @@ describe.each(LOOKS)('the gallery in the %s look', (look) => {
     const close = page.locator(`${BROWSER} .navbar .popup-close`);
     expect(await close.innerText()).toBe(look === 'ios' ? 'Schließen' : '');
     await swipeLeft(page);
-    expect(await counter(page)).toBe('2 von 3');
+    await expect.poll(() => counter(page)).toBe('2 von 3');
     expect(await page.locator(`${BROWSER} .photo-browser-caption-active`).innerText()).toContain('Sommer im Garten 2');
 
     // Like, withdraw, like again: the caption moves +1, -1, +1 and each shows its notice.
