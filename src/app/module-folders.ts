@@ -4,6 +4,9 @@ import { teamFolder } from '../modules/team/index.ts';
 import { customFormFolder } from '../modules/custom-form/index.ts';
 import { galleryFolder } from '../modules/gallery/index.ts';
 import { websiteFolder } from '../modules/website/index.ts';
+import { radioFolder } from '../modules/radio/index.ts';
+import { youtubeFolder } from '../modules/youtube/index.ts';
+import { rssFolder } from '../modules/rss/index.ts';
 import { facebookFolder } from '../social/facebook/index.ts';
 import { instagramFolder } from '../social/instagram/index.ts';
 import { twitterFolder } from '../social/twitter/index.ts';
@@ -13,6 +16,9 @@ export const moduleFolders: ModuleFolder[] = [
   customFormFolder,
   galleryFolder,
   websiteFolder,
+  radioFolder,
+  youtubeFolder,
+  rssFolder,
   facebookFolder,
   instagramFolder,
   twitterFolder,
