@@ -1,6 +1,7 @@
 // The module folders in the routes table's order: a new folder is one line here.
 import type { ModuleFolder } from '../core/module-folder.ts';
 import { teamFolder } from '../modules/team/index.ts';
+import { contentPagesFolder } from '../modules/content-pages/index.ts';
 import { customFormFolder } from '../modules/custom-form/index.ts';
 import { galleryFolder } from '../modules/gallery/index.ts';
 import { websiteFolder } from '../modules/website/index.ts';
@@ -13,6 +14,7 @@ import { twitterFolder } from '../social/twitter/index.ts';
 
 export const moduleFolders: ModuleFolder[] = [
   teamFolder,
+  contentPagesFolder,
   customFormFolder,
   galleryFolder,
   websiteFolder,
