@@ -19,6 +19,7 @@ import * as geoIp from './outside/geoip.ts';
 import * as geocoding from './outside/geocoding.ts';
 import * as documentViewer from './outside/document-viewer.ts';
 import * as chatHub from './hub/index.ts';
+import * as chatApi from './outside/chat.ts';
 import * as tiles from './outside/tiles.ts';
 import * as videoPlayers from './outside/video-players.ts';
 
@@ -27,7 +28,7 @@ const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
 // API areas; each registers its own routes on the shared context.
 const areas: { register(app: FastifyInstance, ctx: ServerContext): void }[] = [
   control, appConfig, assets, testPages, sync, uaq, reports, services, push, imageServices, geoIp, geocoding,
-  documentViewer, chatHub, tiles, videoPlayers,
+  documentViewer, chatHub, chatApi, tiles, videoPlayers,
 ];
 
 export interface BuiltServer {
