@@ -20,6 +20,7 @@ import * as geocoding from './outside/geocoding.ts';
 import * as documentViewer from './outside/document-viewer.ts';
 import * as chatHub from './hub/index.ts';
 import * as chatApi from './outside/chat.ts';
+import * as designAssets from './outside/design-assets.ts';
 import * as tiles from './outside/tiles.ts';
 import * as videoPlayers from './outside/video-players.ts';
 
@@ -28,7 +29,7 @@ const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
 // API areas; each registers its own routes on the shared context.
 const areas: { register(app: FastifyInstance, ctx: ServerContext): void }[] = [
   control, appConfig, assets, testPages, sync, uaq, reports, services, push, imageServices, geoIp, geocoding,
-  documentViewer, chatHub, chatApi, tiles, videoPlayers,
+  documentViewer, chatHub, chatApi, designAssets, tiles, videoPlayers,
 ];
 
 export interface BuiltServer {

@@ -1,7 +1,9 @@
 // The module folders in the routes table's order: a new folder is one line here.
 import type { ModuleFolder } from '../core/module-folder.ts';
 import { websiteFolder } from '../modules/website/index.ts';
+import { chatFolder } from '../chat/index.ts';
 
 export const moduleFolders: ModuleFolder[] = [
   websiteFolder,
+  chatFolder,
 ];
