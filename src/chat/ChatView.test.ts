@@ -26,7 +26,7 @@ function setUp(rowCreated: string) {
   store.commit('SET_CHAT_USER', { id: 'me', rowCreated });
   const loader = { show: vi.fn(), hide: vi.fn() };
   const wrapper = mount(ChatView, {
-    props: { ChannelDetails: { id: 'CH', channelName: 'A' }, SubscriptionModuleId: '107' },
+    props: { ChannelDetails: { id: 'CH', channelName: 'A' } as any, SubscriptionModuleId: '107' },
     global: { plugins: [store], mocks: { $showLoader: loader.show, $hideLoader: loader.hide } },
   });
   return { store, wrapper, vm: wrapper.vm as any, loader };
