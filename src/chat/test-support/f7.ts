@@ -3,6 +3,8 @@
 import { defineComponent, h, type Component } from 'vue';
 import { vi } from 'vitest';
 
+export const theme = { md: true, ios: false };
+
 export const notices: { title: string; text: string; cssClass: string }[] = [];
 
 export const f7 = {
