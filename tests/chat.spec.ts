@@ -120,6 +120,14 @@ describe('chat between two phones', () => {
     const b = await phone('ios', CHAT_USER_IDS.bea.toLowerCase());
     await Promise.all([openChannel(a, GENERAL), openChannel(b, GENERAL)]);
     expect(await bubbleTexts(b)).toEqual(['Guten Morgen zusammen!']);
+    // Pulling down loads the day before, with its deleted and hidden messages.
+    await b.evaluate(() => (document.querySelector('.framework7-root') as any).f7.ptr.refresh('.page-current .chat-view'));
+    await b.waitForFunction(() => document.querySelectorAll('.page-current .messages-title').length === 2);
+    expect(await b.locator('.page-current .messages-title').allInnerTexts()).toEqual(['Gestern', 'Heute']);
+    expect(await bubbleTexts(b)).toEqual([
+      'Ich komme um drei vorbei.', 'Diese Nachricht wird gelöscht', 'Diese Nachricht ist ausgeblendet', 'Guten Morgen zusammen!',
+    ]);
+    expect(await b.locator('.page-current .chat-muted').count()).toBe(2);
 
     // A has no user: sending opens the registration, and the bar keeps its text.
     await send(a, 'Hallo Bea');

@@ -17,6 +17,7 @@ export const f7 = {
     }),
   },
   toast: { create: vi.fn(() => ({ open: vi.fn(), destroy: vi.fn() })) },
+  ptr: { get: vi.fn(() => undefined), create: vi.fn(), destroy: vi.fn() },
 };
 
 function stub(name: string, tag = 'div'): Component {
