@@ -41,7 +41,7 @@ async function phone(look: Look, userId?: string, host = 'index'): Promise<Page>
     }, userId);
   }
   const page = await context.newPage();
-  page.on('pageerror', (err) => console.error('page error:', err.message));
+  page.on('pageerror', (err) => console.error('page error:', page.url(), (err as any).cause?.stack ?? err.stack));
   await page.goto(host === 'shell' ? `${server.url}/shell.html` : `${server.url}/`);
   await waitForMainView(page);
   return page;
@@ -244,6 +244,18 @@ describe('chat between two phones', () => {
     const id = await register(shell, 'Sina Shell', 'sina@example.org');
     const deviceId = await shell.evaluate(() => localStorage.getItem('RegistrationId'));
     expect((await getter(shell, 'ChatsUser')).deviceId).toBe(deviceId);
+
+    // A restart of the shell brings a new push id; the chat service learns it, so the user stays.
+    await server.control.clearRequests();
+    await shell.reload();
+    await waitForMainView(shell);
+    await shell.waitForFunction((old) => !!localStorage.getItem('RegistrationId') && localStorage.getItem('RegistrationId') !== old, deviceId, { timeout: 10_000 });
+    const newDevice = await shell.evaluate(() => localStorage.getItem('RegistrationId'));
+    await expect.poll(async () => (await server.control.requests()).some((r) => r.path === `/api/ModulesChatsUsers/updateDeviceId/${id}/${newDevice}`)).toBe(true);
+    // The reload shows the channel again (the address keeps the route).
+    await shell.waitForSelector('.page-current[data-name="chat-view-107"] .chat-view');
+    await expect.poll(async () => (await getter(shell, 'ChatsUser')).deviceId).toBe(newDevice);
+    expect((await getter(shell, 'ChatsUser')).id).toBe(id);
     await expect.poll(async () => (await hubConnections()).filter((c) => c.open && c.invocations.some((i: any) => i.target === 'UserChecking' && i.arguments[0].UserId === id)).length).toBe(1);
 
     // The same address logs in in a phone's browser.
