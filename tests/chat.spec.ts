@@ -217,6 +217,26 @@ describe('chat between two phones', () => {
     await b.context().close();
   });
 
+  it('the profile popup renames the user; the address stays as it is', async () => {
+    const page = await phone('ios', CHAT_USER_IDS.marie);
+    await openChannel(page, GENERAL);
+    await page.tap('.page-current .navbar .avatar-link');
+    const popup = page.locator('#user-profile-edit-popup');
+    await page.waitForSelector('#user-profile-edit-popup.modal-in');
+    expect(await popup.locator('.chat-email input').getAttribute('readonly')).not.toBeNull();
+    await popup.locator('.chat-name input').fill('Marie B.');
+    await shot(page, 'profile-ios');
+    await popup.locator('.chat-save').tap();
+    await page.waitForFunction(() => !document.querySelector('#user-profile-edit-popup.modal-in'));
+    expect(await page.locator('.success-notification').innerText()).toContain('Erfolgreich aktualisiert!');
+    const saved = (await server.control.requests()).filter((r) => r.path.endsWith('/ModulesChatsUsers/UpdateUser')).at(-1)!;
+    expect(saved.body).toMatchObject({ userName: 'Marie B.', userEmail: 'marie@cafe-lindenhof.example', userImage: 'pictures/person-1.svg' });
+    expect(saved.body).not.toHaveProperty('id');
+    expect((await getter(page, 'ChatsUser')).userName).toBe('Marie B.');
+    expect(server.ctx.db.get('ModulesChatsUsers', CHAT_USER_IDS.marie)).toMatchObject({ userName: 'Marie B.' });
+    await page.context().close();
+  });
+
   it('a banned user sees the warning and sends nothing', async () => {
     const page = await phone('md', CHAT_USER_IDS.bruno);
     await openChannel(page, GENERAL);
