@@ -9,5 +9,7 @@ export default defineConfig({
     hookTimeout: 60_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // A page under a loaded machine can take seconds to draw what a poll waits for.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -187,4 +187,6 @@ const b = median(base);
 console.log(`boot-up sync of ${rowCount} rows (50 modules, 2000 posts x 5 comments, 500 images), median of ${runs}:`);
 console.log(`  sync end to end ${a.toFixed(0)} ms (${Math.round(rowCount / (a / 1000))} rows/s)`);
 console.log(`  one transaction, prepared statements ${b.toFixed(0)} ms (${Math.round(rowCount / (b / 1000))} rows/s)`);
-console.log(`  ratio ${(a / b).toFixed(1)}`);
+const TARGET = 3;
+const ratio = a / b;
+console.log(`  ratio ${ratio.toFixed(1)}x (target <= ${TARGET}x: ${ratio <= TARGET ? 'met' : 'missed'})`);

@@ -23,13 +23,15 @@ import * as chatApi from './outside/chat.ts';
 import * as designAssets from './outside/design-assets.ts';
 import * as tiles from './outside/tiles.ts';
 import * as videoPlayers from './outside/video-players.ts';
+import * as graph from './outside/graph.ts';
+import * as instagram from './api/instagram.ts';
 
 const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
 
 // API areas; each registers its own routes on the shared context.
 const areas: { register(app: FastifyInstance, ctx: ServerContext): void }[] = [
   control, appConfig, assets, testPages, sync, uaq, reports, services, push, imageServices, geoIp, geocoding,
-  documentViewer, chatHub, chatApi, designAssets, tiles, videoPlayers,
+  documentViewer, chatHub, chatApi, designAssets, tiles, videoPlayers, graph, instagram,
 ];
 
 export interface BuiltServer {
@@ -79,7 +81,8 @@ export async function buildServer(options: { logger?: boolean } = {}): Promise<B
     else if ('drop' in fault) {
       req.raw.socket.destroy();
       return reply.hijack();
-    } else return reply.code(fault.status).send({ error: `injected ${fault.status}` });
+    } else if ('slowBodyMs' in fault) return; // applied to the answer (api/control.ts)
+    else return reply.code(fault.status).send({ error: `injected ${fault.status}` });
   });
 
   for (const area of areas) area.register(app, ctx);

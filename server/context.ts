@@ -94,7 +94,12 @@ export interface LoggedRequest {
   headers: Record<string, string | undefined>;
 }
 
-export type Fault = { status: number } | { drop: true } | { delayMs: number };
+export type Fault =
+  | { status: number }
+  | { drop: true }
+  | { delayMs: number }
+  /** Headers at once, then the body in pieces of `chunkBytes` (16 KiB), `slowBodyMs` apart. */
+  | { slowBodyMs: number; chunkBytes?: number };
 
 export interface ServerContext {
   db: DemoDb;

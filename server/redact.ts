@@ -1,5 +1,6 @@
-// Query values that carry secrets never reach the request log.
-const secretKeys = /^(access_token|token|.*_token|key|api_key|access_key)$/i;
+// Query values that carry secrets never reach the request log: any name ending in "token" or
+// "key", whatever its case or separator (access_token, api_key, instagramAccessToken, YouTubeAPIKey).
+const secretKeys = /(token|key)$/i;
 
 export function redactQuery(query: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};

@@ -160,6 +160,32 @@ describe('the framed preview', () => {
     await frame.waitForFunction(() => document.querySelector('.page-current .custom-tab-menu')?.textContent?.includes('Frühstück'), null, { timeout: 5000 });
     expect(await frame.evaluate(() => [localStorage.getItem('initialStore'), localStorage.getItem('selectedDevice')])).toEqual(['null', 'null']);
   });
+
+  it('a device change while the loader shows and the side panel is open brings neither back', async () => {
+    const { page, preview } = await openDesigner();
+    let frame = preview();
+    await frame.evaluate(() => {
+      const store = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store;
+      store.commit('setLoading', true);
+      store.commit('setSidePanelActive', true);
+    });
+    await frame.waitForSelector('.app-loader');
+    await send(page, 'SET_DEVICE', { selectedDevice: 'devsimAndroid' });
+    await page.waitForFunction(
+      () => (document.getElementById('preview') as HTMLIFrameElement).contentWindow?.document?.documentElement?.classList.contains('md') ?? false,
+      null,
+      { timeout: 15_000 },
+    );
+    frame = preview();
+    // No loader left to block the taps, and the panel state is this start's own.
+    await waitForPreview(frame);
+    expect(
+      await frame.evaluate(() => {
+        const store = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store;
+        return [store.getters.loading, store.getters.SidePanelActive];
+      }),
+    ).toEqual([false, false]);
+  });
 });
 
 describe('messages the preview ignores', () => {

@@ -70,7 +70,7 @@ describe.each(LOOKS)('the demo start page in the %s look', (look) => {
     expect(kinds).toEqual([
       'element-image', 'title-element', 'text-wrapper', 'line-wrapper', 'slider-wrapper', 'space-wrapper',
       'title-element', 'text-wrapper', 'infobox-wrapper', 'table-wrapper', 'element-image', 'link-element-wrapper',
-      'button-element-wrapper', 'space-wrapper', 'space-wrapper',
+      'button-element-wrapper', 'space-wrapper',
     ]);
     expect(await page.locator(`${SECTION} .mainTitle`).innerText()).toBe('Willkommen im Café Lindenhof');
     expect(await page.locator(`${SECTION} .text-wrapper strong`).first().innerText()).toBe('fair gehandelter Kaffee');

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { PHONE_SIZES } from './support/phone-sizes.ts';
 import { newPhoneContext, screenshotDir, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
 
 let server: StandIn;
@@ -35,12 +36,13 @@ async function startPage(fields: Record<string, unknown>) {
 
 interface OpenOptions {
   look: Look;
+  size?: { width: number; height: number };
   /** Local storage written before the app starts. */
   storage?: Record<string, string>;
 }
 
-async function openHome({ look, storage }: OpenOptions): Promise<Page> {
-  const context = await newPhoneContext(browser, { look });
+async function openHome({ look, storage, size }: OpenOptions): Promise<Page> {
+  const context = await newPhoneContext(browser, { look, ...(size ? { viewport: size } : {}) });
   if (storage) {
     await context.addInitScript((entries) => {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
@@ -67,9 +69,13 @@ async function settle(page: Page): Promise<void> {
 }
 
 describe.each(LOOKS)('layouts in the %s look', (look) => {
-  it.each([1, 2, 3, 4])('layout %i shows its own menu and no other', async (layout) => {
+  // The harness's phone and the sizes where the toolkit lays bars out differently.
+  const sized = [1, 2, 3, 4].flatMap((layout) =>
+    [{ name: '390x780', width: 390, height: 780 }, PHONE_SIZES[0], PHONE_SIZES[1]].map((size) => [layout, size.name, size] as const),
+  );
+  it.each(sized)('layout %i shows its own menu and no other at %s', async (layout, sizeName, size) => {
     await startPage({ MainMenuLayout: layout, BackgroundMode: 1, BackgroundImage: 'Genuss.svg' });
-    const page = await openHome({ look });
+    const page = await openHome({ look, size });
     await settle(page);
     const expected = LAYOUT_MENU[layout];
     for (const [name, selector] of Object.entries(MENUS)) {
@@ -79,17 +85,17 @@ describe.each(LOOKS)('layouts in the %s look', (look) => {
     expect(await page.locator('#more-popup').count()).toBe(layout === 2 ? 0 : 1);
     expect(await page.locator('#sideMenu-panel').count()).toBe(layout === 2 ? 1 : 0);
     expect(await page.locator('.page-current .home-navbar .side-panel-toggle').count()).toBe(layout === 2 ? 1 : 0);
-    await page.screenshot({ path: `${screenshotDir}menus-${look}-layout${layout}.png` });
+    await page.screenshot({ path: `${screenshotDir}menus-${look}-${sizeName}-layout${layout}.png` });
     if (layout === 2) {
       await page.locator('.page-current .side-panel-toggle').tap();
       await page.waitForSelector('#sideMenu-panel.panel-in');
       await settle(page);
-      await page.screenshot({ path: `${screenshotDir}menus-${look}-layout2-panel.png` });
+      await page.screenshot({ path: `${screenshotDir}menus-${look}-${sizeName}-layout2-panel.png` });
     } else {
       await page.locator('.page-current a.popup-open[data-popup="#more-popup"]').tap();
       await page.waitForSelector('#more-popup.modal-in');
       await settle(page);
-      await page.screenshot({ path: `${screenshotDir}menus-${look}-layout${layout}-more.png` });
+      await page.screenshot({ path: `${screenshotDir}menus-${look}-${sizeName}-layout${layout}-more.png` });
     }
     await page.context().close();
   });
@@ -153,7 +159,12 @@ describe.each(LOOKS)('layouts in the %s look', (look) => {
     const page = await openHome({ look });
     await settle(page);
     const padding = await page.locator('.page-current .home-content').evaluate((el) => (el as HTMLElement).style.paddingBottom);
-    if (fits === 'tab') expect(padding).toBe('60px');
+    if (fits === 'tab') {
+      // The bar the page has: 80 px here (60 px only on iOS phones with a home indicator).
+      const height = await page.locator('.page-current .custom-tab-menu').evaluate((el) => (el as HTMLElement).offsetHeight);
+      expect(height).toBeGreaterThanOrEqual(60);
+      expect(padding).toBe(`${height}px`);
+    }
     else if (fits === 'grid') {
       const height = await page.locator(MENUS.grid).evaluate((el) => el.clientHeight);
       expect(height).toBeGreaterThan(100);

@@ -85,6 +85,25 @@ describe('push registration in the simulated shell', () => {
     await page.context().close();
   });
 
+  it('a registration the web API refused is not stored, and is reported again at the next start', async () => {
+    await server.control.faults({ '/api/SubscriptionsRegisteredDevicesGoogle': { status: 500 } });
+    const { page, lines } = await openShell('md');
+    // A refused request never reaches the request log: wait for the app's own line.
+    await until(async () => lines.filter((l) => l.includes('push registration not confirmed')), 1);
+    expect(await page.evaluate(() => [localStorage.getItem('RegistrationId'), localStorage.getItem('FeedBackRegistrationId')])).toEqual([null, null]);
+
+    await server.control.clearFaults();
+    await server.control.clearRequests();
+    await page.reload();
+    await waitForMainView(page);
+    const [again] = await until(() => posts('/api/SubscriptionsRegisteredDevicesGoogle'), 1);
+    expect(again?.body.OldDeviceID).toBeNull();
+    await page.waitForFunction(() => localStorage.getItem('RegistrationId') !== null);
+    const stored = await page.evaluate(() => [localStorage.getItem('RegistrationId'), localStorage.getItem('FeedBackRegistrationId')]);
+    expect(stored).toEqual([again?.body.NewDeviceID, again?.body.NewDeviceID]);
+    await page.context().close();
+  });
+
   it('a registered chat user gets the device id', async () => {
     const { page } = await openShell('md', () => localStorage.setItem('chatUserId4711', 'chat-user-1'));
     const [update] = await until(() => (server.control.requests()).then((l) => l.filter((r) => r.path.startsWith('/api/ModulesChatsUsers/updateDeviceId/'))), 1);

@@ -145,10 +145,11 @@ describe.each(['md', 'ios'] as const)('theme over the toolkit, %s look', (look) 
   });
 
   it('shows a checked toggle and check boxes in the theme colour', async () => {
-    // material: a translucent track with a knob in the theme colour; iOS: filled
+    // material: a translucent track with a knob in the theme colour; iOS: a filled track with
+    // a knob in the element colour, so that the state shows
     const track = look === 'md' ? blend(THEME, 0.5, BG) : THEME;
     expectNear(await paintedIn(page, '#toggle', 0.12, 0.5), track, 'toggle track');
-    expectNear(await paintedIn(page, '#toggle', 0.75, 0.5), THEME, 'toggle knob');
+    expectNear(await paintedIn(page, '#toggle', 0.75, 0.5), look === 'md' ? THEME : ELEMENTS, 'toggle knob');
     // a point inside the box (iOS draws circles) and clear of the tick
     const fx = look === 'md' ? 0.15 : 0.5;
     expectNear(await paintedIn(page, '#checkbox i', fx, 0.15), THEME, 'check box');

@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { newPhonePage, screenshotDir, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
+import { PHONE_SIZES } from './support/phone-sizes.ts';
 import { blend, cssToRgb, near, paintedAt, paintedIn, textColourAt, toHex, type Rgb } from './theme-probe.ts';
 
 // The demo subscription's design (server/demo/subscription.ts).
@@ -33,8 +34,13 @@ async function themeOnlyDemo(layout = 1): Promise<void> {
   await server.control.patch('SubscriptionsDesignSettings', 1, { TitleBarOpacity: null });
 }
 
-async function openApp(look: 'md' | 'ios', path = '/'): Promise<Page> {
-  const page = await newPhonePage(browser, { look });
+// The harness's phone, and the phone sizes where bars and controls are laid out differently.
+const SIZES = [{ name: '390x780', width: 390, height: 780 }, PHONE_SIZES[0], PHONE_SIZES[1]] as const;
+type Size = (typeof SIZES)[number];
+const LOOK_SIZES = (['md', 'ios'] as const).flatMap((look) => SIZES.map((size) => [look, size.name, size] as const));
+
+async function openApp(look: 'md' | 'ios', path = '/', size: Size = SIZES[0]): Promise<Page> {
+  const page = await newPhonePage(browser, { look, viewport: { width: size.width, height: size.height } });
   await page.goto(`${server.url}${path}`);
   await waitForMainView(page);
   await page.waitForSelector('body > style#customTheme', { state: 'attached' });
@@ -71,14 +77,14 @@ async function addControls(page: Page): Promise<void> {
   });
 }
 
-describe.each(['md', 'ios'] as const)('theme in the app, %s look', (look) => {
+describe.each(LOOK_SIZES)('theme in the app, %s look at %s', (look, _name, size) => {
   let page: Page;
 
   beforeAll(async () => {
     await themeOnlyDemo();
-    page = await openApp(look, '/#!/imprint-view/116');
+    page = await openApp(look, '/#!/imprint-view/116', size);
     await addControls(page);
-    await page.screenshot({ path: `${screenshotDir}theme-app-${look}.png` });
+    await page.screenshot({ path: `${screenshotDir}theme-app-${look}-${size.name}.png` });
   });
   afterAll(async () => {
     await page?.context().close();
@@ -114,7 +120,7 @@ describe.each(['md', 'ios'] as const)('theme in the app, %s look', (look) => {
     expectNear(await paintedAt(page, box!.x + 0.5, box!.y + box!.height / 2), THEME, 'outline border');
     expectNear(await textColourAt(page, '#outline'), THEME, 'outline text');
     expectNear(await paintedIn(page, '#toggle', 0.12, 0.5), look === 'md' ? blend(THEME, 0.5, BG) : THEME, 'toggle track');
-    expectNear(await paintedIn(page, '#toggle', 0.75, 0.5), THEME, 'toggle knob');
+    expectNear(await paintedIn(page, '#toggle', 0.75, 0.5), look === 'md' ? THEME : ELEMENTS, 'toggle knob');
     expectNear(await paintedIn(page, '#checkbox i', look === 'md' ? 0.15 : 0.5, 0.15), THEME, 'check box');
     expectNear(await paintedIn(page, '#badge', 0.2, 0.5), SECOND, 'badge');
     expectNear(await textColourAt(page, '#badge'), FONT, 'badge text');
@@ -130,7 +136,7 @@ describe.each(['md', 'ios'] as const)('theme in the app, %s look', (look) => {
     expectNear(await paintedIn(page, '.sheet-modal .toolbar', 0.05, 0.5), THEME, 'sheet toolbar');
     expectNear(await paintedIn(page, '.sheet-modal', 0.05, 0.85), BG, 'sheet');
     expectNear(await textColourAt(page, '#sheet-text'), TEXT, 'sheet text');
-    await page.screenshot({ path: `${screenshotDir}theme-app-${look}-sheet.png` });
+    await page.screenshot({ path: `${screenshotDir}theme-app-${look}-${size.name}-sheet.png` });
     await page.evaluate(() => (window as unknown as { sheet: { close(): void } }).sheet.close());
     await settle(page);
   });
@@ -142,7 +148,7 @@ describe.each(['md', 'ios'] as const)('theme in the app, %s look', (look) => {
     expectNear(await textColourAt(page, '.dialog-title'), TEXT, 'dialog title');
     expectNear(await textColourAt(page, '.dialog-text'), TEXT, 'dialog text');
     expectNear(await textColourAt(page, '.dialog-button'), THEME, 'dialog button');
-    await page.screenshot({ path: `${screenshotDir}theme-app-${look}-dialog.png` });
+    await page.screenshot({ path: `${screenshotDir}theme-app-${look}-${size.name}-dialog.png` });
     await withToolkit(page, 'app.dialog.close();');
     await settle(page);
   });
@@ -191,10 +197,10 @@ describe.each(['md', 'ios'] as const)('theme in the app, %s look', (look) => {
   });
 });
 
-describe.each(['md', 'ios'] as const)('menus of the app in the theme, %s look', (look) => {
+describe.each(LOOK_SIZES)('menus of the app in the theme, %s look at %s', (look, _name, size) => {
   it('paints the tab bar in the theme colour with its links in the font colour', async () => {
     await themeOnlyDemo(1);
-    const page = await openApp(look);
+    const page = await openApp(look, '/', size);
     const bar = await page.locator('.custom-tab-menu').boundingBox();
     expectNear(await paintedAt(page, bar!.x + 2, bar!.y + bar!.height - 3), THEME, 'tab bar');
     expectNear(await textColourAt(page, '.custom-tab-menu .menu-tab:not(.menu-more) .tabbar-label'), FONT, 'tab link');
@@ -206,13 +212,13 @@ describe.each(['md', 'ios'] as const)('menus of the app in the theme, %s look', 
     const entry = cssToRgb(await page.locator('#more-popup .list .item-link').first().evaluate((el) => getComputedStyle(el).color));
     expectNear(entry, THEME, 'popup menu entry');
     expectNear(await textColourAt(page, '#more-popup .list .item-title'), THEME, 'popup menu entry title');
-    await page.screenshot({ path: `${screenshotDir}theme-app-${look}-more.png` });
+    await page.screenshot({ path: `${screenshotDir}theme-app-${look}-${size.name}-more.png` });
     await page.context().close();
   });
 
   it('shows the side panel menu entries in the theme colour', async () => {
     await themeOnlyDemo(2);
-    const page = await openApp(look);
+    const page = await openApp(look, '/', size);
     await page.locator('.page-current .side-panel-toggle').first().click();
     await settle(page);
     const entry = page.locator('#sideMenu-panel .list .item-link').first();
@@ -220,7 +226,7 @@ describe.each(['md', 'ios'] as const)('menus of the app in the theme, %s look', 
     expectNear(cssToRgb(await entry.evaluate((el) => getComputedStyle(el).color)), THEME, 'side menu entry');
     expectNear(await paintedIn(page, '#sideMenu-panel .custom-panel-close-link', 0.1, 0.5), THEME, 'panel close link band');
     expectNear(await textColourAt(page, '#sideMenu-panel .list .item-title'), THEME, 'side menu entry title');
-    await page.screenshot({ path: `${screenshotDir}theme-app-${look}-panel.png` });
+    await page.screenshot({ path: `${screenshotDir}theme-app-${look}-${size.name}-panel.png` });
     await page.context().close();
   });
 });

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 // Pictures of the demo subscription, drawn on request so that nothing is downloaded.
 const palette = ['#00796b', '#5d4037', '#c0853f', '#7b8f4e', '#8e5a7a', '#3f6f8f'];
 
+// Unsigned 32-bit, so every modulo of it is an index.
 function hash(text: string): number {
   let h = 0;
   for (const ch of text) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
@@ -47,7 +48,7 @@ const cupScene = (a: string, b: string) => `<rect width="400" height="250" fill=
 export function pictureSvg(name: string): string {
   const h = hash(name);
   const a = palette[h % palette.length];
-  const b = ['#f6efe4', '#eadfcf', '#e3ece7', '#f2e6d8'][(h >> 3) % 4];
+  const b = ['#f6efe4', '#eadfcf', '#e3ece7', '#f2e6d8'][(h >>> 3) % 4];
   const scene = scenes.find(([re]) => re.test(name.toLowerCase()))?.[1] ?? cupScene;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="800" height="500" viewBox="0 0 400 250">${scene(a, b)}</svg>`;
 }

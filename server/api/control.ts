@@ -1,8 +1,37 @@
 import type { FastifyInstance } from 'fastify';
+import { Readable } from 'node:stream';
 import type { Fault, Row, ServerContext } from '../context.ts';
+
+/** The fault of the longest prefix that the request's path starts with. */
+export function faultFor(ctx: ServerContext, url: string): Fault | undefined {
+  if (url.startsWith('/__control')) return undefined;
+  const path = url.split('?')[0]!;
+  let match: string | undefined;
+  for (const prefix of ctx.faults.keys()) {
+    if (path.startsWith(prefix) && (!match || prefix.length > match.length)) match = prefix;
+  }
+  return match === undefined ? undefined : ctx.faults.get(match);
+}
+
+async function* trickle(body: Buffer, pauseMs: number, size: number) {
+  for (let i = 0; i < body.length; i += size) {
+    if (i > 0) await new Promise((r) => setTimeout(r, pauseMs));
+    yield body.subarray(i, i + size);
+  }
+}
 
 // Test-control API: request log, injected faults, record edits, reset.
 export function register(app: FastifyInstance, ctx: ServerContext): void {
+  // A slow link: the answer's headers at once, its body piece by piece.
+  app.addHook('onSend', async (req, reply, payload) => {
+    const fault = faultFor(ctx, req.url);
+    if (!fault || !('slowBodyMs' in fault)) return payload;
+    const body = typeof payload === 'string' ? Buffer.from(payload) : Buffer.isBuffer(payload) ? payload : undefined;
+    if (!body) return payload;
+    reply.removeHeader('content-length');
+    return Readable.from(trickle(body, fault.slowBodyMs, Math.max(1, fault.chunkBytes ?? 16384)), { objectMode: false });
+  });
+
   app.get('/__control/requests', async () => ctx.requests);
   app.delete('/__control/requests', async () => {
     ctx.requests.length = 0;

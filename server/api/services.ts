@@ -43,22 +43,23 @@ function twitterProfile(origin: string) {
   return {
     ScreenNameResponse: DEMO_TWITTER_NAME,
     Name: 'Café Lindenhof',
-    Description: 'Kaffee, Kuchen und ein Garten unter alten Linden. Berlin-Kreuzberg.',
+    Description: 'Kaffee, Kuchen & ein Garten unter alten Linden <b>Kreuzberg</b>. https://cafe-lindenhof.example/garten',
     Location: 'Berlin',
     ProfileBannerUrl: `${origin}/content/pictures/twitter-banner.svg`,
-    ProfileImageUrlHttps: `${origin}/content/logo.svg`,
+    ProfileImageUrlHttps: `${origin}/content/twitter-profil-portrait_normal.jpg`,
     FriendsCount: 182,
     FollowersCount: 2412,
-    StatusesCount: 12,
+    // More than the proxy delivers: the list ends when a next page comes back empty.
+    StatusesCount: 14,
     CreatedAt: 'Tue Mar 03 09:12:00 +0000 2015',
   };
 }
 
 const TWEET_TEXTS = [
-  'Heute frisch: Zwetschgendatschi mit Sahne 🍰',
-  'Der Garten ist wieder geöffnet – bis 22 Uhr!',
+  'Heute frisch: Zwetschgendatschi mit Sahne 🍰 https://t.co/media1',
+  'Der Garten ist wieder geöffnet – bis 22 Uhr! https://t.co/garten',
   'Danke für 2.000 Follower! https://cafe-lindenhof.example',
-  'Neue Bohnen aus Kolumbien in der Rösterei.',
+  'Neue Bohnen aus Kolumbien in der Rösterei. <script>alert(1)</script>',
   'Freitag: Lesung mit Jonas Weber, 19 Uhr.',
   'Sonntagsbrunch ist ausgebucht – danke!',
   'Wir suchen Verstärkung im Service.',
@@ -69,16 +70,66 @@ const TWEET_TEXTS = [
   'Heute geschlossen – Betriebsausflug.',
 ];
 
+function photos(origin: string, n: number, count: number) {
+  return Array.from({ length: count }, (_, i) => ({ Type: 'photo', MediaUrlHttps: `${origin}/content/twitter-kuchen-${n}-${i + 1}.jpg` }));
+}
+
+function video(origin: string, type: 'video' | 'animated_gif', width: number, height: number, variants: [number, string][]) {
+  return {
+    Type: type,
+    MediaUrlHttps: `${origin}/content/twitter-poster-${type}.jpg`,
+    VideoInfo: { AspectRatio: { Width: width, Height: height }, Variants: variants.map(([BitRate, name]) => ({ BitRate, Url: `${origin}/outside/media/${name}.mp4` })) },
+  };
+}
+
+/** Media of the demo tweets by position: photos 1-4, a video, a GIF. */
+function mediaOf(origin: string, i: number) {
+  switch (i) {
+    case 0: return photos(origin, i, 1);
+    case 1: return [video(origin, 'video', 16, 9, [[256000, 'garten-256'], [832000, 'garten-832'], [2176000, 'garten-2176']])];
+    case 4: return photos(origin, i, 2);
+    case 5: return photos(origin, i, 3);
+    case 6: return [video(origin, 'animated_gif', 1, 1, [[0, 'kaffee-gif']])];
+    case 8: return photos(origin, i, 4);
+    default: return [];
+  }
+}
+
 function tweets(origin: string) {
   const profile = twitterProfile(origin);
-  return TWEET_TEXTS.map((Text, i) => ({
-    StatusID: 1_800_000_000_000_000_000n - BigInt(i) * 1000n,
-    Text,
-    CreatedAt: new Date(Date.UTC(2026, 10, 30, 12, 0, 0) - i * 86_400_000).toUTCString(),
-    FavoriteCount: 40 - i * 3,
-    RetweetCount: 12 - i,
-    User: { Name: profile.Name, ScreenNameResponse: profile.ScreenNameResponse, ProfileImageUrlHttps: profile.ProfileImageUrlHttps },
-  }));
+  const user = { Name: profile.Name, ScreenNameResponse: profile.ScreenNameResponse, ProfileImageUrlHttps: profile.ProfileImageUrlHttps };
+  return TWEET_TEXTS.map((FullText, i) => {
+    const media = mediaOf(origin, i);
+    const tweet: Record<string, unknown> = {
+      StatusID: 1_800_000_000_000_000_000n - BigInt(i) * 1000n,
+      FullText,
+      // Twitter's own form on even tweets, RFC 2822 on odd ones: the app reads both.
+      CreatedAt: i % 2 === 0 ? twitterDate(Date.UTC(2026, 10, 30, 12, 0, 0) - i * 86_400_000) : new Date(Date.UTC(2026, 10, 30, 12, 0, 0) - i * 86_400_000).toUTCString(),
+      FavoriteCount: i === 9 ? 0 : i === 0 ? 1500 : 40 - i * 3,
+      RetweetCount: i === 9 ? 0 : 12 - i,
+      User: user,
+      Entities: { urls: i === 1 ? [{ url: 'https://t.co/garten', display_url: 'cafe-lindenhof.example/garten', expanded_url: 'https://cafe-lindenhof.example/garten' }] : i === 2 ? [{ url: 'https://cafe-lindenhof.example', display_url: 'cafe-lindenhof.example' }] : [] },
+      ...(media.length > 0 ? { ExtendedEntities: { MediaEntities: media } } : {}),
+    };
+    if (i === 3) {
+      tweet.Retweeted = true;
+      tweet.RetweetedStatus = {
+        CreatedAt: twitterDate(Date.UTC(2026, 10, 20, 8, 0, 0)),
+        FullText: 'Die beste Rösterei der Stadt!',
+        FavoriteCount: 2_000_000,
+        RetweetCount: 1000,
+        User: { Name: 'Kaffee Berlin', ScreenNameResponse: 'kaffeeberlin', ProfileImageUrlHttps: `${origin}/content/kaffeeberlin-portrait_normal.jpg` },
+        ExtendedEntities: { MediaEntities: photos(origin, 99, 1) },
+      };
+    }
+    return tweet;
+  });
+}
+
+/** Twitter's date form: "Mon Nov 30 12:00:00 +0000 2026". */
+function twitterDate(ms: number): string {
+  const [wd, day, mon, year, time] = new Date(ms).toUTCString().replace(',', '').split(' ') as string[];
+  return `${wd} ${mon} ${day} ${time} +0000 ${year}`;
 }
 
 const TWEETS_PER_PAGE = 5;
@@ -130,9 +181,9 @@ export function register(app: FastifyInstance, _ctx: ServerContext): void {
       } catch {
         return reply.code(400).send({ error: 'lastId is no number' });
       }
-      const list = tweets(originOf(req)).filter((t) => lastId === 0n || t.StatusID < lastId);
+      const list = tweets(originOf(req)).filter((t) => lastId === 0n || (t.StatusID as bigint) < lastId);
       // Status ids exceed the doubles of JSON numbers; they go out as their digits.
-      const page = list.slice(0, pages * TWEETS_PER_PAGE).map((t) => ({ ...t, StatusID: t.StatusID.toString() }));
+      const page = list.slice(0, pages * TWEETS_PER_PAGE).map((t) => ({ ...t, StatusID: String(t.StatusID) }));
       return page;
     },
   );

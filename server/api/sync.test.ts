@@ -51,6 +51,43 @@ describe('BootUpSync', () => {
     expect(posts[0].PostComments).toEqual([expect.objectContaining({ Id: 'comment-1', RowDeleted: true })]);
   });
 
+  it('a deleted post brings its comments as deletions, a deleted album its pictures', async () => {
+    const since = later();
+    await new Promise((r) => setTimeout(r, 1100));
+    const comments = s.ctx.db.rows('ModulesContentPagesPostsComments', (c) => c.ModulesContentPagesPosts_Id === 'news-1');
+    const album = s.ctx.db.rows('ModulesImageGalleriesAlbums')[0]!;
+    expect(comments.length).toBeGreaterThan(0);
+    s.ctx.db.remove('ModulesContentPagesPosts', 'news-1');
+    s.ctx.db.remove('ModulesImageGalleriesAlbums', album.Id);
+    const { body } = await get(`/api/BootUpSync/4711/guid/${since}`);
+    const post = body.Modules.ContentPages.flatMap((e: any) => e.ContentPages ?? []).flatMap((g: any) => g.Posts)[0];
+    expect(post).toMatchObject({ Id: 'news-1', RowDeleted: true });
+    expect(post.PostComments.map((c: any) => [c.Id, c.RowDeleted])).toEqual(comments.map((c) => [c.Id, true]));
+    const gone = body.Modules.ImageGalleries.flatMap((e: any) => e.Galleries ?? []).flatMap((g: any) => g.Albums)[0];
+    expect(gone).toMatchObject({ Id: album.Id, RowDeleted: true });
+    expect(gone.Images.length).toBeGreaterThan(0);
+    expect(gone.Images.every((i: any) => i.RowDeleted === true)).toBe(true);
+  });
+
+  it('a slowBodyMs fault sends the answer in pieces, whole', async () => {
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = s.app.server.address() as { port: number };
+    await s.app.inject({ method: 'PUT', url: '/__control/faults', payload: { '/api/BootUpSync/': { slowBodyMs: 30, chunkBytes: 1024 } } });
+    const res = await fetch(`http://127.0.0.1:${port}/api/BootUpSync/4711/guid/null`);
+    const reader = res.body!.getReader();
+    const decoder = new TextDecoder();
+    let pieces = 0;
+    let text = '';
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      pieces++;
+      text += decoder.decode(value, { stream: true });
+    }
+    expect(pieces).toBeGreaterThan(3);
+    expect(JSON.parse(text)).toEqual((await get('/api/BootUpSync/4711/guid/null')).body);
+  });
+
   it('rejects a LastSync that is no number', async () => {
     expect((await get('/api/BootUpSync/4711/guid/yesterday')).status).toBe(400);
   });

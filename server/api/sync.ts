@@ -81,7 +81,11 @@ function nestedAnswer(db: DemoDb, n: Nested, parent: Row, since: Since, appGuid:
 
   const withGrand = send.map((child) => {
     const changed = changedChildren.find((x) => sameId(x.Id, child.Id)) ?? child;
-    if (isDeleted(changed)) return changed;
+    if (isDeleted(changed)) {
+      // Its children go with it: the client deletes them too instead of keeping orphans.
+      const gone = everyRow(db, n.grandTable, (g) => sameId(g[n.grandLink], child.Id)).map((g) => ({ ...g, RowDeleted: true }));
+      return { ...changed, [n.grandKey]: gone };
+    }
     const grand = changedGrand
       .filter((g) => sameId(g[n.grandLink], child.Id))
       .map((g) => (n === galleries && !isDeleted(g) ? { ...g, IsLiked: likedBy(db, appGuid, 2, g.Id) } : g));

@@ -131,10 +131,9 @@ export function demoStartPage(): Row {
       { elementType: 'link', properties: { caption: 'Tisch per E-Mail reservieren', icon: 'icons/form.svg', actionType: 'EMAIL', linkURL: 'hallo@cafe-lindenhof.example' } },
       { elementType: 'button', properties: { caption: 'Zur Galerie', elementStyle: 'outlined', actionType: 'APP_NAVIGATION', linkURL: 'image-gallery-view/106' } },
       { elementType: 'spacing', properties: { spacingHeight: 3, elementStyle: 'theme' } },
-      // The content scrolls under the tab bar; the end of the page stays clear of it.
-      { elementType: 'spacing', properties: { spacingHeight: 10, elementStyle: 'transparent' } },
     ]),
-    ContentScrollable: true,
+    // Not set: the start page is longer than a phone screen and scrolls.
+    ContentScrollable: false,
     MenuItemFontName: 'Helvetica Neue',
     MenuItemFontColor: 0x3e2f25,
     MenuItemAlignment: 0,
@@ -172,6 +171,30 @@ export function demoStartPage(): Row {
   };
 }
 
+/**
+ * The other kind of start page: it does not scroll (`ContentScrollable` set), so its content
+ * fits one phone screen above the tab bar. `DEMO_START_PAGE=fixed npm start` shows it.
+ */
+export function demoFixedStartPageFields(): Row {
+  return {
+    ContentScrollable: true,
+    Content: elements([
+      { elementType: 'image', properties: { imageName: 'pictures/cafe-front.svg', imageHeight: 'small', actionType: 'FULL_SCREEN', linkURL: '' } },
+      { elementType: 'title', properties: { title: '<p>Willkommen im Café Lindenhof</p>', elementStyle: 'mainTitle', defaultFont: 'Georgia, serif' } },
+      {
+        elementType: 'text',
+        properties: { content: '<p>Mo–Fr 8:00–18:00 Uhr<br>Sa, So und feiertags 9:00–19:00 Uhr</p>', defaultFont: 'inherit' },
+      },
+      { elementType: 'button', properties: { caption: 'Tisch reservieren', elementStyle: 'filled', actionType: 'APP_NAVIGATION', linkURL: 'custom-form-view/111' } },
+    ]),
+  };
+}
+
+function startPageRow(): Row {
+  const row = demoStartPage();
+  return process.env.DEMO_START_PAGE === 'fixed' ? { ...row, ...demoFixedStartPageFields() } : row;
+}
+
 export function demoModuleRows(): Row[] {
   return demoModules.map((m, i) => ({
     Id: m.Id,
@@ -194,7 +217,7 @@ export function demoModuleRows(): Row[] {
 export function demoSubscription(): Record<string, Row[]> {
   return {
     SubscriptionsDesignSettings: [demoDesignSettings()],
-    SubscriptionsStartPages: [demoStartPage()],
+    SubscriptionsStartPages: [startPageRow()],
     SubscriptionsModules: demoModuleRows(),
     ...demoContentTables(),
   };

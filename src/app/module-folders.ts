@@ -2,8 +2,14 @@
 import type { ModuleFolder } from '../core/module-folder.ts';
 import { websiteFolder } from '../modules/website/index.ts';
 import { chatFolder } from '../chat/index.ts';
+import { facebookFolder } from '../social/facebook/index.ts';
+import { instagramFolder } from '../social/instagram/index.ts';
+import { twitterFolder } from '../social/twitter/index.ts';
 
 export const moduleFolders: ModuleFolder[] = [
   websiteFolder,
+  facebookFolder,
+  instagramFolder,
+  twitterFolder,
   chatFolder,
 ];

@@ -5,8 +5,11 @@ const opened: unknown[][] = [];
 const websites: unknown[][] = [];
 let userActions = true;
 
-vi.mock('../core/outward/index.ts', () => ({
+vi.mock('../core/outward/in-app-browser.ts', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/outward/in-app-browser.ts')>()),
   openInAppBrowser: (...args: unknown[]) => opened.push(args),
+}));
+vi.mock('../core/outward/website.ts', () => ({
   openWebsiteModule: async (...args: unknown[]) => websites.push(args),
 }));
 vi.mock('../core/helpers.ts', async (importOriginal) => ({
@@ -14,17 +17,18 @@ vi.mock('../core/helpers.ts', async (importOriginal) => ({
   isUserActionAllow: () => userActions,
 }));
 
-const { appRoutes, catchAllRoute, rebuildOutsideAddress } = await import('./routes.ts');
+const { appRoutes, catchAllRoute } = await import('./routes.ts');
 const { websiteRoute } = await import('../modules/website/routes.ts');
 const { store } = await import('./store.ts');
 const NotFoundPage = (await import('../presentation/NotFoundPage.vue')).default;
 
+/** A route context as the toolkit builds it: `to` is the target with its query and fragment. */
 function ctx(to: string, from = '/', params: Record<string, string> = {}) {
   const out = { resolved: undefined as unknown, rejected: false };
   return {
     out,
     c: {
-      to: { path: to, params },
+      to: { url: to, path: to.split('#')[0]!.split('?')[0], params },
       from: { path: from },
       resolve: (r: unknown) => (out.resolved = r),
       reject: () => (out.rejected = true),
@@ -43,8 +47,14 @@ describe('catch-all route', () => {
   it.each([
     ['/news-detail-view/101/p1/https:/example.org/a/b', '/news-detail-view/101/p1', 'https://example.org/a/b'],
     ['//http:/example.org', '/', 'http://example.org'],
-  ])('rebuilds %s from %s as %s', (to, from, expected) => {
-    expect(rebuildOutsideAddress(to, from)).toBe(expected);
+    // The home view: the fold fell on the page's own "/", the address is whole after it.
+    ['/https://example.org/a?q=1&r=2#part', '/', 'https://example.org/a?q=1&r=2#part'],
+    ['/news-view/101/https:/example.org/a?q=1#part', '/news-view/101', 'https://example.org/a?q=1#part'],
+  ])('opens %s from %s as %s and keeps the page', (to, from, expected) => {
+    const { c, out } = ctx(to, from);
+    catchAllRoute(c);
+    expect(opened).toEqual([[expected, 0x00796b, 0xffffff]]);
+    expect(out.rejected).toBe(true);
   });
 
   it('opens an absolute address in the in-app browser with the theme colours and keeps the page', () => {
@@ -60,6 +70,20 @@ describe('catch-all route', () => {
     catchAllRoute(c);
     expect(opened).toEqual([]);
     expect(out.rejected).toBe(true);
+  });
+
+  it.each([
+    ['/text-content-view/103/mailto:info@example.org?subject=Hallo', '/text-content-view/103', 'mailto:info@example.org?subject=Hallo'],
+    ['/tel:+49301234567', '/', 'tel:+49301234567'],
+  ])('hands %s to the outside-link handling and keeps the page', (to, from, expected) => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    const { c, out } = ctx(to, from);
+    catchAllRoute(c);
+    expect(out.rejected).toBe(true);
+    expect(out.resolved).toBeUndefined();
+    expect(open.mock.calls.map((call) => call[0])).toEqual([expected]);
+    expect(opened).toEqual([]);
+    open.mockRestore();
   });
 
   it('shows the not-found page for a relative path without a route', () => {

@@ -52,10 +52,12 @@ export function mountRoot(notification?: PushChannel): void {
 
 /** Runs once per page load: configuration, shell, installation, local data, then the root. */
 export async function startApp(): Promise<void> {
-  const native = IsNativeShell();
+  let native = IsNativeShell();
   const url = native ? 'res/appConfig.json' : `res/appConfig.json?dt=${Math.floor(Date.now() / 1000)}`;
   const config = (await httpGet(url)) as Record<string, any> | undefined;
   if (native) await waitForShell();
+  // A shell that turned out to have no SQL storage runs the app as a browser would.
+  native = IsNativeShell();
   if (!config || typeof config !== 'object') return;
 
   putStartupConfig(config);

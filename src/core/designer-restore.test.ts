@@ -38,6 +38,26 @@ describe('designer restore after a device change', () => {
     expect(document.documentElement.classList.contains('with-statusbar')).toBe(false);
   });
 
+  it.each([
+    ['the loader shown and the panel open when saved', true, true],
+    ['the loader hidden and the panel closed when saved', false, false],
+  ])('never brings back view state: %s', (_what, loading, panel) => {
+    const saved = makeStore();
+    saved.commit('SET_APPCONFIG', { AppName: 'Saved' });
+    saved.commit('setLoading', loading);
+    saved.commit('setSidePanelActive', panel);
+    localStorage.setItem('initialStore', JSON.stringify(saved.state));
+    localStorage.setItem('selectedDevice', 'devsimAndroid');
+
+    const store = makeStore();
+    store.commit('setLoading', !loading);
+    store.commit('setSidePanelActive', !panel);
+    restoreDesignerStore(store);
+    expect(store.getters.AppConfig.AppName).toBe('Saved');
+    expect(store.getters.loading).toBe(!loading);
+    expect(store.getters.SidePanelActive).toBe(!panel);
+  });
+
   it('takes the device from the address when both entries read "null"', () => {
     history.replaceState(null, '', '/?devsim=true&device=devsimiPhone5');
     localStorage.setItem('initialStore', 'null');

@@ -23,8 +23,11 @@ export function restoreDesignerStore(store: Store<any>, storage: Storage | null 
     storage!.setItem('initialStore', 'null');
     storage!.setItem('selectedDevice', 'null');
     if (parsed && typeof parsed === 'object' && parsed.appConfig && typeof parsed.appConfig === 'object') {
-      // Direct writes: the saved state replaces the module state whole.
-      store.state.appConfig = parsed.appConfig;
+      // Direct writes: the saved state replaces the module state, except the view state of
+      // this start (a saved loader would block every tap, a saved open panel the menu button).
+      const { loading: _l, sidePanelActive: _p, ...saved } = parsed.appConfig;
+      const { loading, sidePanelActive } = store.state.appConfig;
+      store.state.appConfig = { ...saved, loading, sidePanelActive };
       if (parsed.ContentPage?.ContentPage) store.state.ContentPage.ContentPage = parsed.ContentPage.ContentPage;
       store.commit(SET_APPCONFIG, store.state.appConfig.AppConfig);
       store.commit(SET_CONTENT_PAGES, store.state.ContentPage.ContentPage);

@@ -37,6 +37,19 @@ beforeAll(async () => {
       } else if (path === '/api/stall-body') {
         res.setHeader('Content-Type', 'application/json');
         res.write('{"a":');
+      } else if (path === '/api/trickle') {
+        // A large answer on a slow link: ten pieces, 100 ms apart, a second in all (the limit is 300 ms).
+        res.setHeader('Content-Type', 'application/json');
+        const parts = JSON.stringify({ rows: Array.from({ length: 2000 }, (_, i) => ({ i })) }).match(/[\s\S]{1,3000}/g)!;
+        const step = Math.ceil(parts.length / 10);
+        let n = 0;
+        const tick = () => {
+          res.write(parts.slice(n, n + step).join(''));
+          n += step;
+          if (n >= parts.length) res.end();
+          else setTimeout(tick, 100);
+        };
+        tick();
       } else if (path === '/api/fail') {
         res.statusCode = 500;
         res.end('boom');
@@ -139,6 +152,32 @@ describe('httpGet', () => {
     expect(Date.now() - started).toBeLessThan(3000);
     expect(spy.mock.calls[0]![0]).toBe('get err');
     expect(logged(spy)).toMatch(/timed out after 300 ms/);
+  });
+
+  it('reads a body that keeps arriving to its end, however long it takes in all', async () => {
+    const spy = logSpy();
+    const answer = await httpGet<{ rows: unknown[] }>(`${origin}/api/trickle`);
+    expect(spy).not.toHaveBeenCalled();
+    expect(answer!.rows).toHaveLength(2000);
+  });
+
+  it('reads a first boot-up answer that the stand-in sends slowly, longer than the limit in all', async () => {
+    const { buildServer } = await import('../../server/app.ts');
+    const standIn = await buildServer();
+    try {
+      await standIn.app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = standIn.app.server.address() as AddressInfo;
+      const path = '/api/BootUpSync/4711/device/null';
+      const whole = JSON.parse((await standIn.app.inject({ url: path })).body);
+      // Eight pieces 100 ms apart: 0.7 s in all, past the 300 ms limit, never 300 ms without data.
+      standIn.ctx.faults.set('/api/BootUpSync/', { slowBodyMs: 100, chunkBytes: Math.ceil(JSON.stringify(whole).length / 8) });
+      const spy = logSpy();
+      expect(await httpGet(`http://127.0.0.1:${port}${path}`)).toEqual(whole);
+      expect(spy).not.toHaveBeenCalled();
+    } finally {
+      standIn.app.server.closeAllConnections();
+      await standIn.app.close();
+    }
   });
 
   it('redacts token values in what it logs', async () => {

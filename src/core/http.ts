@@ -43,14 +43,39 @@ function describe(err: unknown): string {
   return String(err);
 }
 
+/**
+ * The body as text. The body is read piece by piece, and `alive` is told of
+ * each piece, so that a large answer that keeps arriving is read to its end.
+ */
+async function readBody(res: Response, alive: () => void): Promise<string> {
+  if (!res.body) return res.text();
+  const reader = res.body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    alive();
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
+}
+
 async function request(method: 'GET' | 'POST', url: string, body?: unknown): Promise<unknown> {
   const target = resolveUrl(url);
   const controller = new AbortController();
+  const limit = settings.RequestTimeoutMs;
+  // An idle limit: no answer within it, or no part of the body for as long.
   let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, settings.RequestTimeoutMs);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, limit);
+  };
+  arm();
 
   try {
     const init: RequestInit = {
@@ -63,15 +88,15 @@ async function request(method: 'GET' | 'POST', url: string, body?: unknown): Pro
       init.body = JSON.stringify(body ?? null);
     }
     const res = await fetch(target, init);
-    // The body is read under the same timer: a stalled body is a hanging request too.
-    const text = await res.text();
+    arm();
+    const text = await readBody(res, arm);
     if (!res.ok) {
       throw new HttpError(`${method} ${redactUrl(target)} failed with status ${res.status}`, res.status);
     }
     return parseBody(text, res.headers.get('content-type'), method, target);
   } catch (err) {
     if (err instanceof HttpError) throw err;
-    const reason = timedOut ? `timed out after ${settings.RequestTimeoutMs} ms` : redactUrl(describe(err));
+    const reason = timedOut ? `timed out after ${limit} ms without data` : redactUrl(describe(err));
     throw new HttpError(`${method} ${redactUrl(target)}: ${reason}`);
   } finally {
     clearTimeout(timer);

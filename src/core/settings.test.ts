@@ -12,7 +12,7 @@ describe('settings', () => {
     const s = await load();
     expect(s.RequestTimeoutMs).toBe(15000);
     expect(s.LoaderExemptSubscriptionGuid).toBe('');
-    expect(s.DesignerOrigins).toEqual([]);
+    expect(s.DesignerOrigins).toEqual(['self']);
     expect(s.GraphApiBaseUrl).toMatch(/\/v3\.2\/$/);
     expect(s.YoutubeApiBaseUrl).toMatch(/\/youtube\/v3\/$/);
     expect(s.ChatApiBaseUrl).toMatch(/\/api\/$/);

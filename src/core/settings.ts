@@ -36,6 +36,12 @@ export interface Settings {
   /** Access key of the first geo-IP service (32 lower-case hex digits), given with the build. */
   readonly GeoIpAccessKey: string;
   readonly GraphApiBaseUrl: string;
+  /** The 16-pixel icons of the Facebook page's About rows: website, category, engagement. */
+  /** Access token of the Instagram account the Instagram screens show, given with the build. */
+  readonly InstagramAccessToken: string;
+  readonly FacebookAboutWebsiteIcon: string;
+  readonly FacebookAboutCategoryIcon: string;
+  readonly FacebookAboutEngagementIcon: string;
   readonly YoutubeApiBaseUrl: string;
   readonly ChatApiBaseUrl: string;
   readonly ChatHubUrl: string;
@@ -43,7 +49,10 @@ export interface Settings {
   readonly LoaderExemptSubscriptionGuid: string;
   /** Upper bound of every web request, so a hanging service never blocks start-up. */
   readonly RequestTimeoutMs: number;
-  /** Origins of the web designer allowed to drive the live preview ("self": the preview's own origin); none by default. */
+  /**
+   * Origins of the web designer allowed to drive the live preview ("self": the preview's own
+   * origin, the default, so a preview deployed beside its designer takes edits).
+   */
   readonly DesignerOrigins: readonly string[];
   /** Web API and content host before the configuration file names them. */
   readonly DefaultWebAPIURL: string;
@@ -71,12 +80,16 @@ export const settings: Settings = Object.freeze({
   GeoIpServiceUrl4: text('GeoIpServiceUrl4', 'https://freeipapi.com/api/json/'),
   GeoIpAccessKey: text('GeoIpAccessKey', ''),
   GraphApiBaseUrl: text('GraphApiBaseUrl', 'https://graph.facebook.com/v3.2/'),
+  InstagramAccessToken: text('InstagramAccessToken', ''),
+  FacebookAboutWebsiteIcon: text('FacebookAboutWebsiteIcon', 'https://static.xx.fbcdn.net/rsrc.php/v3/yd/r/website.png'),
+  FacebookAboutCategoryIcon: text('FacebookAboutCategoryIcon', 'https://static.xx.fbcdn.net/rsrc.php/v3/yd/r/category.png'),
+  FacebookAboutEngagementIcon: text('FacebookAboutEngagementIcon', 'https://static.xx.fbcdn.net/rsrc.php/v3/yd/r/likes.png'),
   YoutubeApiBaseUrl: text('YoutubeApiBaseUrl', 'https://www.googleapis.com/youtube/v3/'),
   ChatApiBaseUrl: text('ChatApiBaseUrl', 'https://chat.example.com/api/'),
   ChatHubUrl: text('ChatHubUrl', 'https://chat.example.com/chat'),
   LoaderExemptSubscriptionGuid: text('LoaderExemptSubscriptionGuid', ''),
   RequestTimeoutMs: number('RequestTimeoutMs', 15000),
-  DesignerOrigins: Object.freeze(list('DesignerOrigins', [])),
+  DesignerOrigins: Object.freeze(list('DesignerOrigins', ['self'])),
   DefaultWebAPIURL: text('DefaultWebAPIURL', 'https://dev-api.example.com'),
   DefaultContentBaseUrl: text('DefaultContentBaseUrl', 'https://dev-content.example.com'),
   DocumentViewerUrl: text('DocumentViewerUrl', ''),

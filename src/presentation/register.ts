@@ -34,7 +34,9 @@ import CheckBoxGroup from './form-fields/CheckBoxGroup.vue';
 import PickerList from './form-fields/PickerList.vue';
 import SmartSelect from './form-fields/SmartSelect.vue';
 import NumberInput from './form-fields/NumberInput.vue';
+import DateInput from './form-fields/DateInput.vue';
 import TimeInput from './form-fields/TimeInput.vue';
+import CalendarField from './form-fields/CalendarField.vue';
 import SliderInput from './form-fields/SliderInput.vue';
 import SpinEdit from './form-fields/SpinEdit.vue';
 import RatingField from './form-fields/RatingField.vue';
@@ -67,14 +69,14 @@ export function registerPresentation(app: App): void {
   app.component('AppTabs', AppTabs);
   app.component('appTextInput', TextInput);
   app.component('appSwitchGroup', SwitchGroup);
-  // The date field takes its place here.
+  app.component('appDateInput', DateInput);
   app.component('appTimeInput', TimeInput);
   app.component('appRadioGroup', RadioGroup);
   app.component('appCheckBoxGroup', CheckBoxGroup);
   app.component('appPickerList', PickerList);
   app.component('appSliderInput', SliderInput);
   app.component('appSmartSelect', SmartSelect);
-  // The calendar field takes its place here.
+  app.component('appCalendar', CalendarField);
   app.component('appNumberInput', NumberInput);
   app.component('appSpinEdit', SpinEdit);
   app.component('appRating', RatingField);

@@ -9,8 +9,14 @@ export interface SqlResult {
 }
 
 export interface SqlDatabase {
-  /** Runs one statement with bound values, in its own transaction. */
+  /** Runs one statement with bound values; outside `transaction` in its own transaction. */
   execute(sql: string, params?: readonly unknown[]): Promise<SqlResult>;
+  /**
+   * Where the storage offers it: runs `work` (which calls `execute`) inside one
+   * transaction, committed when `work` resolves and rolled back when it fails. The
+   * storage saves nothing of an open transaction.
+   */
+  transaction?<T>(work: () => Promise<T>): Promise<T>;
 }
 
 export interface PushRegistration {
@@ -41,17 +47,24 @@ export interface ShareOptions {
   url?: string;
 }
 
+/** What the share sheet reports back: whether the user shared, and to which app. */
+export interface ShareResult {
+  completed?: boolean;
+  app?: string;
+}
+
 export interface InAppBrowserWindow {
   addEventListener(event: 'loadstart' | 'loadstop' | 'loaderror' | 'exit', cb: (ev: { url?: string; message?: string }) => void): void;
   executeScript(details: { code: string }): void;
   close(): void;
 }
 
+/** The device plugin's facts; a field the plugin does not report is absent. */
 export interface DeviceFacts {
-  platform: string;
-  model: string;
-  version: string;
-  uuid: string;
+  platform?: string;
+  model?: string;
+  version?: string;
+  uuid?: string;
 }
 
 export interface CameraOptions {
@@ -74,9 +87,12 @@ export interface NativeShell {
   onPause(cb: () => void): void;
   openDatabase(name: string): Promise<SqlDatabase>;
   initPush(options: PushOptions): PushChannel;
-  share(options: ShareOptions): Promise<void>;
+  /** The share sheet's report, when the shell gives one. */
+  share(options: ShareOptions): Promise<ShareResult | undefined | void>;
   openBrowser(url: string, target: string, options: string): InAppBrowserWindow;
-  device(): DeviceFacts;
+  /** No value without the device plugin. */
+  device(): DeviceFacts | undefined;
+  /** The device's language tag; fails when the shell cannot tell. */
   preferredLanguage(): Promise<string>;
   /** Present when the keyboard plugin is: shrink the web view while the keyboard shows. */
   keyboardShrinkView?(shrink: boolean): void;

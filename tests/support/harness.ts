@@ -79,13 +79,15 @@ export interface PhoneOptions {
   look?: 'md' | 'ios';
   locale?: string;
   timezoneId?: string;
+  /** Phone screen size; 390x780 unless given. */
+  viewport?: { width: number; height: number };
 }
 
 /** A phone: mobile user agent of the look's system, phone viewport, touch. */
 export async function newPhoneContext(browser: Browser, opts: PhoneOptions = {}): Promise<BrowserContext> {
   return browser.newContext({
     userAgent: opts.look === 'ios' ? userAgents.iphone : userAgents.android,
-    viewport: { width: 390, height: 780 },
+    viewport: opts.viewport ?? { width: 390, height: 780 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -129,5 +131,42 @@ export function useStandIn(ready: (server: StandIn, browser: Browser) => void): 
   afterAll(async () => {
     await browser?.close();
     await server?.stop();
+  });
+}
+
+/**
+ * Stands in for media playback (the test chromium has no H.264): play() marks the element as
+ * playing, records its source in `window.played` and fires "play"; pause() marks it paused.
+ */
+export async function stubMediaPlayback(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { played: (string | null | undefined)[] };
+    w.played = [];
+    Object.defineProperty(HTMLMediaElement.prototype, 'paused', {
+      get(this: { __playing?: boolean }) {
+        return !this.__playing;
+      },
+    });
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement & { __playing?: boolean }) {
+      this.__playing = true;
+      w.played.push(this.querySelector('source')?.getAttribute('src'));
+      this.dispatchEvent(new Event('play'));
+      return Promise.resolve();
+    };
+    HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement & { __playing?: boolean }) {
+      this.__playing = false;
+    };
+  });
+}
+
+/** Records every window.open in `window.opened` instead of opening a window. */
+export async function recordWindowOpen(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { opened: unknown[][] };
+    w.opened = [];
+    window.open = (...args: unknown[]) => {
+      w.opened.push(args);
+      return null;
+    };
   });
 }

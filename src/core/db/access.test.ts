@@ -98,9 +98,18 @@ describe('grouped posts', () => {
     expect((group!.Posts[0]!.PostComments as { Id: string }[]).map((x) => x.Id)).toEqual(['wait', 'new', 'old']);
   });
 
-  it('a PostCategories text that is not a JSON list fails the reader', async () => {
-    await expect(selectContentPageGroups('page', '{"A":1}')).rejects.toThrow();
-    await expect(selectContentPageGroups('page', 'A,B')).rejects.toThrow();
+  it('a PostCategories text that is no JSON list counts as none: the posts show, logged once per text', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await mergeModulesContentPagesPosts([{ Category: 'x', Posts: [post('a1', 'A', 2), post('u1', '', 1)] }]);
+    for (const text of ['{"A":1}', 'A,B', '{"A":1}', '"A"']) {
+      expect(ids(await selectContentPageGroups('page', text))).toEqual([
+        ['', ['u1', 'a1']],
+        ['A', ['a1']],
+      ]);
+    }
+    expect(warn).toHaveBeenCalledTimes(3);
+    await mergeModulesImageGalleriesAlbums([{ Category: '', Albums: [{ Id: 'al', ModulesImageGalleries_Id: 'g', Category: '', OrderId: 1, Images: [] }] }]);
+    expect((await selectGalleryGroups('g', 'broken')).map((g) => g.Albums.map((a) => a.Id))).toEqual([['al']]);
   });
 
   it('writes a post without PostComments, and resolves only when every comment is written', async () => {

@@ -2,7 +2,7 @@
 // (the content sync and the user-action queue). Every value is bound; category
 // names and ids from the web API never become statement text.
 import { ConvertBoolean, IsNullOrEmpty } from '../helpers';
-import { requireDb, type LikeFields, type Row } from './database';
+import { BadRecordError, requireDb, type LikeFields, type MergeOutcome, type Row } from './database';
 import { KeyColumns, TableNames } from './names';
 import { tableDef } from './schema';
 import { openRows, sealRecord } from './secrets';
@@ -32,10 +32,22 @@ const { Id } = KeyColumns;
 
 // ---- merges ---------------------------------------------------------------------
 
+/** A record that can't be written is skipped with a log line; it is no database failure. */
+function skipped(err: unknown): boolean {
+  if (!(err instanceof BadRecordError)) return false;
+  console.warn('skipped', err.message);
+  return true;
+}
+
 function mergeOne(table: string, record: Row): Promise<void> {
   return requireDb()
     .mergeHelper(table, record, Id)
-    .then(() => undefined);
+    .then(
+      () => undefined,
+      (err: unknown) => {
+        if (!skipped(err)) throw err;
+      },
+    );
 }
 
 // Protected values are encrypted before the upsert is queued.
@@ -45,57 +57,54 @@ async function mergeSealed(table: string, record: Row): Promise<void> {
   await mergeOne(table, sealed);
 }
 
+/** Logs the failures among the outcomes and counts them; skipped records are no failures. */
+function failures(outcomes: MergeOutcome[]): number {
+  let failed = 0;
+  for (const err of outcomes) {
+    if (!err || skipped(err)) continue;
+    console.error('error', err);
+    failed++;
+  }
+  return failed;
+}
+
 /**
- * Upserts every record, all in flight at once, and resolves when all have
+ * Upserts every record as one unit of the queue, and resolves when all have
  * finished with the number that failed (each failure is logged). Not a list:
  * rejects at once and writes nothing.
  */
 function mergeList(table: string, records: unknown, key: string = Id): Promise<number> {
   if (!Array.isArray(records)) return Promise.reject(new Error('no list to merge into ' + table));
-  const db = requireDb();
-  return Promise.all(
-    records.map((r: Row) =>
-      db.mergeHelper(table, r, key).then(
-        () => 0,
-        (err: unknown) => {
-          console.error('error', err);
-          return 1;
-        },
-      ),
-    ),
-  ).then((failed) => failed.reduce((a, b) => a + b, 0));
+  return requireDb().mergeEach(table, records, key).then(failures);
 }
 
-/** Parent rows first, then each parent's children; resolves with the count of failed writes. */
-function mergeNested(
+/**
+ * Parent rows first, then the children of every parent that was written;
+ * resolves with the count of failed writes.
+ */
+async function mergeNested(
   groups: unknown,
   itemsOf: (g: Row) => unknown,
   parentTable: string,
   childrenOf: (item: Row) => unknown,
   childTable: string,
 ): Promise<number> {
-  if (!Array.isArray(groups)) return Promise.reject(new Error('no list to merge into ' + parentTable));
+  if (!Array.isArray(groups)) throw new Error('no list to merge into ' + parentTable);
   const db = requireDb();
-  const chains: Promise<number>[] = [];
+  const items: unknown[] = [];
   for (const group of groups as Row[]) {
-    const items = group ? itemsOf(group) : undefined;
-    if (!Array.isArray(items)) continue;
-    for (const item of items as Row[]) {
-      chains.push(
-        db.mergeHelper(parentTable, item, Id).then(
-          () => {
-            const children = item ? childrenOf(item) : undefined;
-            return Array.isArray(children) ? mergeList(childTable, children) : 0;
-          },
-          (err: unknown) => {
-            console.error('error', err);
-            return 1;
-          },
-        ),
-      );
-    }
+    const list = group && typeof group === 'object' ? itemsOf(group) : undefined;
+    if (Array.isArray(list)) items.push(...(list as unknown[]));
   }
-  return Promise.all(chains).then((failed) => failed.reduce((a, b) => a + b, 0));
+  const outcomes = await db.mergeEach(parentTable, items, Id);
+  let failed = failures(outcomes);
+  const children: unknown[] = [];
+  items.forEach((item, i) => {
+    const list = outcomes[i] ? undefined : childrenOf(item as Row);
+    if (Array.isArray(list)) children.push(...(list as unknown[]));
+  });
+  if (children.length) failed += failures(await db.mergeEach(childTable, children, Id));
+  return failed;
 }
 
 export const mergeSubscriptionsDesignSettings = (r: Row) => mergeOne(TableNames.SubscriptionsDesignSettings, r);
@@ -179,23 +188,39 @@ export const selectModulesRSSFeed = (id: unknown) => selectModule(TableNames.Mod
 export const selectModulesRadioStream = (id: unknown) => selectModule(TableNames.ModulesRadioStream, id);
 export const selectModulesForms = (id: unknown) => selectModule(TableNames.ModulesForms, id);
 
+const badCategories = new Set<string>();
+
 /**
  * The categories to group by: the JSON list in `PostCategories` as given, or,
  * without one, the distinct stored categories in text order (none gives the
- * single empty category). A missing category counts as the empty one.
+ * single empty category). A missing category counts as the empty one. A text
+ * that is no JSON list counts as none (logged once per text), so the posts
+ * still show.
  */
 async function categoriesOf(postCategories: unknown, table: string, parentColumn: string, parentId: unknown) {
-  if (IsNullOrEmpty(postCategories as string | null | undefined)) {
-    const rows = await requireDb().runquery(
-      `SELECT IFNULL(Category,'') AS Category FROM ${table} WHERE ${parentColumn}=? ` +
-        `GROUP BY IFNULL(Category,'') ORDER BY IFNULL(Category,'')`,
-      [parentId],
-    );
-    return rows.length ? rows.map((r) => r.Category as string) : [''];
+  let list: unknown = null;
+  if (!IsNullOrEmpty(postCategories as string | null | undefined)) {
+    try {
+      list = JSON.parse(String(postCategories));
+    } catch {
+      list = undefined;
+    }
+    if (!Array.isArray(list)) {
+      const text = String(postCategories);
+      if (!badCategories.has(text)) {
+        badCategories.add(text);
+        console.warn('PostCategories is no list; shown without categories:', text.slice(0, 80));
+      }
+      list = null;
+    }
   }
-  const list: unknown = JSON.parse(String(postCategories));
-  if (!Array.isArray(list)) throw new Error('PostCategories is not a list');
-  return list as string[];
+  if (Array.isArray(list)) return list as string[];
+  const rows = await requireDb().runquery(
+    `SELECT IFNULL(Category,'') AS Category FROM ${table} WHERE ${parentColumn}=? ` +
+      `GROUP BY IFNULL(Category,'') ORDER BY IFNULL(Category,'')`,
+    [parentId],
+  );
+  return rows.length ? rows.map((r) => r.Category as string) : [''];
 }
 
 /** The schema's column list of a table, for whole-row selects. */

@@ -17,6 +17,32 @@ export interface LikeFields {
 }
 
 type Exec = (sql: string, params?: readonly unknown[]) => Promise<SqlResult>;
+/**
+ * Runs one write statement of a unit that keeps its records' outcomes apart (a
+ * list): a failing statement undoes its own change only (the storage's own
+ * statement atomicity), and inside a burst's transaction its failure is checked
+ * not to have cost the transaction.
+ */
+type Isolate = <T>(write: () => Promise<T>) => Promise<T>;
+type UnitFn<T> = (exec: Exec, isolate: Isolate) => Promise<T>;
+
+/** A record that can't be written (not a record, no key): skipped, never a database failure. */
+export class BadRecordError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BadRecordError';
+  }
+}
+
+/** Outcome of one record of a list merge: undefined when written, else its error. */
+export type MergeOutcome = undefined | Error;
+
+export interface DeleteMissingOptions {
+  /** Only rows whose column equals the value (or one of the values of a list). */
+  where?: readonly [column: string, value: unknown];
+  /** Rows whose column is NULL or empty stay whatever the list says. */
+  spareEmpty?: string;
+}
 
 /**
  * Flags are stored as the texts "true" and "false": numeric affinity leaves
@@ -56,6 +82,10 @@ export interface LocalDb {
   init(): Promise<void>;
   merge(table: string, records: Row | Row[], key: string): Promise<SqlResult | void>;
   mergeHelper(table: string, record: Row, key: string): Promise<SqlResult>;
+  /** Upserts a list as one unit of the queue, each record on its own; one outcome per record. */
+  mergeEach(table: string, records: readonly unknown[], key: string): Promise<MergeOutcome[]>;
+  /** Deletes the rows whose key is not in `keep`, as one unit; resolves with how many went. */
+  deleteMissing(table: string, key: string, keep: Iterable<unknown>, options?: DeleteMissingOptions): Promise<number>;
   delete(table: string, column: string, value: unknown): Promise<SqlResult>;
   insertRow(table: string, record: Row): Promise<SqlResult>;
   updateRow(table: string, record: Row, key: string, keyValue: unknown): Promise<SqlResult>;
@@ -91,17 +121,113 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener): Loc
   const tables = new Map(schema.tables.map((t) => [t.name, t]));
   let opened: Promise<boolean> | undefined;
 
-  // Statements (and upserts, as one unit) run one at a time in submission order.
-  // A unit is queued when its operation is called, never later.
-  let tail: Promise<unknown> = Promise.resolve();
-  function enqueue<T>(unit: (exec: Exec) => Promise<T>): Promise<T> {
-    const run = tail.then(() => {
-      const handle = local.db;
-      if (!handle) throw new Error('database not open');
-      return unit((sql, params = []) => handle.execute(sql, params.map(toBound)));
+  // Units (a statement, an upsert, a list of upserts) run one at a time in
+  // submission order; a unit is queued when its operation is called, never later.
+  // What is queued while the storage is busy runs as one burst: inside one
+  // transaction where the storage offers it, each unit under its own savepoint.
+  interface Pending {
+    run: UnitFn<unknown>;
+    /** One statement or one upsert: alone, it needs no transaction of its own. */
+    simple: boolean;
+    resolve(value: unknown): void;
+    reject(reason: unknown): void;
+  }
+  const pending: Pending[] = [];
+  let draining = false;
+
+  function enqueue<T>(run: UnitFn<T>, simple = true): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      pending.push({ run, simple, resolve: resolve as (v: unknown) => void, reject });
+      if (!draining) {
+        draining = true;
+        // After the caller's own synchronous code: what it issues in one go is one burst.
+        queueMicrotask(() => void drain());
+      }
     });
-    tail = run.catch(() => undefined);
-    return run;
+  }
+
+  async function drain(): Promise<void> {
+    while (pending.length) {
+      const burst = pending.splice(0);
+      try {
+        await runBurst(burst);
+      } catch (err) {
+        for (const unit of burst) unit.reject(err);
+      }
+    }
+    draining = false;
+  }
+
+  const alone: Isolate = (write) => write();
+
+  async function runBurst(burst: Pending[]): Promise<void> {
+    const handle = local.db;
+    if (!handle) throw new Error('database not open');
+    const exec: Exec = (sql, params = []) => handle.execute(sql, params.map(toBound));
+    if (!handle.transaction || (burst.length === 1 && burst[0]!.simple)) {
+      // Every statement a transaction of its own.
+      for (const unit of burst) await unit.run(exec, alone).then(unit.resolve, unit.reject);
+      return;
+    }
+    // A storage that lost the transaction (it rolled back on its own after a
+    // failure) fails the whole burst: nothing of it is stored.
+    let broken: unknown;
+    const lost = (err: unknown) => {
+      broken ??= err;
+      return broken;
+    };
+    const isolate: Isolate = (write) => {
+      if (broken) return Promise.reject(broken);
+      return write().catch(async (err: unknown) => {
+        if (broken) throw broken;
+        try {
+          // Fails with "no such savepoint" once the transaction is gone.
+          await exec('RELEASE unit');
+          await exec('SAVEPOINT unit');
+        } catch (probe) {
+          throw lost(probe);
+        }
+        throw err;
+      });
+    };
+    // Each unit under its own savepoint: a failing unit rolls back alone.
+    const savepoint = async (unit: Pending): Promise<unknown> => {
+      await exec('SAVEPOINT unit').catch((err: unknown) => Promise.reject(lost(err)));
+      let value: unknown;
+      try {
+        value = await unit.run(exec, isolate);
+      } catch (err) {
+        if (broken) throw broken;
+        try {
+          await exec('ROLLBACK TO unit');
+          await exec('RELEASE unit');
+        } catch (undo) {
+          throw lost(undo);
+        }
+        throw err;
+      }
+      await exec('RELEASE unit').catch((err: unknown) => Promise.reject(lost(err)));
+      return value;
+    };
+    const outcomes: PromiseSettledResult<unknown>[] = [];
+    await handle.transaction(async () => {
+      for (const unit of burst) {
+        try {
+          outcomes.push({ status: 'fulfilled', value: await savepoint(unit) });
+        } catch (reason) {
+          if (broken) throw broken;
+          outcomes.push({ status: 'rejected', reason });
+        }
+      }
+      // A list unit keeps its records' failures to itself, a lost transaction included.
+      if (broken) throw broken;
+    });
+    // Settled only once committed: an outcome is what the storage kept.
+    burst.forEach((unit, i) => {
+      const o = outcomes[i]!;
+      if (o.status === 'fulfilled') unit.resolve(o.value);
+      else unit.reject(o.reason);
+    });
   }
 
   function tableOf(name: string): TableDef {
@@ -113,6 +239,36 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener): Loc
   function columnOf(def: TableDef, column: string): string {
     if (!def.columns.some((c) => c.name === column)) throw new Error('no column ' + column + ' in ' + def.name);
     return column;
+  }
+
+  /** The statements of one table and key column, built once. */
+  interface TableSql {
+    def: TableDef;
+    columns: string[];
+    insert: string;
+    update: string;
+    find: string;
+    remove: string;
+  }
+  const built = new Map<string, TableSql>();
+
+  function sqlOf(table: string, key: string): TableSql {
+    let t = built.get(table + '|' + key);
+    if (!t) {
+      const def = tableOf(table);
+      columnOf(def, key);
+      const columns = def.columns.map((c) => c.name);
+      t = {
+        def,
+        columns,
+        insert: `INSERT INTO ${def.name} (${columns.join(',')}) VALUES (${columns.map(() => '?').join(',')})`,
+        update: `UPDATE ${def.name} SET ${columns.map((c) => c + '=?').join(',')} WHERE ${key}=?`,
+        find: `SELECT ${key} FROM ${def.name} WHERE ${key}=?`,
+        remove: `DELETE FROM ${def.name} WHERE ${key}=?`,
+      };
+      built.set(table + '|' + key, t);
+    }
+    return t;
   }
 
   const columnList = (def: TableDef) => def.columns.map((c) => c.name).join(',');
@@ -130,23 +286,59 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener): Loc
     return `SELECT ${columnList(def)} FROM ${def.name} WHERE ${column}=?`;
   }
 
-  // Builds the statements of an upsert before it is queued, so that a bad table
-  // or key name fails the call at once.
-  function upsertUnit(table: string, record: Row, key: string): (exec: Exec) => Promise<SqlResult> {
-    const def = tableOf(table);
-    columnOf(def, key);
-    if (record === null || typeof record !== 'object') throw new Error('no record to write into ' + table);
-    const keyValue = record[key];
-    if (ConvertBoolean(record.RowDeleted)) {
-      return (exec) => exec(`DELETE FROM ${def.name} WHERE ${key}=?`, [keyValue]);
+  /** The record's key value; a record that can't be written fails with BadRecordError. */
+  function keyOf(t: TableSql, record: unknown, key: string): unknown {
+    if (record === null || typeof record !== 'object' || Array.isArray(record)) {
+      throw new BadRecordError('no record to write into ' + t.def.name);
     }
+    const keyValue = (record as Row)[key];
     // NULL never equals NULL: each write of a keyless record would add another row.
-    if (keyValue === null || keyValue === undefined) throw new Error('no ' + key + ' in the record for ' + table);
-    return async (exec) => {
-      const found = await exec(`SELECT ${key} FROM ${def.name} WHERE ${key}=?`, [keyValue]);
-      if (found.rows.length === 0) return exec(insertSql(def), valuesOf(def, record));
-      return exec(updateSql(def, key), [...valuesOf(def, record), keyValue]);
-    };
+    if (keyValue === null || keyValue === undefined) throw new BadRecordError('no ' + key + ' in the record for ' + t.def.name);
+    return keyValue;
+  }
+
+  async function upsert(exec: Exec, t: TableSql, record: Row, keyValue: unknown): Promise<SqlResult> {
+    if (ConvertBoolean(record.RowDeleted)) return exec(t.remove, [keyValue]);
+    const values = t.columns.map((c) => record[c]);
+    const found = await exec(t.find, [keyValue]);
+    if (found.rows.length === 0) return exec(t.insert, values);
+    values.push(keyValue);
+    return exec(t.update, values);
+  }
+
+  /**
+   * The stored keys among the given ones, by their text form; undefined when a
+   * key's text form may differ from its stored form (a text in a numeric column,
+   * a fraction), and each record must then look its key up on its own.
+   */
+  async function storedKeys(exec: Exec, t: TableSql, key: string, keys: unknown[]): Promise<Set<string> | undefined> {
+    const text = t.def.columns.find((c) => c.name === key)!.type === 'TEXT';
+    const asked = new Set<string>();
+    const values: unknown[] = [];
+    for (const k of keys) {
+      if (k === undefined) continue;
+      const plain = (typeof k === 'number' && Number.isSafeInteger(k)) || (text && typeof k === 'string');
+      if (!plain) return undefined;
+      if (!asked.has(String(k))) {
+        asked.add(String(k));
+        values.push(k);
+      }
+    }
+    const found = new Set<string>();
+    for (let i = 0; i < values.length; i += 500) {
+      const part = values.slice(i, i + 500);
+      const rs = await exec(`SELECT ${key} AS k FROM ${t.def.name} WHERE ${key} IN (${part.map(() => '?').join(',')})`, part);
+      for (const row of rs.rows) found.add(String(row.k));
+    }
+    return found;
+  }
+
+  // Checks the table, key and record before the upsert is queued, so that a bad
+  // name or record fails the call at once.
+  function upsertUnit(table: string, record: Row, key: string): UnitFn<SqlResult> {
+    const t = sqlOf(table, key);
+    const keyValue = keyOf(t, record, key);
+    return (exec) => upsert(exec, t, record, keyValue);
   }
 
   function attempt<T>(build: () => Promise<T>): Promise<T> {
@@ -204,14 +396,87 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener): Loc
 
     merge(table, records, key) {
       if (!Array.isArray(records)) return local.mergeHelper(table, records, key);
-      const all = records.map((r) =>
-        local.mergeHelper(table, r, key).catch((err: unknown) => console.error('error', err)),
-      );
-      return Promise.all(all).then(() => undefined);
+      return local.mergeEach(table, records, key).then((outcomes) => {
+        for (const err of outcomes) if (err) console.error('error', err);
+      });
     },
 
     mergeHelper(table, record, key) {
       return attempt(() => enqueue(upsertUnit(table, record, key)));
+    },
+
+    mergeEach(table, records, key) {
+      return attempt(() => {
+        const t = sqlOf(table, key);
+        if (records.length === 0) return Promise.resolve([]);
+        return enqueue(async (exec, isolate) => {
+          const outcomes: MergeOutcome[] = new Array(records.length).fill(undefined);
+          const keys: unknown[] = records.map((record, i) => {
+            try {
+              return keyOf(t, record, key);
+            } catch (err) {
+              outcomes[i] = err as Error;
+              return undefined;
+            }
+          });
+          // Which keys are stored, asked for many records at once instead of one select each.
+          const stored = await storedKeys(exec, t, key, keys);
+          for (let i = 0; i < records.length; i++) {
+            if (outcomes[i]) continue;
+            const record = records[i] as Row;
+            try {
+              // Each record's upsert has one write statement.
+              if (!stored) await isolate(() => upsert(exec, t, record, keys[i]));
+              else {
+                const text = String(keys[i]);
+                if (ConvertBoolean(record.RowDeleted)) {
+                  await isolate(() => exec(t.remove, [keys[i]]));
+                  stored.delete(text);
+                } else if (stored.has(text)) {
+                  const values = t.columns.map((c) => record[c]);
+                  values.push(keys[i]);
+                  await isolate(() => exec(t.update, values));
+                } else {
+                  await isolate(() => exec(t.insert, t.columns.map((c) => record[c])));
+                  stored.add(text);
+                }
+              }
+            } catch (err) {
+              outcomes[i] = err instanceof Error ? err : new Error(String(err));
+            }
+          }
+          return outcomes;
+        }, false);
+      });
+    },
+
+    deleteMissing(table, key, keep, options = {}) {
+      return attempt(() => {
+        const t = sqlOf(table, key);
+        const where = options.where && columnOf(t.def, options.where[0]);
+        const spare = options.spareEmpty && columnOf(t.def, options.spareEmpty);
+        const scope = options.where ? options.where[1] : undefined;
+        const kept = new Set([...keep].map(String));
+        const select = `SELECT ${key} AS k${spare ? `, ${spare} AS s` : ''} FROM ${t.def.name}`;
+        return enqueue(async (exec) => {
+          let rows: Record<string, unknown>[] = [];
+          if (!where) rows = (await exec(select)).rows;
+          else {
+            const values = Array.isArray(scope) ? scope : [scope];
+            // A bounded number of bound values per statement.
+            for (let i = 0; i < values.length; i += 500) {
+              const part = values.slice(i, i + 500);
+              const found = await exec(`${select} WHERE ${where} IN (${part.map(() => '?').join(',')})`, part);
+              rows = rows.concat(found.rows);
+            }
+          }
+          const gone = rows.filter(
+            (r) => r.k !== null && !kept.has(String(r.k)) && !(spare && (r.s === null || r.s === '')),
+          );
+          for (const r of gone) await exec(t.remove, [r.k]);
+          return gone.length;
+        }, false);
+      });
     },
 
     delete(table, column, value) {
@@ -335,7 +600,7 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener): Loc
             );
           }
           return result;
-        });
+        }, false);
       });
     },
 

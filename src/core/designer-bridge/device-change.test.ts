@@ -32,6 +32,17 @@ describe('saved store for the reload', () => {
     expect(saved.ContentPage.ContentPage).toEqual({ Parent: { Id: 3 }, ContentPages: [{ Category: 'A', Posts: [{ Id: 1 }] }] });
   });
 
+  it('leaves out view state: the loader and the side panel', () => {
+    const store = bridgeStore();
+    store.commit('setLoading', true);
+    store.commit('setSidePanelActive', true);
+    store.commit('SET_ACTIVE_MODULE', '/news-view/101');
+    const saved = reloadSnapshot(store.state).appConfig as Record<string, unknown>;
+    expect(saved).not.toHaveProperty('loading');
+    expect(saved).not.toHaveProperty('sidePanelActive');
+    expect(saved).toMatchObject({ activeModule: '/news-view/101', selectedDevice: expect.any(String) });
+  });
+
   it('survives a record that refers to itself', () => {
     const store = bridgeStore();
     const loop: any = { Id: 1 };

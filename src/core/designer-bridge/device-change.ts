@@ -30,10 +30,11 @@ function plainCopy(value: unknown, seen: Set<object>): unknown {
   }
 }
 
-/** What the reload needs of the store, as plain data. */
+/** What the reload needs of the store, as plain data; view state (loader, panel) is not saved. */
 export function reloadSnapshot(state: any): { appConfig: unknown; ContentPage: { ContentPage: unknown } } {
+  const { loading: _l, sidePanelActive: _p, ...config } = isRecord(state?.appConfig) ? state.appConfig : ({} as Record<string, unknown>);
   return {
-    appConfig: plainCopy(state?.appConfig, new Set()) ?? null,
+    appConfig: isRecord(state?.appConfig) ? (plainCopy(config, new Set()) ?? null) : null,
     ContentPage: { ContentPage: plainCopy(state?.ContentPage?.ContentPage, new Set()) ?? null },
   };
 }

@@ -14,6 +14,8 @@ describe('one icon value', () => {
     ['only up to a second slash', 'a/b/c', true, `${SERVICE}category=a&name=b&outlined=true&subscriptionGuid=&color=%23ff0000`],
     ['bare name: the app subscription', 'home', 'true', `${SERVICE}category=&name=home&outlined=true&subscriptionGuid=sub-guid&color=%23ff0000`],
     ['empty text', '', undefined, `${SERVICE}category=&name=&outlined=false&subscriptionGuid=sub-guid&color=%23ff0000`],
+    ['query values encoded', 'my icons/name#1 & 2', false, `${SERVICE}category=my%20icons&name=name%231%20%26%202&outlined=false&subscriptionGuid=&color=%23ff0000`],
+    ['bare name encoded', 'a?b=c#d', false, `${SERVICE}category=&name=a%3Fb%3Dc%23d&outlined=false&subscriptionGuid=sub-guid&color=%23ff0000`],
     ['http: colour replaced', `${SERVICE}category=&name=x&color=%23000000`, false, `${SERVICE}category=&name=x&color=%23ff0000`],
     ['http without colour: appended', 'https://cdn.example/i.svg?a=1', false, 'https://cdn.example/i.svg?a=1&color=%23ff0000'],
   ])('%s', (_what, value, outlined, expected) => {

@@ -21,13 +21,15 @@ export interface IconContext {
 export function coloredIconAddress(value: unknown, outlined: unknown, ctx: IconContext): unknown {
   if (typeof value !== 'string') return value;
   if (value.slice(0, 4) === 'http') return `${value.split('&color=')[0]}&color=${ctx.color}`;
+  // Names may hold "#", "&" or blanks: every value is encoded (the colour already is).
+  const q = encodeURIComponent;
   const flag = String(ConvertBoolean(outlined));
   let query: string;
   if (value.includes('/')) {
     const [category, name] = value.split('/');
-    query = `category=${category}&name=${name}&outlined=${flag}&subscriptionGuid=&color=${ctx.color}`;
+    query = `category=${q(category)}&name=${q(name)}&outlined=${flag}&subscriptionGuid=&color=${ctx.color}`;
   } else {
-    query = `category=&name=${value}&outlined=${flag}&subscriptionGuid=${ctx.subscriptionGuid}&color=${ctx.color}`;
+    query = `category=&name=${q(value)}&outlined=${flag}&subscriptionGuid=${q(ctx.subscriptionGuid)}&color=${ctx.color}`;
   }
   return `${ctx.webApiUrl}/api/ImageServices/ColoredIcon?${query}`;
 }

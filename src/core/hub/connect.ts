@@ -3,7 +3,14 @@ import { addHubConnection, findCurrentHubEntry, setCurrentHubConnection } from '
 import { registerHubHandlers } from './handlers.ts';
 import { hubNeedsStart } from './needs-start.ts';
 import { startChatHub } from './start.ts';
+import { cancelHubRetry } from './retry.ts';
 import { hubState } from './state.ts';
+
+/** The chat screen has closed: a failing hub is no longer tried again on a timer. */
+export function leaveChatHub(): void {
+  hubState.chatScreenOpen = false;
+  cancelHubRetry();
+}
 
 /**
  * Makes the chat module's connection current, building it on the module's first visit, and
@@ -12,6 +19,8 @@ import { hubState } from './state.ts';
 export async function connectChatHub(moduleId: string | number, userId: string | null | undefined): Promise<void> {
   hubState.currentHubModuleId = moduleId === null || moduleId === undefined ? '' : String(moduleId);
   hubState.currentHubUserId = userId ?? '';
+  hubState.chatScreenOpen = true;
+  cancelHubRetry();
   if (hubState.currentHubUserId === '') return;
   try {
     const entry = findCurrentHubEntry();

@@ -2,6 +2,7 @@ import type { HubConnection } from '@microsoft/signalr';
 import { chatHubCallbacks, type ChatHubCallbacks } from './callbacks.ts';
 import { HubEvents } from './names.ts';
 import { checkHubReconnect } from './reconnect.ts';
+import { closedSoonAfterRestart, noteHubRestart, scheduleHubRetry } from './retry.ts';
 import { hubState } from './state.ts';
 
 // Events handed to the screen's callback of that name, looked up when the event arrives.
@@ -13,23 +14,17 @@ const delivered: [string, keyof ChatHubCallbacks][] = [
   [HubEvents.UserChecking, 'userCheckingCallback'],
 ];
 
-// A hub that closes each connection as soon as it is up would otherwise be started again at
-// network speed for ever: a connection closing again this soon after its last restart is left
-// down until a chat screen connects again.
-const RESTART_QUIET_MS = 5000;
-const restartedAt = new WeakMap<HubConnection, number>();
-
 function onClosed(connection: HubConnection, error?: Error): void {
   hubState.isHubConnected = false;
   if (error) console.log('onClosed', `Connection closed with error: ${error}`);
   else console.log('onClosed', 'Disconnected');
-  const now = Date.now();
-  const last = restartedAt.get(connection);
-  if (last !== undefined && now - last < RESTART_QUIET_MS) {
-    console.error('chat hub closed again at once; not started again');
+  if (closedSoonAfterRestart(connection)) {
+    // The restart did not hold: the screen shows the warning, and the next try waits a while.
+    chatHubCallbacks.connectionWarningCallback?.();
+    scheduleHubRetry(connection);
     return;
   }
-  restartedAt.set(connection, now);
+  noteHubRestart(connection);
   void checkHubReconnect();
 }
 

@@ -16,6 +16,9 @@ vi.mock('../settings.ts', async (importOriginal) => {
 
 
 
+// Short pauses here; the real ones (1 s doubling to 30 s) have a test of their own.
+vi.mock('./retry-delay.ts', () => ({ hubRetryDelayMs: (n: number) => 30 * 2 ** Math.min(n, 3) }));
+
 const { buildServer } = await import('../../../server/app.ts');
 const { HUB_PATH } = await import('../../../server/hub/index.ts');
 const { createStore } = await import('vuex');
@@ -70,7 +73,8 @@ beforeEach(async () => {
 
 afterEach(async () => {
   const old = entries();
-  Object.assign(hubState, { currentHubModuleId: '', currentHubUserId: '', isHubConnected: false });
+  core.leaveChatHub();
+  Object.assign(hubState, { currentHubModuleId: '', currentHubUserId: '', isHubConnected: false, chatScreenOpen: false });
   for (const key of Object.keys(chatHubCallbacks)) (chatHubCallbacks as any)[key] = undefined;
   await store.dispatch('setConnections', []);
   await store.dispatch('setConnection', null);
@@ -249,25 +253,49 @@ describe('restart after a disconnect', () => {
     await until(async () => (await openAtHub()).some((c) => c.connectionId === connection.connectionId && c.groups.length === 2), 'the new join');
   });
 
-  it('a hub that closes every connection at once is not started again and again', async () => {
+  it('a connection that closes again just after its restart warns and is tried again with growing pauses while the chat is open', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const warning = vi.fn();
     chatHubCallbacks.connectionWarningCallback = warning;
     await control('POST', '/__control/hub/refuse', { error: 'not welcome' });
     await core.connectChatHub('7', 'user-1');
-    await until(async () => (await negotiations()) >= 2, 'the first restart');
-    await new Promise((r) => setTimeout(r, 800));
-    // The start, one restart after the first close; the second close within moments is left.
-    expect(await negotiations()).toBe(2);
-    expect(warning).toHaveBeenCalledTimes(1);
-    expect(hubState.isHubConnected).toBe(false);
+    // The start, the immediate restart after the first close, then tries after pauses.
+    await until(async () => (await negotiations()) >= 5, 'the tries after pauses');
+    const pauses = warn.mock.calls
+      .map((c) => /next try in (\d+) ms/.exec(String(c[0]))?.[1])
+      .filter((ms): ms is string => ms !== undefined)
+      .map(Number);
+    expect(pauses.slice(0, 3)).toEqual([30, 60, 120]);
+    // Every close that followed a restart showed the warning again.
+    expect(warning.mock.calls.length).toBeGreaterThanOrEqual(1 + pauses.length);
+
+    // Leaving the chat stops the tries.
+    core.leaveChatHub();
+    await settle();
+    const count = await negotiations();
+    await new Promise((r) => setTimeout(r, 500));
+    expect(await negotiations()).toBe(count);
 
     // Opening the chat screen again still starts it.
     await control('POST', '/__control/hub/refuse', {});
     await core.connectChatHub('7', 'user-1');
     expect(entries()[0].Connection.state).toBe(HubConnectionState.Connected);
-  });
+  }, 20_000);
+
+  it('the hub back while the chat is open: a later try connects and joins again', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await control('POST', '/__control/hub/refuse', { error: 'not welcome' });
+    await core.connectChatHub('7', 'user-1');
+    await until(async () => (await negotiations()) >= 3, 'a try after a pause');
+    await control('POST', '/__control/hub/refuse', {});
+    const connection = entries()[0].Connection;
+    await until(() => connection.state === HubConnectionState.Connected && hubState.isHubConnected, 'the connection back');
+    await until(async () => (await openAtHub()).some((c) => c.connectionId === connection.connectionId && c.groups.length === 2), 'the join');
+  }, 20_000);
 
   it('after a connect without a user, a "Disconnected" event leaves the open connection alone', async () => {
     const warning = vi.fn();

@@ -9,4 +9,5 @@ export { registerHubHandlers } from './handlers.ts';
 export { checkHubReconnect } from './reconnect.ts';
 export { startChatHub } from './start.ts';
 export { invokeChatHub, invokeOnConnection } from './invoke.ts';
-export { connectChatHub } from './connect.ts';
+export { connectChatHub, leaveChatHub } from './connect.ts';
+export { hubRetryDelayMs } from './retry-delay.ts';

@@ -7,10 +7,13 @@ export interface HubState {
   /** Empty: no user, so no connection. */
   currentHubUserId: string;
   isHubConnected: boolean;
+  /** A chat screen is open (from its connect until `leaveChatHub`): only then is a failing hub tried again on a timer. */
+  chatScreenOpen: boolean;
 }
 
 export const hubState: HubState = {
   currentHubModuleId: '',
   currentHubUserId: '',
   isHubConnected: false,
+  chatScreenOpen: false,
 };

@@ -123,6 +123,18 @@ describe('Resource store module', () => {
     expect(store.getters.resource.backBtn).toBe(back);
     expect(localStorage.getItem('language')).toBe(code);
     expect(JSON.parse(localStorage.getItem('resource')!)).toEqual(code === 'en' ? resourceTable.EN : resourceTable.DE);
+    expect(document.documentElement.lang).toBe(code);
+  });
+
+  it('marks the document with the stored language at once, and with every language committed', () => {
+    document.documentElement.removeAttribute('lang');
+    storedLanguage.set('en');
+    const store = newStore();
+    expect(document.documentElement.lang).toBe('en');
+    store.commit('SET_LANGUAGE', 'de');
+    expect(document.documentElement.lang).toBe('de');
+    store.commit('SET_LANGUAGE', 'not a code');
+    expect(document.documentElement.lang).toBe('de');
   });
 
   it('shows the old language until detection ends after a change between starts', async () => {

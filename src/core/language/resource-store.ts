@@ -2,6 +2,7 @@
 import type { ActionContext } from 'vuex';
 import { SET_LANGUAGE, SET_RESOURCE } from '../store/mutation-types';
 import { detectLanguage } from './detect';
+import { setDocumentLanguage } from './document-language';
 import { resourceTable, type TextTable } from './resource-table';
 import { storedLanguage, storedResource } from './storage';
 
@@ -18,10 +19,11 @@ export function tableFor(code: string | undefined): Readonly<TextTable> {
 
 type Context = ActionContext<ResourceState, unknown>;
 
-const state = (): ResourceState => ({
-  language: storedLanguage.get(),
-  resource: storedResource.get() ?? {},
-});
+const state = (): ResourceState => {
+  const language = storedLanguage.get();
+  setDocumentLanguage(language);
+  return { language, resource: storedResource.get() ?? {} };
+};
 
 const getters = {
   language: (s: ResourceState) => s.language,
@@ -31,6 +33,7 @@ const getters = {
 const mutations = {
   [SET_LANGUAGE](s: ResourceState, language: string) {
     s.language = language;
+    setDocumentLanguage(language);
   },
   [SET_RESOURCE](s: ResourceState, resource: Partial<TextTable>) {
     s.resource = resource;

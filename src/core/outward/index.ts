@@ -6,5 +6,7 @@ export type { ShareRequest } from './share';
 export { toggleFavorite, isFavorite } from './favorites';
 export type { FavoriteEntry } from './favorites';
 export { openWebsiteModule } from './website';
+export { openOutsideTarget, openContentLink, outsideAddressOf, showDeviceSimulatorNotice } from './content-links';
+export type { ContentLinkOutcome } from './content-links';
 export { searchAddress } from './geocoding';
 export type { GeocodeMatch } from './geocoding';

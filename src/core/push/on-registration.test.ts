@@ -78,14 +78,30 @@ describe('push registration', () => {
     for (const p of chat) expect(p.body).toEqual({});
   });
 
-  it('stores the id even when the web API gave no answer, and does not retry it', async () => {
-    http.httpPost.mockResolvedValue(undefined);
+  it.each<[string, boolean, string | null]>([
+    ['the device registration failed', false, null],
+    ['the chat user\'s device update failed', true, 'u1'],
+  ])('stores nothing when %s, and reports the id again at the next start', async (_what, deviceOk, chatUser) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    if (chatUser) localStorage.setItem('chatUserId4711', chatUser);
+    localStorage.setItem('RegistrationId', 'id-0');
+    localStorage.setItem('FeedBackRegistrationId', 'id-0');
+    http.httpPost.mockImplementation(async (path: string) =>
+      path.startsWith('ModulesChatsUsers') ? (chatUser ? undefined : { Result: true }) : deviceOk ? { Result: true } : undefined,
+    );
     await onPushRegistration({ registrationId: 'id-1' }, 4711);
-    expect(log).toHaveBeenCalledWith('PushNotification An Success: ', undefined);
+    expect(localStorage.getItem('RegistrationId')).toBe('id-0');
+    expect(localStorage.getItem('FeedBackRegistrationId')).toBe('id-0');
+    expect(warn).toHaveBeenCalled();
+    if (!deviceOk) expect(log).not.toHaveBeenCalledWith('PushNotification An Success: ', expect.anything());
+
+    // Next start: the same id is reported again, still with the old id, and stored once it arrived.
+    http.httpPost.mockReset();
+    http.httpPost.mockResolvedValue({ Result: true });
+    await onPushRegistration({ registrationId: 'id-1' }, 4711);
+    expect(posts()[0]).toMatchObject({ path: 'SubscriptionsRegisteredDevicesGoogle', body: { OldDeviceID: 'id-0', NewDeviceID: 'id-1' } });
     expect(localStorage.getItem('RegistrationId')).toBe('id-1');
-    http.httpPost.mockClear();
-    await onPushRegistration({ registrationId: 'id-1' }, 4711);
-    expect(http.httpPost).not.toHaveBeenCalled();
+    expect(localStorage.getItem('FeedBackRegistrationId')).toBe('id-1');
   });
 
   it.each([undefined, '', 42])('ignores an event without a usable id (%s)', async (registrationId) => {

@@ -21,15 +21,21 @@ export async function onPushRegistration(event: PushRegistration, Subscription_I
     NewDeviceID: id,
     AppGUID: getAppGUID(Subscription_Id),
   };
-  if (DeviceInfo.isAndroid) await registerDeviceGoogle(body);
-  else await registerDeviceApple(body);
+  const reported = DeviceInfo.isAndroid ? await registerDeviceGoogle(body) : await registerDeviceApple(body);
 
+  let chatUpdated = true;
   const chatUserId = getChatUserId(Subscription_Id);
   if (!IsNullOrEmpty(chatUserId)) {
-    await httpPost(`ModulesChatsUsers/updateDeviceId/${encodeURIComponent(chatUserId)}/${encodeURIComponent(id)}`, {});
+    const answer = await httpPost(`ModulesChatsUsers/updateDeviceId/${encodeURIComponent(chatUserId)}/${encodeURIComponent(id)}`, {});
+    chatUpdated = answer !== undefined;
   }
 
-  // Stored whatever the web API answered: an id is reported once, never retried.
+  // Stored only once the web API has it: otherwise the id still counts as new at the next
+  // start and is reported again (a device the web API never heard of gets no pushes).
+  if (!reported || !chatUpdated) {
+    console.warn('push registration not confirmed; reported again at the next start');
+    return;
+  }
   setRegistrationId(id);
   setFeedBackRegistrationId(id);
 }

@@ -18,20 +18,32 @@ export function maskIds(answer: unknown, body: DeviceRegistration): unknown {
   return text;
 }
 
-async function post(path: string, label: string, body: DeviceRegistration): Promise<void> {
+/**
+ * True when the web API answered. httpPost yields no value only after a failed request (it
+ * logged "post err"); these endpoints always answer a result.
+ */
+async function post(path: string, label: string, body: DeviceRegistration): Promise<boolean> {
+  let answer: unknown;
   try {
-    const answer = await httpPost<unknown>(path, body);
-    console.log(label, maskIds(answer, body));
+    answer = await httpPost<unknown>(path, body);
   } catch (err) {
-    // httpPost never rejects; a fault in the log call must not break the registration either.
+    // httpPost never rejects; should it, the registration still never fails.
     console.error('post err', err);
+    return false;
   }
+  if (answer === undefined) return false;
+  try {
+    console.log(label, maskIds(answer, body));
+  } catch {
+    // A fault in the log call must not undo a registration that arrived.
+  }
+  return true;
 }
 
-export function registerDeviceGoogle(body: DeviceRegistration): Promise<void> {
+export function registerDeviceGoogle(body: DeviceRegistration): Promise<boolean> {
   return post('SubscriptionsRegisteredDevicesGoogle', 'PushNotification An Success: ', body);
 }
 
-export function registerDeviceApple(body: DeviceRegistration): Promise<void> {
+export function registerDeviceApple(body: DeviceRegistration): Promise<boolean> {
   return post('SubscriptionsRegisteredDevicesApple', 'PushNotification Ap Success: ', body);
 }

@@ -32,7 +32,30 @@ function quietly(p: Promise<unknown>): Promise<void> {
   );
 }
 
+/**
+ * The newest like action of each item (content type and id), in the order the
+ * user made them. Answers arrive in any order; only the newest action's effect
+ * is written, so the row ends as the user's last action left it.
+ */
+const newestLike = new Map<string, { id: string; made: boolean }>();
+const itemOf = (action: UserAction) => `${Number(action.Payload.ContentType)}|${String(action.Payload.Reference_Id)}`;
+
+/** `made`: the user made it in this run; queued ones of earlier runs never displace such an action. */
+function noteLike(action: UserAction, made: boolean): void {
+  if (!isLike(action)) return;
+  const item = itemOf(action);
+  if (!made && newestLike.get(item)?.made) return;
+  newestLike.set(item, { id: action.Id, made });
+}
+
+/** Forgets the order of earlier actions, as a new app run starts without it (tests). */
+export function forgetLikeOrder(): void {
+  newestLike.clear();
+}
+
 function applyLike(action: UserAction): Promise<void> {
+  const newest = newestLike.get(itemOf(action));
+  if (newest && newest.id !== action.Id) return Promise.resolve();
   const like = action as unknown as access.LikeAction;
   switch (Number(action.Payload.ContentType)) {
     case 1:
@@ -84,6 +107,7 @@ const answered = (answer: unknown): answer is unknown[] => Array.isArray(answer)
 
 /** Sends one action and handles its answer; nothing of the outcome reaches a screen. */
 export async function processUserAction(action: UserAction): Promise<void> {
+  noteLike(action, true);
   const native = IsNativeShell();
   if (native) {
     // Queued before the request goes out, so a delete after the answer always finds it.
@@ -118,6 +142,8 @@ export async function flushUserActionQueue(): Promise<void> {
     }
   }
   if (actions.length === 0) return;
+  // Storage order is the order they were made.
+  for (const action of actions) noteLike(action, false);
   const answer = await httpPost<UserActionResult[]>('ProcessUAQ', actions);
   if (answered(answer)) await Promise.all(processedOf(answer, actions));
 }

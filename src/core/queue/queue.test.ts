@@ -6,7 +6,7 @@ import { freshLocalDb, rawRows, removeTestShell } from '../db/test-support';
 import { httpPost } from '../http';
 import { ADD_POSTLIKE, ADD_USERCOMMENT, SET_FORM, SET_FORMDATA } from '../store/mutation-types';
 import { userActionQueuePlugin } from './plugin';
-import { flushUserActionQueue, processUserAction, type UserAction } from './process';
+import { flushUserActionQueue, forgetLikeOrder, processUserAction, type UserAction } from './process';
 
 vi.mock('../http', () => ({ httpGet: vi.fn(), httpPost: vi.fn() }));
 const post = vi.mocked(httpPost);
@@ -15,6 +15,7 @@ let raw: Database;
 beforeEach(async () => {
   raw = (await freshLocalDb()).raw();
   post.mockReset();
+  forgetLikeOrder();
   const db = requireDb();
   await db.merge('ModulesContentPagesPosts', { Id: 'p1', IsLiked: false, PostLikes: 3 }, 'Id');
 });
@@ -132,19 +133,39 @@ describe('processUserAction in the native shell', () => {
     expect(postRow()).toEqual({ IsLiked: 'false', PostLikes: 3 });
   });
 
-  it('like then unlike whose answers arrive the other way round: the later answer wins', async () => {
-    let answerLike: (v: undefined) => void = () => {};
-    post.mockImplementationOnce(() => new Promise((r) => (answerLike = r)));
-    post.mockResolvedValueOnce(undefined);
+  const confirmed = (a: UserAction) => [{ Id: a.Id, IsProcessed: true }];
+  it.each([
+    ['confirmed', confirmed],
+    ['unanswered', () => undefined],
+  ])('like then unlike, %s with the unlike\'s answer first: the row shows the unlike', async (_n, reply) => {
     const unlike = { ...like('b-unlike'), Payload: { ...like().Payload, Liked: false } };
+    let answerLike: () => void = () => {};
+    post.mockImplementationOnce(() => new Promise((r) => (answerLike = () => r(reply(like()) as never))));
+    post.mockResolvedValueOnce(reply(unlike) as never);
     const sent = [processUserAction(like()), processUserAction(unlike)];
     await sent[1];
     await settled();
     expect(postRow()).toEqual({ IsLiked: 'false', PostLikes: 3 });
-    answerLike(undefined);
+    answerLike();
+    await Promise.all(sent);
+    await settled();
+    expect(postRow()).toEqual({ IsLiked: 'false', PostLikes: 3 });
+  });
+
+  it('like, unlike, like again, answered in reverse: the row shows the last like once', async () => {
+    const actions = [like('a1'), { ...like('a2'), Payload: { ...like().Payload, Liked: false } }, like('a3')];
+    const answers: (() => void)[] = [];
+    for (const a of actions) post.mockImplementationOnce(() => new Promise((r) => answers.push(() => r(confirmed(a) as never))));
+    const sent = actions.map((a) => processUserAction(a));
+    await settled();
+    for (const answer of answers.reverse()) {
+      answer();
+      await settled();
+    }
     await Promise.all(sent);
     await settled();
     expect(postRow()).toEqual({ IsLiked: 'true', PostLikes: 4 });
+    expect(queued()).toEqual([]);
   });
 });
 
@@ -164,6 +185,15 @@ describe('flushUserActionQueue', () => {
     expect(post).toHaveBeenLastCalledWith('ProcessUAQ', [like()]);
     expect(postRow()).toEqual({ IsLiked: 'true', PostLikes: 4 });
     expect(queued()).toEqual([]);
+  });
+
+  it('two queued likes of one item, both confirmed: the later one is what the row shows', async () => {
+    const unlike = { ...like('b-unlike'), Payload: { ...like().Payload, Liked: false } };
+    for (const a of [like(), unlike]) await requireDb().merge('UserActionQueue', { ...a, Payload: JSON.stringify(a.Payload) }, 'Id');
+    post.mockResolvedValueOnce([{ Id: 'b-unlike', IsProcessed: true }, { Id: 'a-like', IsProcessed: true }]);
+    await flushUserActionQueue();
+    await settled();
+    expect([queued(), postRow()]).toEqual([[], { IsLiked: 'false', PostLikes: 3 }]);
   });
 
   it('without an answer the rows stay and nothing is applied', async () => {

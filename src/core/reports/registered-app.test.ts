@@ -119,6 +119,10 @@ describe('installation report', () => {
       { AppType: 2, DeviceModel: 'SM-G991B', DevicePlatform: 'Android', DeviceVersion: '13' }],
     ['without the device plugin', { device: () => { throw new Error('no plugin'); } },
       { AppType: 2, DeviceModel: 'None', DevicePlatform: 'Android', DeviceVersion: '14' }],
+    ['when the shell reports no device facts', { device: () => undefined },
+      { AppType: 2, DeviceModel: 'None', DevicePlatform: 'Android', DeviceVersion: '14' }],
+    ['with a device plugin that lacks the model', { device: () => ({ platform: 'Android', version: '13' }) },
+      { AppType: 2, DeviceModel: 'None', DevicePlatform: 'Android', DeviceVersion: '13' }],
   ])('in the native shell %s', async (_n, shell, expected) => {
     Object.assign(env, { native: true, shell });
     serve();

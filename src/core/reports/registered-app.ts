@@ -41,10 +41,12 @@ function deviceText(): DeviceText {
   if (!facts) {
     return { DeviceModel: 'None', DevicePlatform: DeviceInfo.osName, DeviceVersion: DeviceInfo.osVersion };
   }
+  // A fact the plugin does not report gets the same stand-in as a missing plugin.
+  const given = (v: unknown) => v !== undefined && v !== null && v !== '';
   return {
-    DeviceModel: String(facts.model ?? ''),
-    DevicePlatform: String(facts.platform ?? ''),
-    DeviceVersion: String(facts.version ?? ''),
+    DeviceModel: given(facts.model) ? String(facts.model) : 'None',
+    DevicePlatform: given(facts.platform) ? String(facts.platform) : DeviceInfo.osName,
+    DeviceVersion: given(facts.version) ? String(facts.version) : DeviceInfo.osVersion,
   };
 }
 

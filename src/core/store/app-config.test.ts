@@ -65,6 +65,21 @@ describe('MainMenuList view names', () => {
     expect((items[1] as Record<string, unknown>).MenuLabel).toBeUndefined();
   });
 
+  it('puts items without an order number last, in their given order', () => {
+    const items = [
+      item({ Id: 'none', OrderId: undefined, Module_Id: 1, BasedOnModule_Id: null }),
+      item({ Id: 'three', OrderId: 3, Module_Id: 1, BasedOnModule_Id: null }),
+      item({ Id: 'null', OrderId: null, Module_Id: 1, BasedOnModule_Id: null }),
+      item({ Id: 'one', OrderId: 1, Module_Id: 1, BasedOnModule_Id: null }),
+      item({ Id: 'text', OrderId: 'x', Module_Id: 1, BasedOnModule_Id: null }),
+      item({ Id: 'two', OrderId: '2', Module_Id: 1, BasedOnModule_Id: null }),
+      item({ Id: 'empty', OrderId: '', Module_Id: 1, BasedOnModule_Id: null }),
+      item({ Id: 'zero', OrderId: 0, Module_Id: 1, BasedOnModule_Id: null }),
+    ];
+    const list = buildMainMenuList(config(items), [], null);
+    expect(list.map((e) => e.Id)).toEqual(['zero', 'one', 'two', 'three', 'none', 'null', 'text', 'empty']);
+  });
+
   it.each([
     ['counts of this module and subscription are summed', 'u1', 5],
     ['no chat user means 0', '', 0],

@@ -123,8 +123,19 @@ export function buildMainMenuList(config: AppConfigRecord, counts: ChannelCount[
     copy.MenuIcon = absoluteAsset(copy.MenuIcon, base);
     return copy;
   });
-  // Array.prototype.sort is stable, so equal OrderIds keep their order.
-  list.sort((a, b) => Number(a.OrderId) - Number(b.OrderId));
+  // Array.prototype.sort is stable, so equal OrderIds keep their order; entries without a
+  // number go last in their given order (a NaN in the comparison would scramble the menu).
+  const order = (copy: Rec): number => {
+    const value = copy.OrderId;
+    if (value === null || value === undefined || (typeof value === 'string' && value.trim() === '')) return Infinity;
+    const n = Number(value);
+    return Number.isNaN(n) ? Infinity : n;
+  };
+  list.sort((a, b) => {
+    const x = order(a);
+    const y = order(b);
+    return x === y ? 0 : x < y ? -1 : 1;
+  });
   for (const copy of list) {
     if (copy.Module_Id !== 39) continue;
     copy.UnreadChatMessageCount = IsNullOrEmpty(chatUserId)

@@ -3,6 +3,7 @@
 import { getAppGUID } from '../app-guid';
 import * as access from '../db/access';
 import { httpGet } from '../http';
+import { removeMissingFromBootUp } from './complete';
 import { syncPath } from './fetch';
 import { hasContent, isPresent, isRecord, readLastSync, saveLastSync, unixNow, written } from './last-sync';
 import { ModuleTypes } from './module-types';
@@ -30,16 +31,28 @@ export async function runBootUpSync(Subscription_Id: number | string): Promise<v
  * Writes the answer's rows, all in flight at once, and only when they have
  * finished the sync times that cover them: an interrupted sync never leaves a
  * sync time ahead of its rows, and a time is recorded only for rows that were
- * all written. Resolves when every write has finished.
+ * all written (a record that can't be written at all, without its key, is
+ * skipped with a log line and holds nothing back). An answer to "null" is the
+ * whole copy: the rows it lacks are removed, and no sync time is written before.
+ * Resolves when every write has finished.
  */
 export async function bootUpSync(Subscription_Id: number | string, LastSync: number | undefined): Promise<void> {
+  // Taken before the request: a change made on the web API during the round trip comes next time.
+  const at = unixNow();
   const answer = await httpGet<BootUpSyncResult>(
     syncPath('BootUpSync', Subscription_Id, getAppGUID(Subscription_Id), LastSync),
   );
   // Only a record is an answer: anything else would move the sync time past changes never stored.
   if (!answer || !isRecord(answer)) return;
-  const at = unixNow();
 
+  // The answer to "null" is the whole copy: what it lacks was deleted meanwhile.
+  const pruned =
+    LastSync === undefined
+      ? removeMissingFromBootUp(answer).catch((err: unknown) => {
+          console.error('error', err);
+          return false;
+        })
+      : Promise.resolve(true);
   const all: Promise<boolean>[] = [];
   const covered: Covered[] = [];
   const write = (p: Promise<number | void>, into?: Promise<boolean>[]) => {
@@ -105,6 +118,10 @@ export async function bootUpSync(Subscription_Id: number | string, LastSync: num
   }
 
   const ok = await Promise.all(all);
+  if (!(await pruned)) {
+    console.error('error', 'boot-up sync: rows the web API no longer has were not removed; no sync time is recorded');
+    return;
+  }
   const times: Promise<boolean>[] = [];
   for (const c of covered) {
     if ((await Promise.all(c.writes)).every(Boolean)) times.push(written(saveLastSync(c.syncFor, c.key, at)));

@@ -1,7 +1,7 @@
 // The sync's requests to the web API. Every path segment is percent-encoded.
 import { getAppGUID } from '../app-guid';
 import { httpGet } from '../http';
-import { readLastSync } from './last-sync';
+import { readLastSync, unixNow } from './last-sync';
 import type { AppConfigSyncResult } from './types';
 
 const seg = (value: unknown) => encodeURIComponent(String(value));
@@ -18,6 +18,18 @@ export async function fetchModuleData<T = unknown>(
 ): Promise<T | undefined> {
   const lastSync = nativeShell ? await readLastSync(activationId) : undefined;
   return httpGet<T>(syncPath(table, activationId, getAppGUID(), lastSync));
+}
+
+/** A module's changes with the time taken just before the request and whether it asked for everything. */
+export async function fetchModuleChanges<T = unknown>(
+  activationId: number | string,
+  table: string,
+  nativeShell: boolean,
+): Promise<{ answer: T | undefined; at: number; everything: boolean }> {
+  const lastSync = nativeShell ? await readLastSync(activationId) : undefined;
+  const at = unixNow();
+  const answer = await httpGet<T>(syncPath(table, activationId, getAppGUID(), lastSync));
+  return { answer, at, everything: lastSync === undefined };
 }
 
 export function fetchAppConfig(Subscription_Id: unknown): Promise<AppConfigSyncResult | undefined> {

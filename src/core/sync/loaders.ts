@@ -4,8 +4,14 @@
 import * as access from '../db/access';
 import { TableNames } from '../db/names';
 import { IsNativeShell } from '../env';
-import { fetchModuleData } from './fetch';
-import { hasContent, isPresent, isRecord, saveLastSync, unixNow, written } from './last-sync';
+import {
+  removeMissingFromContentPages,
+  removeMissingFromGallery,
+  removeMissingFromRecord,
+  removeMissingFromTeam,
+} from './complete';
+import { fetchModuleChanges, fetchModuleData } from './fetch';
+import { hasContent, isPresent, isRecord, saveLastSync, written } from './last-sync';
 import { ModuleTypes } from './module-types';
 import * as readers from './readers';
 import type { ContentPagesData, ImageGalleriesData, ModuleRecord, TeamData } from './types';
@@ -28,14 +34,15 @@ function recordLoader(
 ) {
   return async (activationId: Id): Promise<ModuleRecord | undefined> => {
     const native = IsNativeShell();
-    const answer = await fetchModuleData<ModuleRecord>(activationId, table, native);
-    if (!native) return answer ?? undefined;
+    if (!native) return (await fetchModuleData<ModuleRecord>(activationId, table, false)) ?? undefined;
+    const { answer, at, everything } = await fetchModuleChanges<ModuleRecord>(activationId, table, true);
     // A list or a text is no module record: writing it would add a row without its key.
     if (isRecord(answer) && hasContent(answer)) {
-      const at = unixNow();
       await merge(answer!);
       // The sync time follows its row.
-      await written(saveLastSync(Number(answer!.Module_Id), activationId, at));
+      if (!everything || (await removeMissingFromRecord(table, activationId, answer!))) {
+        await written(saveLastSync(Number(answer!.Module_Id), activationId, at));
+      }
     }
     return read(activationId);
   };
@@ -61,45 +68,48 @@ export const syncForm = recordLoader(TableNames.ModulesForms, access.mergeModule
 
 export async function syncTeam(activationId: Id): Promise<TeamData | undefined> {
   const native = IsNativeShell();
-  const answer = await fetchModuleData<TeamData>(activationId, TableNames.ModulesTeamMembers, native);
-  if (!native) return answer ?? undefined;
+  if (!native) return (await fetchModuleData<TeamData>(activationId, TableNames.ModulesTeamMembers, false)) ?? undefined;
+  const { answer, at, everything } = await fetchModuleChanges<TeamData>(activationId, TableNames.ModulesTeamMembers, true);
   if (answer && (isPresent(answer.Parent) || isPresent(answer.Persons))) {
-    const at = unixNow();
     const complete = await settle(
       isPresent(answer.Parent) ? [access.mergeModulesTeamMembers(answer.Parent!)] : [],
       isPresent(answer.Persons) ? [access.mergeModulesTeamMembersPersons(answer.Persons!)] : [],
     );
-    if (complete) await saveLastSync(ModuleTypes.Team.moduleId, activationId, at);
+    if (complete && (!everything || (await removeMissingFromTeam(answer)))) {
+      await saveLastSync(ModuleTypes.Team.moduleId, activationId, at);
+    }
   }
   return readers.readLocalTeam(activationId);
 }
 
 export async function syncContentPages(activationId: Id): Promise<ContentPagesData | undefined> {
   const native = IsNativeShell();
-  const answer = await fetchModuleData<ContentPagesData>(activationId, TableNames.ModulesContentPages, native);
-  if (!native) return answer ?? undefined;
+  if (!native) return (await fetchModuleData<ContentPagesData>(activationId, TableNames.ModulesContentPages, false)) ?? undefined;
+  const { answer, at, everything } = await fetchModuleChanges<ContentPagesData>(activationId, TableNames.ModulesContentPages, true);
   if (answer && (isPresent(answer.Parent) || isPresent(answer.ContentPages))) {
-    const at = unixNow();
     const complete = await settle(
       isPresent(answer.Parent) ? [access.mergeModulesContentPages(answer.Parent!)] : [],
       isPresent(answer.ContentPages) ? [access.mergeModulesContentPagesPosts(answer.ContentPages!)] : [],
     );
-    if (complete) await written(saveLastSync(ModuleTypes.News.moduleId, activationId, at));
+    if (complete && (!everything || (await removeMissingFromContentPages(answer)))) {
+      await written(saveLastSync(ModuleTypes.News.moduleId, activationId, at));
+    }
   }
   return readers.readLocalContentPages(activationId);
 }
 
 export async function syncImageGalleries(activationId: Id): Promise<ImageGalleriesData | undefined> {
   const native = IsNativeShell();
-  const answer = await fetchModuleData<ImageGalleriesData>(activationId, TableNames.ModulesImageGalleries, native);
-  if (!native) return answer ?? undefined;
+  if (!native) return (await fetchModuleData<ImageGalleriesData>(activationId, TableNames.ModulesImageGalleries, false)) ?? undefined;
+  const { answer, at, everything } = await fetchModuleChanges<ImageGalleriesData>(activationId, TableNames.ModulesImageGalleries, true);
   if (answer && (hasContent(answer.Parent) || hasContent(answer.Galleries))) {
-    const at = unixNow();
     const complete = await settle(
       hasContent(answer.Parent) ? [access.mergeModulesImageGalleries(answer.Parent!)] : [],
       hasContent(answer.Galleries) ? [access.mergeModulesImageGalleriesAlbums(answer.Galleries!)] : [],
     );
-    if (complete) await written(saveLastSync(ModuleTypes.ImageGallery.moduleId, activationId, at));
+    if (complete && (!everything || (await removeMissingFromGallery(answer)))) {
+      await written(saveLastSync(ModuleTypes.ImageGallery.moduleId, activationId, at));
+    }
   }
   return readers.readLocalImageGalleries(activationId);
 }

@@ -60,6 +60,18 @@ describe('against the stand-in web API', () => {
     expect(paths[1]).toMatch(/^BootUpSync\/4711\/device-1\/\d+$/);
   });
 
+  it('a post deleted on the web API leaves no comments behind at the next sync', async () => {
+    await runBootUpSync(4711);
+    const comments = () => rawRows(raw, "SELECT Id FROM ModulesContentPagesPostsComments WHERE ModulesContentPagesPosts_Id='news-1'");
+    expect(comments().length).toBeGreaterThan(0);
+    await new Promise((r) => setTimeout(r, 1100));
+    s.ctx.db.remove('ModulesContentPagesPosts', 'news-1');
+    await runBootUpSync(4711);
+    expect(vi.mocked(httpGet).mock.calls[1]![0]).toMatch(/\/\d+$/);
+    expect(rawRows(raw, "SELECT Id FROM ModulesContentPagesPosts WHERE Id='news-1'")).toEqual([]);
+    expect(comments()).toEqual([]);
+  });
+
   it('a module loader after the boot-up sync asks only for what changed', async () => {
     await runBootUpSync(4711);
     const local = await syncContentPages(102);

@@ -119,7 +119,7 @@ describe('boot-up sync', () => {
     const statements: string[] = [];
     const execute = db.execute.bind(db);
     db.execute = (sql, params) => {
-      if (!sql.startsWith('SELECT')) statements.push(sql);
+      if (/^(INSERT|UPDATE|DELETE)/.test(sql)) statements.push(sql);
       return execute(sql, params);
     };
     get.mockResolvedValueOnce(full());

@@ -8,6 +8,8 @@ export default defineComponent({
   props: {
     wrap: { type: String as PropType<LinkWrap>, default: null },
     linkURL: { type: String, default: '' },
+    /** The link's name for screen readers where its content is a picture without text. */
+    label: { type: String, default: '' },
   },
   emits: ['tap'],
   setup(props, { slots, emit }) {
@@ -17,7 +19,8 @@ export default defineComponent({
         const name = props.wrap === 'phone' ? 'tel' : 'mailto';
         const directive = resolveDirective(name);
         // "external": the toolkit's router leaves the link to the system.
-        const link = h('a', { class: 'external element-link', ...(directive ? {} : { href: `${name}:${props.linkURL}` }) }, content);
+        const named = props.label.trim() !== '' ? { 'aria-label': props.label.trim() } : {};
+        const link = h('a', { class: 'external element-link', ...named, ...(directive ? {} : { href: `${name}:${props.linkURL}` }) }, content);
         return directive ? withDirectives(link, [[directive, props.linkURL]]) : link;
       }
       return content.map((node) => cloneVNode(node, { onClick: () => emit('tap') }));

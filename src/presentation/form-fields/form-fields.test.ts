@@ -69,6 +69,8 @@ describe('registration', () => {
     ['smart-select', 'appSmartSelect'],
     ['slider-input', 'appSliderInput'],
     ['time-input', 'appTimeInput'],
+    ['date-input', 'appDateInput'],
+    ['calendar', 'appCalendar'],
     ['spin-edit', 'appSpinEdit'],
     ['rating', 'appRating'],
     ['satisfaction', 'appSatisfaction'],
@@ -82,8 +84,8 @@ describe('registration', () => {
     const names: string[] = [];
     registerPresentation({ component: (n: string) => names.push(n) } as unknown as App);
     expect(names.slice(names.indexOf('AppSpacing') + 1)).toEqual([
-      'AppTabs', 'appTextInput', 'appSwitchGroup', 'appTimeInput', 'appRadioGroup', 'appCheckBoxGroup', 'appPickerList', 'appSliderInput', 'appSmartSelect',
-      'appNumberInput', 'appSpinEdit', 'appRating', 'appSatisfaction',
+      'AppTabs', 'appTextInput', 'appSwitchGroup', 'appDateInput', 'appTimeInput', 'appRadioGroup', 'appCheckBoxGroup', 'appPickerList', 'appSliderInput',
+      'appSmartSelect', 'appCalendar', 'appNumberInput', 'appSpinEdit', 'appRating', 'appSatisfaction',
     ]);
   });
 });

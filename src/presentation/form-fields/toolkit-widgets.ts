@@ -1,5 +1,7 @@
-// The toolkit's wheel picker and smart select, created on elements the fields draw.
+// The toolkit's wheel picker, calendar and smart select, created on elements the fields draw.
 import { f7 } from 'framework7-vue';
+import CalendarModule from 'framework7/components/calendar';
+import 'framework7/components/calendar/css';
 
 export interface WheelPicker {
   value?: unknown[];
@@ -48,4 +50,32 @@ export function createRangeSlider(params: Record<string, unknown>): ValueWidget 
 
 export function createStepper(params: Record<string, unknown>): ValueWidget | undefined {
   return create('stepper', params);
+}
+
+export interface CalendarWidget {
+  value?: unknown[];
+  opened?: boolean;
+  close(): void;
+  destroy(): void;
+}
+
+interface ModuleHost {
+  params: Record<string, unknown>;
+  calendar?: { create(params: Record<string, unknown>): CalendarWidget };
+  useModuleParams(module: unknown, params: Record<string, unknown>): void;
+  useModule(module: unknown): void;
+}
+
+/**
+ * The toolkit's month calendar. Only the calendar fields need it, so it is added to the
+ * running toolkit the first time one is drawn instead of being part of the first screen.
+ */
+export function createCalendar(params: Record<string, unknown>): CalendarWidget | undefined {
+  const app = f7 as unknown as ModuleHost | undefined;
+  if (!app) return undefined;
+  if (!app.calendar && typeof app.useModule === 'function') {
+    app.useModuleParams(CalendarModule, app.params);
+    app.useModule(CalendarModule);
+  }
+  return app.calendar?.create(params);
 }

@@ -23,10 +23,13 @@ export function bellCount(counts: readonly ChannelCount[] | null | undefined, su
   return sum;
 }
 
+/** The labelled tab bar's nominal height; the home view measures the bar it really has. */
+export const TAB_BAR_PADDING = '60px';
+
 /** "0px", "60px" or "grid" (the grid's own height, measured once it is drawn). */
 export function bottomPaddingRule(layout: number | undefined, contentScrollable: unknown): string {
   if (ConvertBoolean(contentScrollable)) return '0px';
-  if (layout === 1) return '60px';
+  if (layout === 1) return TAB_BAR_PADDING;
   if (layout === 3) return 'grid';
   return '0px';
 }

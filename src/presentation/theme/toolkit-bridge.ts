@@ -3,6 +3,7 @@
 // toggle's pseudo elements, iOS bars in "glass" panes). The templates name the elements;
 // these variables carry the same colour bindings to what the toolkit actually paints.
 import { rule } from './css-notation';
+import { icons } from './icons';
 import type { ThemeSettings } from './types';
 
 function vars(entries: ReadonlyArray<readonly [string, string]>): string {
@@ -90,14 +91,119 @@ function bars(s: ThemeSettings, activeTab: string, extra: Array<[string, string]
   );
 }
 
+const rgbaOf = (r: string, g: string, b: string, a: number) => `rgba(${r}, ${g}, ${b}, ${a})`;
+
+/**
+ * Colours of the controls. The toolkit's control variables are worked out once at the
+ * document from its own palette (blue, navy, lavender), so they are set again here, where
+ * the design's colours are known.
+ */
+function controlVars(s: ThemeSettings, material: boolean): Array<[string, string]> {
+  const t = s.AppThemeColor;
+  const themeA = (a: number) => rgbaOf(s.AppThemeColorR, s.AppThemeColorG, s.AppThemeColorB, a);
+  const elA = (a: number) => rgbaOf(s.BackgroundColorElementsR, s.BackgroundColorElementsG, s.BackgroundColorElementsB, a);
+  const fgA = (a: number) => rgbaOf(s.BackgroundFontColorR, s.BackgroundFontColorG, s.BackgroundFontColorB, a);
+  const shared: Array<[string, string]> = [
+    ['range-bar-active-bg-color', t],
+    ['range-bar-bg-color', themeA(0.25)],
+    ['range-label-bg-color', t],
+    ['range-label-text-color', s.AppThemeFontColor],
+    ['stepper-border-color', t],
+    ['stepper-button-text-color', t],
+    ['stepper-value-text-color', t],
+    ['stepper-fill-button-bg-color', t],
+    ['stepper-fill-button-text-color', s.AppThemeFontColor],
+    ['checkbox-active-color', t],
+    ['radio-active-color', t],
+    ['input-focused-border-color', t],
+    ['input-outline-focused-border-color', t],
+    ['label-focused-text-color', t],
+    ['input-placeholder-color', fgA(0.35)],
+    ['input-clear-button-color', fgA(0.5)],
+    // The month calendar of the calendar field: a dialog on the page colours.
+    ['calendar-modal-bg-color', s.BackgroundColor],
+    ['calendar-sheet-bg-color', s.BackgroundColor],
+    ['calendar-day-text-color', s.BackgroundFontColor],
+    ['calendar-prev-next-text-color', fgA(0.35)],
+    ['calendar-disabled-text-color', fgA(0.35)],
+    ['calendar-today-text-color', t],
+    ['calendar-selected-bg-color', t],
+    ['calendar-selected-text-color', s.AppThemeFontColor],
+    ['calendar-event-bg-color', t],
+    ['calendar-footer-link-color', t],
+  ];
+  if (!material) {
+    // iOS: the track is the toggle itself (theme colour when on), the knob keeps the element colour.
+    return [
+      ...shared,
+      ['range-knob-color', s.BackgroundColorElements],
+      ['calendar-header-text-color', s.BackgroundFontColor],
+      ['toggle-active-bg-color', t],
+      ['toggle-inactive-border-color', fgA(0.15)],
+      ['toggle-inactive-bg-color', fgA(0.15)],
+      ['toggle-active-knob-bg-color', s.BackgroundColorElements],
+      ['toggle-inactive-knob-bg-color', s.BackgroundColorElements],
+    ];
+  }
+  return [
+    ...shared,
+    ['range-knob-color', t],
+    // The material calendar's header stands on the theme colour.
+    ['calendar-header-text-color', s.AppThemeFontColor],
+    ['toggle-active-bg-color', themeA(0.5)],
+    ['toggle-active-border-color', t],
+    ['toggle-active-knob-bg-color', t],
+    ['toggle-inactive-bg-color', elA(0.3)],
+    ['toggle-inactive-border-color', fgA(0.54)],
+    ['toggle-inactive-knob-bg-color', fgA(0.54)],
+    // Underlined inputs as the template draws them, not the toolkit's filled ones.
+    ['input-item-bg-color', 'transparent'],
+    ['input-border-color', elA(0.12)],
+    ['input-outline-border-color', fgA(0.35)],
+    ['label-text-color', fgA(0.7)],
+    ['checkbox-inactive-color', elA(0.7)],
+    ['radio-inactive-color', elA(0.7)],
+    ['md-outline', fgA(0.54)],
+    ['md-on-surface', s.BackgroundFontColor],
+    ['md-on-surface-variant', fgA(0.7)],
+    ['md-surface-variant', elA(0.3)],
+    ['md-secondary-container', themeA(0.25)],
+    ['md-on-secondary-container', s.BackgroundFontColor],
+  ];
+}
+
+/** Toolkit icons the theme paints as pictures: the toolkit's own glyph would draw a second one. */
+function singleIcons(s: ThemeSettings, iosRadio: boolean): string {
+  const T = `.theme-${s.ThemeName}`;
+  const C = `.color-${s.ThemeName}`;
+  const painted = ['icon-next', 'icon-prev', 'icon-back', 'icon-forward', 'icon-close'].flatMap((cls) => [
+    `i.${cls}${C}:after`,
+    `i.${cls}${T}:after`,
+    `${T} i.${cls}:after`,
+  ]);
+  const radio = iosRadio ? [`.ios ${T} label.item-radio .icon-radio:after`, `.ios ${T} .form-radio .icon-radio:after`] : [];
+  return (
+    rule([...painted, ...radio], 'content: none;') +
+    // Under iOS the calendar's close button stands in its header on the dialog's own
+    // background, not on a theme-coloured bar.
+    rule(`.ios ${T} .calendar-header i.icon-close`, `background-image: ${icons.close(s.AppThemeColorNoHash)};`) +
+    // The toolkit now draws the stepper's number in `.stepper-value`.
+    rule(
+      `${T} .stepper .stepper-value`,
+      `border-top: 1px solid ${s.AppThemeColor} !important;\n  border-bottom: 1px solid ${s.AppThemeColor} !important;\n  color: ${s.AppThemeColor} !important;`,
+    )
+  );
+}
+
 /** Material look: the bars belong to the theme colours, tab links all in the font colour. */
 export function materialToolkitCss(s: ThemeSettings): string {
   const T = `.theme-${s.ThemeName}`;
   return (
     '\n' +
-    rule(T, vars([...themeVars(s), ...barVars(s), ['tabbar-link-active-color', s.AppThemeFontColor]])) +
+    rule(T, vars([...themeVars(s), ...barVars(s), ['tabbar-link-active-color', s.AppThemeFontColor], ...controlVars(s, true)])) +
     bars(s, s.AppThemeFontColor, [['tabbar-link-active-icon-bg-color', `color-mix(in srgb, ${s.AppThemeFontColor} 24%, transparent)`]]) +
     rule(`.layout-${s.LayoutName}`, vars(layoutVars(s))) +
+    singleIcons(s, false) +
     // List check boxes draw the theme's tick, sized to the box; the toolkit's glyph would double it.
     rule(
       [`${T} label.item-checkbox i.icon-checkbox:after`, `label.label-checkbox${T} i.icon-checkbox:after`],
@@ -111,8 +217,12 @@ export function iosToolkitCss(s: ThemeSettings): string {
   const T = `.theme-${s.ThemeName}`;
   return (
     '\n' +
-    rule(T, vars([...themeVars(s), ['tabbar-link-active-color', s.AppThemeColor]])) +
+    rule(T, vars([...themeVars(s), ['tabbar-link-active-color', s.AppThemeColor], ...controlVars(s, false)])) +
     bars(s, s.AppThemeColor, [['glass-bg-color', s.AppThemeColor]]) +
-    rule(`.layout-${s.LayoutName}`, vars(layoutVars(s)))
+    rule(`.layout-${s.LayoutName}`, vars(layoutVars(s))) +
+    singleIcons(s, true) +
+    // The theme's rule for a checked toggle names the toolkit's knob now; the knob keeps the
+    // element colour so that the state shows against the theme-coloured track.
+    rule(`.ios ${T} .toggle input[type="checkbox"]:checked + .toggle-icon`, `background: ${s.BackgroundColorElements} !important;`)
   );
 }

@@ -11,68 +11,120 @@ function toSqlValue(value: unknown): SqlValue {
   return String(value);
 }
 
+const isSqlValue = (v: unknown): boolean =>
+  v === null || typeof v === 'string' || typeof v === 'number' || v instanceof Uint8Array;
+
 export interface SqlJsDatabase extends SqlDatabase {
-  /** An image of the whole database file, taken between two statements. */
+  transaction<T>(work: () => Promise<T>): Promise<T>;
+  /** True while a transaction is open: no image may be taken then. */
+  inTransaction(): boolean;
+  /** An image of the whole database file, taken between two transactions. */
   exportImage(): Uint8Array;
 }
 
 const MAX_CACHED = 256;
 
+interface Prepared {
+  stmt: Statement;
+  reads: boolean;
+  /** Has placeholders: bound on every run, so no value of an earlier run stays. */
+  bound: boolean;
+}
+
 /**
- * Each call runs one statement in autocommit mode, which makes it a transaction of
- * its own. Calls run synchronously in call order, so statements keep their order.
- * `onWrite` is told after every statement that can have changed the database.
+ * Outside `transaction` each call runs one statement in autocommit mode, a
+ * transaction of its own. Calls run synchronously in call order, so statements
+ * keep their order. `onWrite` is told after every statement that can have
+ * changed the database, and when a transaction has ended.
  */
 export function wrapSqlJs(database: Database, onWrite?: () => void): SqlJsDatabase {
   // sql.js keeps its file in memory, so a journal file only costs time: durability
   // comes from the saved images. Rollback of a failed statement still works.
-  const configure = () => database.run('PRAGMA journal_mode=MEMORY');
+  // One connection uses the file (export closes it before reading it), so the lock
+  // can be kept between transactions instead of being taken for each statement.
+  const configure = () => {
+    database.run('PRAGMA journal_mode=MEMORY');
+    database.run('PRAGMA locking_mode=EXCLUSIVE');
+  };
   configure();
 
   // The app sends the same few statement texts again and again: prepare each once.
-  const cache = new Map<string, Statement>();
+  const cache = new Map<string, Prepared>();
+  let open = false;
 
-  function statement(sql: string): Statement {
-    let stmt = cache.get(sql);
-    if (!stmt) {
+  function prepared(sql: string): Prepared {
+    let p = cache.get(sql);
+    if (!p) {
       if (cache.size >= MAX_CACHED) forget();
-      stmt = database.prepare(sql);
-      cache.set(sql, stmt);
+      const stmt = database.prepare(sql);
+      p = { stmt, reads: stmt.getColumnNames().length > 0, bound: sql.includes('?') };
+      cache.set(sql, p);
     }
-    return stmt;
+    return p;
   }
 
   function forget(): void {
-    for (const stmt of cache.values()) stmt.free();
+    for (const p of cache.values()) p.stmt.free();
     cache.clear();
+  }
+
+  function run(sql: string, params: readonly unknown[]): SqlResult {
+    let p: Prepared | undefined;
+    try {
+      p = prepared(sql);
+      const { stmt } = p;
+      if (p.bound || params.length) stmt.bind(params.every(isSqlValue) ? (params as SqlValue[]) : params.map(toSqlValue));
+      const rows: Record<string, unknown>[] = [];
+      while (stmt.step()) rows.push(stmt.getAsObject());
+      stmt.reset();
+      const rowsAffected = p.reads ? 0 : database.getRowsModified();
+      if (!p.reads) onWrite?.();
+      return { rows, rowsAffected };
+    } catch (err) {
+      if (p) {
+        cache.delete(sql);
+        try {
+          p.stmt.free();
+        } catch {
+          /* already freed */
+        }
+      }
+      throw err instanceof Error ? err : new Error(String(err));
+    }
   }
 
   return {
     execute(sql: string, params: readonly unknown[] = []): Promise<SqlResult> {
-      let stmt: Statement | undefined;
       try {
-        stmt = statement(sql);
-        stmt.bind(params.map(toSqlValue));
-        const rows: Record<string, unknown>[] = [];
-        while (stmt.step()) rows.push(stmt.getAsObject());
-        stmt.reset();
-        const reads = stmt.getColumnNames().length > 0;
-        const rowsAffected = reads ? 0 : database.getRowsModified();
-        if (!reads) onWrite?.();
-        return Promise.resolve({ rows, rowsAffected });
+        return Promise.resolve(run(sql, params));
       } catch (err) {
-        if (stmt) {
-          cache.delete(sql);
-          try {
-            stmt.free();
-          } catch {
-            /* already freed */
-          }
-        }
-        return Promise.reject(err instanceof Error ? err : new Error(String(err)));
+        return Promise.reject(err);
       }
     },
+    async transaction<T>(work: () => Promise<T>): Promise<T> {
+      if (open) throw new Error('a transaction is already open');
+      run('BEGIN', []);
+      open = true;
+      try {
+        const value = await work();
+        run('COMMIT', []);
+        return value;
+      } catch (err) {
+        try {
+          run('ROLLBACK', []);
+        } catch {
+          /* already rolled back by the engine */
+        }
+        throw err;
+      } finally {
+        open = false;
+        onWrite?.();
+      }
+    },
+    inTransaction: () => open,
     exportImage(): Uint8Array {
+      // Closing the file would roll an open transaction back.
+      if (open) throw new Error('no image of an open transaction');
       // Export closes and reopens the database: it frees every statement and resets pragmas.
       forget();
       const image = database.export();

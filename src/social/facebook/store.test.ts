@@ -30,3 +30,74 @@ describe('SET_FACEBOOKPAGEDP', () => {
     expect(store.getters.FacebookPageDp).toEqual(expected);
   });
 });
+
+describe('Graph actions', () => {
+  const args = { PageId: 'cafe lindenhof', token: 'tok&1', locale: 'de', nextPageUrl: '', PostId: 'p_1' };
+
+  async function run(action: string, payload: unknown, answers: unknown[]) {
+    const { vi } = await import('vitest');
+    const http = await import('../../core/http');
+    const seen: string[] = [];
+    const spy = vi.spyOn(http, 'httpGet').mockImplementation(async (url: string) => (seen.push(url), answers.shift() as any));
+    const store = createStore<any>({ modules: { facebook } });
+    await store.dispatch(action, payload);
+    spy.mockRestore();
+    return { store, seen };
+  }
+
+  it('builds every address with encoded values, locale and token last, after= empty on the first page', async () => {
+    const base = 'https://graph.facebook.com/v3.2/';
+    const cover = (await run('getFbPageCover', args, [undefined])).seen[0];
+    expect(cover).toBe(`${base}cafe%20lindenhof?fields=cover,name,username,id,engagement,category,website,talking_about_count&locale=de&access_token=tok%261`);
+    expect((await run('getFbDisplay', args, [undefined])).seen[0]).toBe(`${base}cafe%20lindenhof/picture?type=large&redirect=false&locale=de&access_token=tok%261`);
+    const posts = (await run('getFbPosts', args, [undefined])).seen[0];
+    expect(posts).toMatch(/^https:\/\/graph\.facebook\.com\/v3\.2\/cafe%20lindenhof\/posts\?fields=source,.*&limit=10&locale=de&access_token=tok%261&after=$/);
+    expect((await run('getFbPosts', { ...args, nextPageUrl: 'QVF' }, [undefined])).seen[0]).toMatch(/&after=QVF$/);
+    expect((await run('getFbpost', args, [undefined])).seen[0]).toMatch(/^https:\/\/graph\.facebook\.com\/v3\.2\/p_1\?fields=attachments\{.*&locale=de&access_token=tok%261$/);
+    expect((await run('getFbpostComment', args, [undefined])).seen[0]).toBe(`${base}p_1/comments?fields=attachment,message,created_time&locale=de&access_token=tok%261`);
+  });
+
+  it.each([
+    ['posts', { data: [{ id: 1 }], paging: {} }, { data: [{ id: 1 }], paging: {} }],
+    ['empty data', { data: [] }, ''],
+    ['no answer', undefined, ''],
+  ])('getFbPosts: %s', async (_n, answer, stored) => {
+    const { store } = await run('getFbPosts', args, [answer]);
+    expect(store.getters.FacebookPosts).toEqual(stored);
+  });
+
+  it('getFbpost: an answer with code is an error and keeps the post', async () => {
+    const { store } = await run('getFbpost', args, [{ code: 100 }]);
+    expect(store.getters.FacebookPostData).toEqual([]);
+    expect(store.getters.FacebookErrorCode).toBe(100);
+  });
+
+  it('comments: first page, next page appended behind the held ones, last page ends the paging', async () => {
+    const next = 'https://graph.facebook.com/v3.2/p_1/comments?after=c20';
+    const { store } = await run('getFbpostComment', args, [{ data: [{ message: 'a' }], paging: { next } }]);
+    expect(store.getters.FacebookCommentPagingData).toBe(next);
+    const http = await import('../../core/http');
+    const { vi } = await import('vitest');
+    const spy = vi.spyOn(http, 'httpGet').mockResolvedValue({ data: [{ message: 'b' }], paging: {} });
+    await store.dispatch('getFbpostCommentNext', next);
+    expect(spy).toHaveBeenCalledWith(next);
+    spy.mockRestore();
+    expect(store.getters.FacebookPostCommentData.map((c: any) => c.message)).toEqual(['a', 'b']);
+    expect(store.getters.FacebookCommentPagingData).toEqual([]);
+  });
+
+  it('comments: an empty first page changes nothing; a next address off the Graph API ends the list unasked', async () => {
+    const { store, seen } = await run('getFbpostComment', args, [{ data: [] }]);
+    expect(seen).toHaveLength(1);
+    store.commit('SET_FACEBOOKPOSTCOMMENTDATA', [{ message: 'kept' }]);
+    store.commit('SET_FACEBOOKCOMMENTPAGINGDATA', 'https://evil.example/v3.2/x');
+    const http = await import('../../core/http');
+    const { vi } = await import('vitest');
+    const spy = vi.spyOn(http, 'httpGet');
+    await store.dispatch('getFbpostCommentNext', 'https://evil.example/v3.2/x');
+    expect(spy).not.toHaveBeenCalled();
+    spy.mockRestore();
+    expect(store.getters.FacebookCommentPagingData).toEqual([]);
+    expect(store.getters.FacebookPostCommentData).toEqual([{ message: 'kept' }]);
+  });
+});

@@ -2,6 +2,8 @@
 // fetched from the Graph API (page facts, page picture, posts, one post, its comments)
 // plus the flags of the comments popup.
 import type { Module } from 'vuex';
+import { httpGet } from '../../core/http';
+import { graphUrls, isGraphAddress, type GraphArgs } from './graph';
 import {
   SET_FACEBOOKCOMMENTPAGINGDATA,
   SET_FACEBOOKCOVER,
@@ -146,7 +148,53 @@ export const facebook: Module<FacebookState, any> = {
     },
   },
 
-  actions: {},
+  actions: {
+    async getFbPageCover({ commit }, args: GraphArgs) {
+      const page = await httpGet<Rec>(graphUrls.pageCover(args));
+      commit(SET_FACEBOOKCOVER, page ?? '');
+    },
+    async getFbDisplay({ commit }, args: GraphArgs) {
+      const answer = await httpGet<Rec>(graphUrls.pagePicture(args));
+      if (answer) commit(SET_FACEBOOKPAGEDP, answer.data);
+    },
+    async getFbPosts({ commit }, args: GraphArgs) {
+      const answer = await httpGet<Rec>(graphUrls.posts(args));
+      commit(SET_FACEBOOKPOSTS, hasItems(answer) ? answer : '');
+    },
+    async getFbpost({ commit }, args: GraphArgs) {
+      const answer = await httpGet<Rec>(graphUrls.post(args));
+      if (!answer) return;
+      if (typeof answer === 'object' && 'code' in answer) commit(SET_FACEBOOKERROR, answer.code);
+      else commit(SET_FACEBOOKPOSTDATA, answer);
+    },
+    async getFbpostComment({ commit }, args: GraphArgs) {
+      const answer = await httpGet<Rec>(graphUrls.comments(args));
+      if (!hasItems(answer)) return;
+      commit(SET_FACEBOOKPOSTCOMMENTDATA, answer.data);
+      commit(SET_FACEBOOKCOMMENTPAGINGDATA, nextAddress(answer));
+    },
+    async getFbpostCommentNext({ commit, state }, address: unknown) {
+      // Only addresses back at the Graph API: anything else ends the list.
+      if (!isGraphAddress(address)) {
+        commit(SET_FACEBOOKCOMMENTPAGINGDATA, []);
+        return;
+      }
+      const answer = await httpGet<Rec>(address);
+      if (!answer || typeof answer !== 'object') return;
+      const held = Array.isArray(state.FacebookPostCommentData) ? state.FacebookPostCommentData : [];
+      commit(SET_FACEBOOKPOSTCOMMENTDATA, [...held, ...(Array.isArray(answer.data) ? answer.data : [])]);
+      commit(SET_FACEBOOKCOMMENTPAGINGDATA, nextAddress(answer));
+    },
+  },
 };
+
+function hasItems(answer: unknown): answer is Rec & { data: any[] } {
+  return !!answer && typeof answer === 'object' && Array.isArray((answer as Rec).data) && (answer as Rec).data.length > 0;
+}
+
+function nextAddress(answer: Rec): string | any[] {
+  const next = answer?.paging?.next;
+  return typeof next === 'string' && next !== '' ? next : [];
+}
 
 export default facebook;

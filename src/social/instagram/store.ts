@@ -1,6 +1,8 @@
 // Store module of the Instagram screens: the module record and the profile, media
 // and comments that the web API's Instagram proxy passed on, plus screen state.
 import type { Module } from 'vuex';
+import { httpGet } from '../../core/http';
+import { instagramToken } from './token';
 import {
   SETRESET_SELECTED_TAB_ID,
   SET_INSTAGRAMACTIVEPOST,
@@ -91,7 +93,42 @@ export const instagram: Module<InstagramState, any> = {
     },
   },
 
-  actions: {},
+  actions: {
+    async fetchOwnerDetails({ commit, rootGetters }) {
+      commit(SET_INSTAGRAMUSERDETAIL, await proxyGet(rootGetters, 'OwnerDetail'));
+    },
+    async fetchOwnerMediaDetails({ commit, rootGetters }) {
+      commit(SET_INSTAGRAMMEDIADETAIL, await proxyGet(rootGetters, 'OwnerMediaDetail'));
+    },
+    async fetchMediaComments({ commit, rootGetters }, mediaId: unknown) {
+      commit(SET_INSTAGRAMCOMMENTDETAIL, await proxyGet(rootGetters, 'OwnerCommentDetail', mediaId));
+    },
+    setResetSelectedTabId({ commit }, tabId: string) {
+      commit(SETRESET_SELECTED_TAB_ID, tabId);
+    },
+    updateInstagramVideoArray({ commit }, videos: any[]) {
+      commit(SET_INSTAGRAMVIDEOARRAY, videos);
+    },
+    updateInstagramActivePost({ commit }, media: Rec) {
+      commit(SET_INSTAGRAMACTIVEPOST, media);
+    },
+  },
 };
+
+/** The proxy's address for one of its three paths; values encoded. */
+export function instagramProxyUrl(webApiUrl: string, path: string, token: string, mediaId?: unknown): string {
+  const id = mediaId === undefined ? '' : `&id=${encodeURIComponent(String(mediaId ?? ''))}`;
+  return `${webApiUrl}/api/ModulesInstagram/${path}?instagramAccessToken=${encodeURIComponent(token)}${id}`;
+}
+
+/** A GET of the proxy; rejects without a token or without an answer, so screens skip their next steps. */
+async function proxyGet(rootGetters: any, path: string, mediaId?: unknown): Promise<Envelope> {
+  const token = instagramToken();
+  if (!token) throw new Error('no Instagram access token is set');
+  const base = String(rootGetters?.AppConfig?.Urls?.WebAPIURL ?? '');
+  const answer = await httpGet<Envelope>(instagramProxyUrl(base, path, token, mediaId));
+  if (answer === undefined || answer === null) throw new Error(`no answer from ModulesInstagram/${path}`);
+  return answer;
+}
 
 export default instagram;

@@ -1,0 +1,145 @@
+// The date wheel picker and the month calendar in the running app, in both looks, on a
+// pinned clock in a zone far from Europe/Amsterdam: what the fields show and report.
+import { mkdirSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { consoleLines, newPhoneContext, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
+
+let server: StandIn;
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+useStandIn((s, b) => {
+  server = s;
+  browser = b;
+});
+afterEach(async () => {
+  while (contexts.length) await contexts.pop()!.close();
+});
+
+// 15 January 2027, 09:00 UTC: 10:00 in Amsterdam, still 14 January (23:00) in Honolulu.
+const NOW = new Date('2027-01-15T09:00:00Z');
+const SECTION = '.page-current .content-section';
+const OUT = new URL('../test-output/', import.meta.url).pathname;
+
+function field(elementType: string, properties: Record<string, unknown>) {
+  return { elementType, properties };
+}
+
+const FIELDS = JSON.stringify({
+  elements: [
+    field('date-input', { label: 'Heute', defaultValue: 'current', index: 0 }),
+    field('date-input', { label: 'Datum', placeholder: 'Datum wählen', required: true, value: '', defaultValue: 'no', index: 1 }),
+    field('calendar', { label: 'Anreise', placeholder: 'Tag wählen', defaultValue: 'addDays', addDays: 3, allowOnlyFutureDates: true, index: 2 }),
+  ],
+});
+
+/**
+ * Opens the app on a start page with the date fields; their reports are recorded in
+ * `window.reports` (the start page has no form page that would take them).
+ */
+async function openFields(look: 'md' | 'ios', timezoneId: string): Promise<{ page: Page; lines: string[] }> {
+  await server.control.reset();
+  await server.control.patch('SubscriptionsStartPages', 1, { BackgroundMode: 2, Content: JSON.stringify({ elements: [] }) });
+  const context = await newPhoneContext(browser, { look, timezoneId, viewport: { width: 390, height: 844 } });
+  contexts.push(context);
+  const page = await context.newPage();
+  await page.clock.setFixedTime(NOW);
+  const lines = consoleLines(page);
+  await page.goto(`${server.url}/`);
+  await waitForMainView(page);
+  await page.evaluate((content) => {
+    const app = (document.querySelector('#app') as any).__vue_app__;
+    const w = window as any;
+    w.reports = [];
+    for (const name of ['appDateInput', 'appCalendar']) {
+      const component = app._context.components[name];
+      const setup = component.setup;
+      component.setup = (props: any, ctx: any) =>
+        setup(
+          props,
+          new Proxy(ctx, {
+            get: (target, key) =>
+              key === 'emit'
+                ? (event: string, report: unknown) => {
+                    w.reports.push({ field: props.index, report });
+                    return target.emit(event, report);
+                  }
+                : target[key],
+          }),
+        );
+    }
+    const store = app.config.globalProperties.$store;
+    store.commit('SET_START_PAGE', { ...store.getters.MainMenu, Content: content });
+  }, FIELDS);
+  await page.waitForSelector(`${SECTION} #calendar-2`);
+  return { page, lines };
+}
+
+const reports = (page: Page, index: number) =>
+  page.evaluate((i) => (window as any).reports.filter((r: any) => r.field === i).map((r: any) => r.report), index);
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(100);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+describe.each(['md', 'ios'] as const)('date fields in the %s look', (look) => {
+  it('a "current" date reports the device\'s day at once and shows it in German', async () => {
+    const { page } = await openFields(look, 'Pacific/Honolulu');
+    expect(await reports(page, 0)).toEqual([{ value: '2027-1-14' }]);
+    expect(await page.locator('#picker-date-0').inputValue()).toBe('14. Januar 2027');
+  });
+
+  it('picks a date on the wheels: the input follows the wheels, the report comes when the sheet closes', async () => {
+    const { page, lines } = await openFields(look, 'Pacific/Honolulu');
+    const input = page.locator('#picker-date-1');
+    expect(await input.inputValue()).toBe('');
+    expect(await input.getAttribute('placeholder')).toBe('Datum wählen');
+    await input.tap();
+    const sheet = page.locator('.sheet-modal.picker.modal-in');
+    await sheet.waitFor();
+    await settle(page);
+    // Without a default the wheels open on today, not on the first year of the wheel.
+    expect(await input.inputValue()).toBe('14. Januar 2027');
+    const columns = sheet.locator('.picker-column');
+    expect(await columns.count()).toBe(3);
+    expect(await sheet.locator('.sheet-close').innerText()).toContain('Auswählen');
+    await columns.nth(2).locator('.picker-item[data-picker-value="2027"]').click();
+    await columns.nth(1).locator('.picker-item[data-picker-value="1"]').click();
+    await columns.nth(0).locator('.picker-item[data-picker-value="20"]').click();
+    await page.waitForFunction(() => (document.querySelector('#picker-date-1') as HTMLInputElement).value === '20. Februar 2027');
+    // "no": moving the wheels reports nothing.
+    expect(await reports(page, 1)).toEqual([]);
+    await sheet.locator('.sheet-close').tap();
+    await page.waitForSelector('.sheet-modal.picker.modal-in', { state: 'detached' });
+    expect(await reports(page, 1)).toEqual([{ value: '2027-2-20' }]);
+    expect(lines.filter((l) => /error/i.test(l))).toEqual([]);
+  });
+
+  it('the calendar starts on its default day, keeps the earlier days closed and reports the tapped one', async () => {
+    const { page } = await openFields(look, 'Pacific/Honolulu');
+    const input = page.locator('#calendar-2');
+    // 14 January plus three days, in the toolkit's format with the device's month names.
+    expect(await input.inputValue()).toBe('17 Januar 2027');
+    expect(await reports(page, 2)).toEqual([{ value: '2027-1-17' }]);
+    await input.tap();
+    const dialog = page.locator('.calendar.calendar-modal.modal-in');
+    await dialog.waitFor();
+    await settle(page);
+    const day = (d: number) => dialog.locator(`.calendar-month-current .calendar-day[data-date="2027-0-${d}"]`);
+    expect(await day(16).getAttribute('class')).toContain('calendar-day-disabled');
+    expect(await day(14).getAttribute('class')).toContain('calendar-day-disabled');
+    expect(await day(17).getAttribute('class')).not.toContain('calendar-day-disabled');
+    await day(16).click();
+    expect(await input.inputValue()).toBe('17 Januar 2027');
+    await day(28).click();
+    expect(await dialog.locator('.calendar-selected-date').innerText()).toBe('28 Januar 2027');
+    mkdirSync(OUT, { recursive: true });
+    await page.screenshot({ path: `${OUT}calendar-${look}.png` });
+    // The close button stands in the footer (material) or in the header (iOS).
+    await dialog.locator('.calendar-close').tap();
+    await page.waitForSelector('.calendar.calendar-modal.modal-in', { state: 'detached' });
+    expect(await input.inputValue()).toBe('28 Januar 2027');
+    expect((await reports(page, 2)).at(-1)).toEqual({ value: '2027-1-28' });
+  });
+});

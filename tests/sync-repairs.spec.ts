@@ -1,0 +1,186 @@
+// The sync and the queue in the simulated shell under interruptions and
+// reordered answers: a first sync killed before its sync times, and a like
+// taken back while its confirmation is held up.
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import initSqlJs, { type Database } from 'sql.js';
+import { type StandIn, newPhoneContext, useStandIn, waitForMainView } from './support/harness.ts';
+
+let server: StandIn;
+let browser: Browser;
+const SQL = initSqlJs();
+
+useStandIn((s, b) => {
+  server = s;
+  browser = b;
+});
+beforeEach(async () => {
+  await server.control.reset();
+});
+
+/** The saved image of appInfo.db (base64 through the page), as the next start finds it. */
+async function savedDb(page: Page): Promise<Database | undefined> {
+  const base64 = await page.evaluate(
+    () =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open('simulated-shell');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const idb = open.result;
+          if (!idb.objectStoreNames.contains('databases')) return resolve(null);
+          const get = idb.transaction('databases').objectStore('databases').get('appInfo.db');
+          get.onsuccess = () => {
+            const bytes = get.result as Uint8Array | undefined;
+            if (!bytes) return resolve(null);
+            let s = '';
+            for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+            resolve(btoa(s));
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+  );
+  return base64 ? new (await SQL).Database(Buffer.from(base64, 'base64')) : undefined;
+}
+
+/** Replaces the saved image; only while no app runs on the origin. */
+async function saveDb(page: Page, db: Database): Promise<void> {
+  const base64 = Buffer.from(db.export()).toString('base64');
+  await page.evaluate(
+    (text) =>
+      new Promise<void>((resolve, reject) => {
+        const bin = atob(text);
+        const bytes = new Uint8Array(bin.length);
+        for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+        const open = indexedDB.open('simulated-shell');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('databases', 'readwrite');
+          tx.objectStore('databases').put(bytes, 'appInfo.db');
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    base64,
+  );
+}
+
+function rows(db: Database | undefined, sql: string): Record<string, unknown>[] {
+  if (!db) return [];
+  const stmt = db.prepare(sql);
+  const out: Record<string, unknown>[] = [];
+  while (stmt.step()) out.push(stmt.getAsObject());
+  stmt.free();
+  return out;
+}
+
+async function untilSaved(page: Page, check: (db: Database) => boolean, timeout = 10_000): Promise<Database> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const db = await savedDb(page);
+    if (db && check(db)) return db;
+    if (Date.now() > end) throw new Error('the saved database never met the check');
+    await page.waitForTimeout(100);
+  }
+}
+
+const count = (db: Database, table: string) => Number(rows(db, `SELECT COUNT(*) AS n FROM ${table}`)[0]!.n);
+const syncTimes = (db: Database | undefined) =>
+  Object.fromEntries(rows(db, 'SELECT ModuleActivationId AS k, LastSync AS t FROM LastSyncInfo').map((r) => [r.k, r.t]));
+
+async function shellPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${server.url}/shell.html`);
+  return page;
+}
+
+const menuLabels = (page: Page) =>
+  page.evaluate(() => {
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: any }).__vue_app__;
+    return (app.config.globalProperties.$store.state.appConfig.AppConfig.Modules?.Items ?? []).map((m: any) => m.MenuLabel);
+  });
+
+function commitLike(page: Page, Liked: boolean) {
+  return page.evaluate((liked) => {
+    const app = (document.querySelector('#app') as unknown as { __vue_app__: any }).__vue_app__;
+    const store = app.config.globalProperties.$store;
+    store.commit('ADD_POSTLIKE', {
+      ModulesContentPages_Id: 'cp-news',
+      Reference_Id: 'news-2',
+      Liked: liked,
+      AppGUID: store.state.appConfig.AppConfig.AppGUID,
+      ContentType: 1,
+      NotificationContent: { Title: 'Der Garten schläft', ImageName: 'pictures/news-2.svg', Comment: '', Navigationurl: '/news-detail-view/101/news-2' },
+    });
+  }, Liked);
+}
+
+describe('sync and queue in the simulated shell', () => {
+  it('a first sync killed after its rows, asked again, drops what the web API deleted meanwhile', async () => {
+    const context = await newPhoneContext(browser);
+    let page = await shellPage(context);
+    await waitForMainView(page);
+    const first = await untilSaved(page, (d) => syncTimes(d)[-1001] !== undefined);
+    expect(rows(first, 'SELECT MenuLabel FROM SubscriptionsModules WHERE Id=110')).toEqual([{ MenuLabel: 'Blog' }]);
+    await page.close();
+
+    // What a kill between the rows and the sync times leaves: every row, no sync time.
+    page = await context.newPage();
+    await page.goto(`${server.url}/res/appConfig.json`);
+    first.run('DELETE FROM LastSyncInfo');
+    await saveDb(page, first);
+    await page.close();
+
+    await server.control.remove('SubscriptionsModules', 110);
+    await server.control.remove('ModulesContentPagesPosts', 'news-3');
+    await server.control.clearRequests();
+    page = await shellPage(context);
+    await waitForMainView(page);
+    await page.getByText('Neuigkeiten').first().waitFor();
+    const boot = (await server.control.requests()).filter((r) => r.path.startsWith('/api/BootUpSync/'));
+    expect(boot.map((r) => r.path.split('/').at(-1))).toEqual(['null']);
+    expect(await menuLabels(page)).not.toContain('Blog');
+
+    const db = await untilSaved(page, (d) => syncTimes(d)[-1001] !== undefined);
+    expect(rows(db, 'SELECT Id FROM SubscriptionsModules WHERE Id=110')).toEqual([]);
+    expect(rows(db, "SELECT Id FROM ModulesContentPagesPosts WHERE Id='news-3'")).toEqual([]);
+    expect(count(db, 'SubscriptionsModules')).toBe(server.ctx.db.rows('SubscriptionsModules').length);
+
+    // Offline from that copy: the deleted item stays away.
+    await server.control.faults({ '/api/': { drop: true } });
+    await page.reload();
+    await waitForMainView(page);
+    await page.getByText('Neuigkeiten').first().waitFor();
+    expect(await menuLabels(page)).not.toContain('Blog');
+    await context.close();
+  });
+
+  it('like, then unlike while the like\'s confirmation is held up: the row shows the unlike', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await shellPage(context);
+    await waitForMainView(page);
+    const before = await untilSaved(page, (d) => syncTimes(d)[-1001] !== undefined);
+    expect(rows(before, "SELECT IsLiked, PostLikes FROM ModulesContentPagesPosts WHERE Id='news-2'")).toEqual([
+      { IsLiked: 'false', PostLikes: 4 },
+    ]);
+
+    await server.control.faults({ '/api/ProcessUAQ': { delayMs: 1500 } });
+    const likeSent = page.waitForRequest((r) => r.url().endsWith('/api/ProcessUAQ'));
+    await commitLike(page, true);
+    await likeSent;
+    // Only the first one is held up: it has met the fault already.
+    await server.control.clearFaults();
+    const answers: string[] = [];
+    page.on('response', async (r) => {
+      if (r.url().endsWith('/api/ProcessUAQ')) answers.push(JSON.stringify(r.request().postDataJSON()[0].Payload.Liked));
+    });
+    await commitLike(page, false);
+
+    const db = await untilSaved(page, (d) => count(d, 'UserActionQueue') === 0 && answers.length === 2);
+    expect(answers).toEqual(['false', 'true']);
+    expect(rows(db, "SELECT IsLiked, PostLikes FROM ModulesContentPagesPosts WHERE Id='news-2'")).toEqual([
+      { IsLiked: 'false', PostLikes: 4 },
+    ]);
+    await context.close();
+  });
+});
