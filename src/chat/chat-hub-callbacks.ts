@@ -172,3 +172,17 @@ export function chatCallbacks(store: Store<any>, activationId: string | number, 
     },
   };
 }
+
+// Chat pages that have connected and still exist: the toolkit may remove a page after the next
+// one has connected, so the hub hears of the chat screen closing only when the last one goes.
+let connectedPages = 0;
+
+export function chatPageConnected(): void {
+  connectedPages += 1;
+}
+
+/** True when the page that went was the last connected one. */
+export function chatPageLeft(): boolean {
+  connectedPages = Math.max(0, connectedPages - 1);
+  return connectedPages === 0;
+}
