@@ -21,6 +21,7 @@ import * as documentViewer from './outside/document-viewer.ts';
 import * as chatHub from './hub/index.ts';
 import * as chatApi from './outside/chat.ts';
 import * as designAssets from './outside/design-assets.ts';
+import * as galleyUpload from './api/galley-upload.ts';
 import * as tiles from './outside/tiles.ts';
 import * as videoPlayers from './outside/video-players.ts';
 import * as graph from './outside/graph.ts';
@@ -31,7 +32,7 @@ const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
 // API areas; each registers its own routes on the shared context.
 const areas: { register(app: FastifyInstance, ctx: ServerContext): void }[] = [
   control, appConfig, assets, testPages, sync, uaq, reports, services, push, imageServices, geoIp, geocoding,
-  documentViewer, chatHub, chatApi, designAssets, tiles, videoPlayers, graph, instagram,
+  documentViewer, chatHub, chatApi, designAssets, galleyUpload, tiles, videoPlayers, graph, instagram,
 ];
 
 export interface BuiltServer {

@@ -261,7 +261,18 @@ describe('chat between two phones', () => {
     await openChannel(shell, GENERAL);
     await send(shell, 'Hallo');
     await shell.waitForSelector('#user-registration-popup.modal-in');
+    // In the shell a picture can be taken; it is uploaded with the save.
+    await shell.tap('#user-registration-popup .chat-user-picture-add');
+    await shell.tap('#user-registration-popup .chat-action:has-text("Cemera")');
+    await shell.waitForFunction(() => /data:image\/png;base64,/.test((document.querySelector('#user-registration-popup .chat-user-picture') as HTMLElement).style.backgroundImage));
     const id = await register(shell, 'Sina Shell', 'sina@example.org');
+    const requests = await server.control.requests();
+    const upload = requests.filter((r) => r.path === '/api/ImageServices/GalleyUpload').at(-1)!;
+    expect(upload.body).toMatchObject({ Width: 64, Height: 64, Extension: 'jpeg', Subscription_GUID: '5f3c2a9e-8d41-4b7a-9c2e-61f0d7a4b123', IsContent: true });
+    expect(upload.body.ImageBase64Data).toMatch(/^iVBORw0KGgo/);
+    const inserted = requests.filter((r) => r.path.endsWith('/ModulesChatsUsers/InsertUser')).at(-1)!;
+    expect(inserted.body.userImage).toMatch(/^uploads\/[0-9a-f-]{36}\.jpeg$/);
+    expect(inserted.body.id).toBe(id.toLowerCase());
     const deviceId = await shell.evaluate(() => localStorage.getItem('RegistrationId'));
     expect((await getter(shell, 'ChatsUser')).deviceId).toBe(deviceId);
 
