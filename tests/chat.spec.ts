@@ -120,7 +120,10 @@ describe('chat between two phones', () => {
     const b = await phone('ios', CHAT_USER_IDS.bea.toLowerCase());
     await Promise.all([openChannel(a, GENERAL), openChannel(b, GENERAL)]);
     expect(await bubbleTexts(b)).toEqual(['Guten Morgen zusammen!']);
-    // Pulling down loads the day before, with its deleted and hidden messages.
+    // Pulling down loads the day before, with its deleted and hidden messages. First the
+    // reload that B's first hub connection brings must be over, or it would replace the pull.
+    await expect.poll(async () => (await server.control.requests()).filter((r) => r.path.includes(`ModulesChatsChannelsMessages/${GENERAL}/${CHAT_USER_IDS.bea}/`)).length).toBeGreaterThanOrEqual(2);
+    await b.waitForFunction(() => !document.querySelector('.app-loader') && !(document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.getters.IsReconnecting);
     await b.evaluate(() => (document.querySelector('.framework7-root') as any).f7.ptr.refresh('.page-current .chat-view'));
     await b.waitForFunction(() => document.querySelectorAll('.page-current .messages-title').length === 2);
     expect(await b.locator('.page-current .messages-title').allInnerTexts()).toEqual(['Gestern', 'Heute']);
@@ -138,7 +141,7 @@ describe('chat between two phones', () => {
     expect((await getter(a, 'ChatsUser')).id).toBe(id);
     await a.waitForSelector('.success-notification');
     // Registered users connect at once: wait until A's connection has joined the groups.
-    await expect.poll(async () => (await hubConnections()).filter((c) => c.open && c.groups.includes(GENERAL)).length, { timeout: 5000 }).toBe(2);
+    await expect.poll(async () => (await hubConnections()).filter((c) => c.open && c.groups.includes(GENERAL)).length).toBe(2);
 
     await a.click('.page-current .chat-send-link');
     for (const p of [a, b]) await p.waitForFunction(() => [...document.querySelectorAll('.page-current .chat-text')].some((e) => e.textContent === 'Hallo Bea'));
@@ -215,7 +218,7 @@ describe('chat between two phones', () => {
     expect((await getter(b, 'ChannelmsgCount')).find((c: any) => c.channelId === EVENTS).count).toBe(0);
     await a.context().close();
     await b.context().close();
-  });
+  }, 150_000);
 
   it('the profile popup renames the user; the address stays as it is', async () => {
     const page = await phone('ios', CHAT_USER_IDS.marie);
@@ -338,7 +341,7 @@ describe('chat in the designer preview', () => {
     await frame.click('.chat-send-link');
     await frame.locator('.robot-chat-view .chat-typing').waitFor();
     expect(await frame.locator('.robot-chat-view .chat-typing .message-header').innerText()).toBe('Velmo is typing');
-    await expect.poll(() => answers.allInnerTexts(), { timeout: 5000 }).toEqual(['Willkommen zum Modul Chat', 'Hallo']);
+    await expect.poll(() => answers.allInnerTexts()).toEqual(['Willkommen zum Modul Chat', 'Hallo']);
     expect(await frame.locator('.robot-chat-view .message-sent .chat-text').allInnerTexts()).toEqual(['Hallo Velmo']);
     // Nothing of the preview reaches the chat service's hub.
     expect((await server.control.requests()).some((r) => r.path.includes('/outside/chathub'))).toBe(false);
