@@ -92,7 +92,6 @@ async function register(page: Page, name: string, email: string): Promise<string
   await popup.locator('.chat-code input').waitFor();
   await popup.locator('.chat-code input').fill(await lastCode(email));
   await popup.locator('.chat-verify').click();
-  await page.waitForSelector('#user-registration-popup.modal-in', { state: 'detached', timeout: 5000 }).catch(() => undefined);
   await page.waitForFunction(() => !document.querySelector('#user-registration-popup.modal-in'));
   return page.evaluate(() => localStorage.getItem('chatUserId4711') ?? '');
 }
@@ -137,9 +136,9 @@ describe('chat between two phones', () => {
     await a.waitForSelector('#user-registration-popup.modal-in');
     expect(await a.inputValue('.page-current .chat-messagebar textarea')).toBe('Hallo Bea');
     const id = await register(a, 'Anna Probe', 'anna@example.org');
+    await a.waitForSelector('.success-notification');
     expect(id).toMatch(/^[0-9A-F-]{36}$/);
     expect((await getter(a, 'ChatsUser')).id).toBe(id);
-    await a.waitForSelector('.success-notification');
     // Registered users connect at once: wait until A's connection has joined the groups.
     await expect.poll(async () => (await hubConnections()).filter((c) => c.open && c.groups.includes(GENERAL)).length).toBe(2);
 
