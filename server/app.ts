@@ -26,13 +26,17 @@ import * as tiles from './outside/tiles.ts';
 import * as videoPlayers from './outside/video-players.ts';
 import * as graph from './outside/graph.ts';
 import * as instagram from './api/instagram.ts';
+import * as radioStreams from './api/radio-streams.ts';
+import * as youtubeData from './outside/youtube-data.ts';
 
 const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
 
 // API areas; each registers its own routes on the shared context.
+// radioStreams comes first: its rewrite of answers runs before the faults that slow them down.
 const areas: { register(app: FastifyInstance, ctx: ServerContext): void }[] = [
-  control, appConfig, assets, testPages, sync, uaq, reports, services, push, imageServices, geoIp, geocoding,
+  radioStreams, control, appConfig, assets, testPages, sync, uaq, reports, services, push, imageServices, geoIp, geocoding,
   documentViewer, chatHub, chatApi, designAssets, galleyUpload, tiles, videoPlayers, graph, instagram,
+  youtubeData,
 ];
 
 export interface BuiltServer {

@@ -93,7 +93,8 @@ describe('Twitter videos', () => {
   it('plays the first wholly visible video while scrolling and one video at a time', async () => {
     const page = await openTwitter('md');
     await page.evaluate(() => ((window as any).played = []));
-    await page.locator('.page-current .twitter-card').nth(1).scrollIntoViewIfNeeded();
+    // The garden video wholly in the middle of the window, then a scroll event.
+    await page.evaluate(() => document.querySelector('.page-current [data-status-id="1799999999999999000"] video')?.scrollIntoView({ block: 'center' }));
     await scrollBy(page, 0);
     await expect.poll(() => page.evaluate(() => (window as any).played.at(-1))).toMatch(/garten-832\.mp4$/);
     // Load the GIF's page, then start the GIF by hand: the garden video pauses.

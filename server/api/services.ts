@@ -7,10 +7,29 @@ import { originOf } from '../origin.ts';
 
 export const DEMO_FEED_URL = 'https://blog.cafe-lindenhof.example/feed.xml';
 export const DEMO_TWITTER_NAME = 'CafeLindenhof';
+/** A feed whose address holds "&" and "#", and whose items try markup that must stay inert. */
+export const HOSTILE_FEED_URL = 'https://hostile.example/feed?cat=a&lang=de#top';
+export const EMPTY_FEED_URL = 'https://empty.example/feed.xml';
+
+function hostileItems() {
+  return [
+    {
+      Title: 'A classic story',
+      Link: 'https://hostile.example/story',
+      Description:
+        '<p class="lead">A classic <a href="https://evil.example/story">story</a></p>' +
+        '<script>window.__rssHacked=1</script><img src="x" onerror="window.__rssHacked=2">' +
+        '<iframe src="https://evil.example/frame"></iframe><div onclick="window.__rssHacked=3">tap</div>',
+      PubDate: '2019-06-05T14:30:00',
+    },
+    { Title: 'Without a link', Link: '', Description: '<p>No page to open.</p>', PubDate: '' },
+  ];
+}
 
 /** Items of the RSS proxy: one record per feed item, in feed order. */
 function feedItems(origin: string) {
-  const day = (d: number) => new Date(Date.UTC(2026, 10, 30 - d, 7, 0, 0)).toUTCString();
+  // The web API writes dates as Amsterdam wall-clock texts (08:00 there is 07:00 UTC in November).
+  const day = (d: number) => `2026-11-${String(30 - d).padStart(2, '0')}T08:00:00`;
   return [
     {
       Title: 'Neue Herbstkarte',
@@ -160,7 +179,9 @@ function toneWav(seconds = 2, hz = 440): Buffer {
 
 export function register(app: FastifyInstance, _ctx: ServerContext): void {
   app.get<{ Querystring: { feedUrl?: string } }>('/api/ModuleRSSFeed/GetFeed', async (req) => {
-    return req.query.feedUrl === DEMO_FEED_URL ? feedItems(originOf(req)) : [];
+    if (req.query.feedUrl === DEMO_FEED_URL) return feedItems(originOf(req));
+    if (req.query.feedUrl === HOSTILE_FEED_URL) return hostileItems();
+    return [];
   });
 
   app.get<{ Querystring: { key?: string; screenname?: string } }>('/api/ModulesTwitter/GetT', async (req, reply) => {

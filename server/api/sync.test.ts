@@ -85,7 +85,9 @@ describe('BootUpSync', () => {
       text += decoder.decode(value, { stream: true });
     }
     expect(pieces).toBeGreaterThan(3);
-    expect(JSON.parse(text)).toEqual((await get('/api/BootUpSync/4711/guid/null')).body);
+    // Asked on the same host: answers may name the server they came from.
+    const whole = await s.app.inject({ url: '/api/BootUpSync/4711/guid/null', headers: { host: `127.0.0.1:${port}` } });
+    expect(JSON.parse(text)).toEqual(whole.json());
   });
 
   it('rejects a LastSync that is no number', async () => {

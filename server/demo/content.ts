@@ -202,7 +202,7 @@ export function demoContentTables(): Record<string, Row[]> {
         SubscriptionModule_Id: 108,
         Module_Id: 34,
         PageTitle: 'Radio Lindenhof',
-        StreamURL: 'media/radio-lindenhof.mp3',
+        StreamURL: '{{origin}}/streams/lindenhof.pls',
         StreamCaption: 'Jazz zum Kaffee',
         StreamCoverImage: 'pictures/radio-cover.svg',
         IsLiked: false,

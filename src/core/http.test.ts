@@ -168,7 +168,8 @@ describe('httpGet', () => {
       await standIn.app.listen({ port: 0, host: '127.0.0.1' });
       const { port } = standIn.app.server.address() as AddressInfo;
       const path = '/api/BootUpSync/4711/device/null';
-      const whole = JSON.parse((await standIn.app.inject({ url: path })).body);
+      // Asked on the same host: answers may name the server they came from.
+      const whole = JSON.parse((await standIn.app.inject({ url: path, headers: { host: `127.0.0.1:${port}` } })).body);
       // Eight pieces 100 ms apart: 0.7 s in all, past the 300 ms limit, never 300 ms without data.
       standIn.ctx.faults.set('/api/BootUpSync/', { slowBodyMs: 100, chunkBytes: Math.ceil(JSON.stringify(whole).length / 8) });
       const spy = logSpy();

@@ -175,8 +175,8 @@ describe('other root actions', () => {
     ['an address', 'https://blog.test/feed', true, [{ Title: 't' }], [{ Title: 't' }]],
     ['the empty text', '', true, [], []],
     ['a failing request', 'https://blog.test/feed', true, undefined, undefined],
-    ['no address', undefined, false, undefined, undefined],
-    ['null', null, false, undefined, undefined],
+    ['no address', undefined, false, undefined, null],
+    ['null', null, false, undefined, null],
   ])('getRssFeedUrlData with %s', async (_n, feedUrl, asks, answer, committed) => {
     sync.fetchRssFeedItems!.mockResolvedValue(answer);
     const ctx = context();

@@ -191,7 +191,7 @@ export const rootActions: ActionTree<unknown, unknown> = {
 
   async getRssFeedUrlData({ commit }: Ctx, feedUrl?: string | null): Promise<void> {
     if (feedUrl === undefined || feedUrl === null) {
-      commit(SET_RSSFEEDLIST, undefined);
+      commit(SET_RSSFEEDLIST, null);
       return;
     }
     const items = await fetchRssFeedItems(feedUrl);

@@ -23,3 +23,19 @@ describe('RSS feed address', () => {
     expect(commit).toHaveBeenCalledWith('SET_RSSFEEDLIST', [{ Title: 'x' }]);
   });
 });
+
+describe('RSS feed without an address', () => {
+  it.each([undefined, null])('%j clears the list with null and asks nothing', async (feed) => {
+    const commit = vi.fn();
+    await getRss({ commit }, feed);
+    expect(httpGet).not.toHaveBeenCalled();
+    expect(commit.mock.calls).toEqual([['SET_RSSFEEDLIST', null]]);
+  });
+
+  it('a request without an answer leaves the list without items', async () => {
+    httpGet.mockResolvedValue(undefined);
+    const commit = vi.fn();
+    await getRss({ commit }, 'https://blog.test/feed.xml');
+    expect(commit.mock.calls).toEqual([['SET_RSSFEEDLIST', undefined]]);
+  });
+});

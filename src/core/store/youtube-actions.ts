@@ -1,106 +1,129 @@
-// Root actions that ask the YouTube Data API for a channel's videos and a video's comments.
+// Root actions that ask the YouTube Data API for a channel's videos, their details and a
+// video's comments. Every request is JSONP; a failed request makes the action reject.
 import type { ActionContext, ActionTree } from 'vuex';
-import { httpGet } from '../http';
+import { jsonpRequest } from '../http';
 import { serviceUrl, settings } from '../settings';
-import { SET_YOUTUBE, SET_YOUTUBECOMMNET, type YoutubeState } from './modules/youtube';
+import { SET_YOUTUBE, SET_YOUTUBECOMMNET } from './modules/youtube';
 
 type Ctx = ActionContext<unknown, unknown>;
 
-interface ListAnswer {
+export interface YoutubeListAnswer {
   items?: unknown[];
-  nextPageToken?: string;
+  nextPageToken?: string | null;
+  pageInfo?: { totalResults?: number };
   [key: string]: unknown;
 }
 
+// A full page of the service; a shorter one is the last.
+const FULL_PAGE = 25;
+
 const q = (v: unknown): string => encodeURIComponent(String(v));
 
-function youtubeState(rootState: unknown): Partial<YoutubeState> {
-  return ((rootState as { Youtube?: YoutubeState } | undefined)?.Youtube ?? {}) as Partial<YoutubeState>;
+/**
+ * The API's base address. A JSONP answer runs as a script in the app, so it is loaded only
+ * over https or from the app's own origin (the stand-in build).
+ */
+export function youtubeBase(value: string = settings.YoutubeApiBaseUrl): string {
+  const base = serviceUrl(value);
+  let url: URL;
+  try {
+    url = new URL(base);
+  } catch {
+    throw new Error('YouTube address is not an address');
+  }
+  const own = typeof window !== 'undefined' && window.location ? window.location.origin : undefined;
+  if (url.protocol !== 'https:' && url.origin !== own) throw new Error('YouTube address is neither https nor the app\'s own');
+  return base;
 }
 
-function youtubeUrl(resource: string, params: Record<string, unknown>): string {
-  const query = Object.entries(params)
-    .filter(([, v]) => v !== undefined && v !== null && v !== '')
-    .map(([k, v]) => `${k}=${q(v)}`)
-    .join('&');
-  return `${serviceUrl(settings.YoutubeApiBaseUrl)}${resource}?${query}`;
+export function channelSearchPath(channelId: unknown, size: unknown, key: unknown, pageToken?: unknown): string {
+  const token = pageToken === undefined || pageToken === null ? '' : `&pageToken=${q(pageToken)}`;
+  return `search?part=id&channelId=${q(channelId)}&maxResults=${q(size)}&order=date${token}&type=video&key=${q(key)}`;
 }
 
-export function channelSearchUrl(channelId: unknown, pageSize: number, key: unknown, pageToken?: unknown): string {
-  return youtubeUrl('search', {
-    part: 'snippet',
-    channelId,
-    order: 'date',
-    type: 'video',
-    maxResults: pageSize,
-    pageToken,
-    key,
-  });
+export function videoDetailsPath(ids: unknown, key: unknown): string {
+  return `videos?part=contentDetails%2Cstatistics%2Cid,snippet&id=${q(ids)}&key=${q(key)}`;
 }
 
-export function videoDetailsUrl(ids: unknown, key: unknown): string {
-  return youtubeUrl('videos', { part: 'contentDetails,statistics,id,snippet', id: ids, key });
+export function commentThreadsPath(videoId: unknown, key: unknown, pageToken?: unknown): string {
+  const token = pageToken === undefined || pageToken === null ? '' : `&pageToken=${q(pageToken)}`;
+  return `commentThreads?part=snippet,replies&videoId=${q(videoId)}&maxResults=100${token}&key=${q(key)}`;
 }
 
-export function commentThreadsUrl(videoId: unknown, key: unknown, pageToken?: unknown): string {
-  return youtubeUrl('commentThreads', { part: 'snippet,replies', videoId, maxResults: 100, pageToken, key });
+async function ask<T>(path: string): Promise<T | undefined> {
+  // The base is checked first: a refused base rejects like a failed request.
+  const base = youtubeBase();
+  return jsonpRequest<T | undefined>(base + path);
 }
 
-function videoId(item: unknown): string | undefined {
-  const id = (item as { id?: unknown } | null)?.id;
-  if (typeof id === 'string') return id;
-  const vid = (id as { videoId?: unknown } | null | undefined)?.videoId;
-  return typeof vid === 'string' ? vid : undefined;
+const absent = (v: unknown): boolean => v === undefined || v === null;
+
+function itemsOf(answer: unknown): unknown[] {
+  const items = (answer as YoutubeListAnswer | null | undefined)?.items;
+  return Array.isArray(items) ? items : [];
+}
+
+function searchVideoId(item: unknown): unknown {
+  return (item as { id?: { videoId?: unknown } } | null)?.id?.videoId;
+}
+
+function keyOf(getters: Record<string, unknown>): unknown {
+  return getters['YoutubeAuthorizationKey'] ?? settings.YoutubeApiKey;
 }
 
 export const youtubeActions: ActionTree<unknown, unknown> = {
   async getVideoDetailListByChannelId(
-    { commit, dispatch, rootState }: Ctx,
-    payload: { channelId?: string; nextPageToken?: string } | undefined,
+    { commit, dispatch, getters }: Ctx,
+    payload: { channelId?: string | null; nextPageToken?: string | null } | undefined,
   ): Promise<void> {
     const channelId = payload?.channelId;
-    if (!channelId) {
-      commit(SET_YOUTUBE, undefined);
+    if (absent(channelId)) {
+      commit(SET_YOUTUBE, null);
       return;
     }
-    const state = youtubeState(rootState);
-    const pageSize = state.pageSize ?? 25;
-    const key = state.AuthorizationKey ?? settings.YoutubeApiKey;
-    const search = await httpGet<ListAnswer>(channelSearchUrl(channelId, pageSize, key, payload?.nextPageToken));
-    if (!search || typeof search !== 'object') return;
+    const token = payload?.nextPageToken;
+    const nextPage = !absent(token);
+    const size = getters['YoutubePageSize'] ?? FULL_PAGE;
+    const search = await ask<YoutubeListAnswer>(channelSearchPath(channelId, size, keyOf(getters), nextPage ? token : undefined));
+    const current = itemsOf(getters['YoutubeVideoDetailList']);
+    const found = itemsOf(search);
 
-    const found = Array.isArray(search.items) ? search.items : [];
-    const ids = found.map(videoId).filter((id): id is string => !!id);
-    const details = ids.length
-      ? ((await dispatch('getVideoDetailsByVideolId', ids.join(','))) as ListAnswer | undefined)
-      : undefined;
-    let items: unknown[] = Array.isArray(details?.items) ? details.items : [];
-
-    if (payload?.nextPageToken) {
-      const current = (state.YoutubeVideoDetailList as ListAnswer | undefined)?.items;
-      if (Array.isArray(current)) items = [...current, ...items];
+    if (found.length === 0) {
+      // No videos (or an error answer, which has no items): paging ends, what is loaded stays.
+      const base = search && typeof search === 'object' ? search : {};
+      commit(SET_YOUTUBE, { ...base, nextPageToken: null, items: [...current] });
+      return;
     }
-    const result: ListAnswer = { ...search, items };
-    // A short page is the last one.
-    if (found.length < pageSize) delete result.nextPageToken;
-    commit(SET_YOUTUBE, result);
+
+    const answer: YoutubeListAnswer = { ...search };
+    if (found.length < FULL_PAGE) answer.nextPageToken = null;
+    const ids = found.map((item) => `${String(searchVideoId(item) ?? '')},`).join('');
+    const details = (await dispatch('getVideoDetailsByVideolId', ids)) as YoutubeListAnswer | undefined;
+    const detailItems = itemsOf(details);
+    if (detailItems.length === 0) return;
+
+    if (nextPage) {
+      if (detailItems.length < FULL_PAGE) answer.nextPageToken = null;
+      commit(SET_YOUTUBE, { ...answer, items: [...current, ...detailItems] });
+    } else {
+      commit(SET_YOUTUBE, { ...answer, items: detailItems });
+    }
   },
 
-  async getVideoDetailsByVideolId({ rootState }: Ctx, ids: string): Promise<unknown> {
-    const key = youtubeState(rootState).AuthorizationKey ?? settings.YoutubeApiKey;
-    return httpGet<unknown>(videoDetailsUrl(ids, key));
+  async getVideoDetailsByVideolId({ getters }: Ctx, ids: string): Promise<unknown> {
+    return ask<unknown>(videoDetailsPath(ids, keyOf(getters)));
   },
 
   async getVideoCommentListByVideolId(
-    { commit, rootState }: Ctx,
-    payload: { videoId?: string; nextPageToken?: string } | undefined,
+    { commit, getters }: Ctx,
+    payload: { videoId?: string | null; nextPageToken?: string | null } | undefined,
   ): Promise<void> {
-    if (!payload?.videoId) {
-      commit(SET_YOUTUBECOMMNET, undefined);
+    const videoId = payload?.videoId;
+    if (absent(videoId)) {
+      commit(SET_YOUTUBECOMMNET, null);
       return;
     }
-    const key = youtubeState(rootState).AuthorizationKey ?? settings.YoutubeApiKey;
-    const answer = await httpGet<unknown>(commentThreadsUrl(payload.videoId, key, payload.nextPageToken));
+    const answer = await ask<unknown>(commentThreadsPath(videoId, keyOf(getters), payload?.nextPageToken));
     commit(SET_YOUTUBECOMMNET, answer);
   },
 };

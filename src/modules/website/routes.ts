@@ -18,8 +18,7 @@ export function websiteRoute(ctx: Ctx, websiteView: () => Promise<unknown>): voi
   }
 }
 
-// Until the website's preview page exists, the frame shows the not-found page.
-const websiteView = () => import('../../presentation/NotFoundPage.vue');
+const websiteView = () => import('./WebsiteView.vue');
 
 export const routes: Router.RouteParameters[] = [
   { path: '/website-view/:Id', async: (ctx) => websiteRoute(ctx, websiteView), beforeEnter: pausePlayers },

@@ -34,14 +34,14 @@ export const initialYoutubeState = (): YoutubeState => ({
   YoutubeData: {
     Id: 0,
     PageTitle: '',
-    RowCreated: undefined,
-    RowUpdated: undefined,
+    RowCreated: null,
+    RowUpdated: null,
     SubscriptionModule_Id: 0,
-    YouTubeAPIKey: undefined,
-    YouTubeChannel: undefined,
+    YouTubeAPIKey: null,
+    YouTubeChannel: null,
   },
-  YoutubeVideoDetailList: undefined,
-  YoutubeVideoCommentList: undefined,
+  YoutubeVideoDetailList: null,
+  YoutubeVideoCommentList: null,
   YoutubePageVideos: [],
   YoutubeComments: [],
   YoutubechannelData: [],
@@ -55,6 +55,19 @@ export const initialYoutubeState = (): YoutubeState => ({
 
 export const Youtube: Module<YoutubeState, unknown> = {
   state: initialYoutubeState,
+  getters: {
+    YoutubeData: (state) => state.YoutubeData,
+    YoutubeVideoDetailList: (state) => state.YoutubeVideoDetailList,
+    YoutubeVideoCommentList: (state) => state.YoutubeVideoCommentList,
+    YoutubePageSize: (state) => state.pageSize,
+    YoutubeAuthorizationKey: (state) => state.AuthorizationKey,
+  },
+  actions: {
+    /** Replaces the video list; the list page clears it with null before a first page. */
+    setYoutubeData({ commit }, list: unknown) {
+      commit(SET_YOUTUBE, list);
+    },
+  },
   mutations: {
     [SET_YOUTUBEDATA](state, payload) {
       state.YoutubeData = payload;

@@ -1,0 +1,13 @@
+import type { Router } from 'framework7/types';
+import { pausePlayers } from '../../core/route-hooks.ts';
+import { withToolkitParts } from '../../presentation/toolkit-parts.ts';
+
+export const routes: Router.RouteParameters[] = [
+  {
+    path: '/youtube-view/:Id',
+    asyncComponent: withToolkitParts(['infinite-scroll'], () => import('./YoutubeView.vue')),
+    beforeEnter: pausePlayers,
+  },
+  { path: '/YoutubeDetail-view/:Id/:VideoId', asyncComponent: () => import('./YoutubeDetailView.vue'), beforeEnter: pausePlayers },
+  { path: '/YoutubeVideo-view/:Id/:VideoId', asyncComponent: () => import('./YoutubeVideoView.vue'), beforeEnter: pausePlayers },
+];
