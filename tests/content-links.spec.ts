@@ -104,24 +104,18 @@ describe('links in page content', () => {
   });
 
   it('on a module page do the same', async () => {
+    // The news list draws the module's header elements: the same text, as a module page holds it.
+    await server.control.patch('ModulesContentPages', 'cp-news', { HeaderElements: textWithLinks() });
     const page = await openApp();
-    // The module screens are not built yet: the module's address shows the not-found page,
-    // whose content gets the same links, as a module page's text would hold them.
     await router(page, '/news-view/101');
-    await page.getByText('Requested content not found.').waitFor();
+    await page.waitForSelector('.page-current[data-name="news-view-101"] .header-section .text-wrapper a');
     await settled(page);
-    await page.evaluate((links) => {
-      const block = document.createElement('div');
-      block.className = 'injected-text';
-      block.innerHTML = links.map(([href], i) => `<p><a href="${href}">Link ${i}</a></p>`).join('');
-      document.querySelector('.page-current .page-content')!.appendChild(block);
-    }, LINKS);
     const before = await routePath(page);
     expect(before).toBe('/news-view/101');
     for (const [i, [href, expected]] of LINKS.entries()) {
       if (expected === null) continue; // an in-app link from here is the not-found page again
       await clear(page);
-      await page.locator('.page-current .injected-text a', { hasText: `Link ${i}` }).click();
+      await page.locator('.page-current .header-section a', { hasText: `Link ${i}` }).click();
       await page.waitForFunction(() => (window as any).opened.length > 0, null, { timeout: 5000 });
       const [[url]] = (await opened(page)) as [string][];
       expect([href, url]).toEqual([href, expected]);

@@ -12,7 +12,8 @@ function elements(list: { elementType: string; properties: Row }[]): string {
   return JSON.stringify({ elements: list });
 }
 
-const text = (html: string) => elements([{ elementType: 'AppText', properties: { text: html } }]);
+// Post bodies are element lists: the text element draws its `content`.
+const text = (html: string) => elements([{ elementType: 'text', properties: { content: html } }]);
 
 function contentPage(id: string, activation: number, moduleId: number, title: string, extra: Row = {}): Row {
   return {

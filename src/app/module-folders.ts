@@ -1,5 +1,6 @@
 // The module folders in the routes table's order: a new folder is one line here.
 import type { ModuleFolder } from '../core/module-folder.ts';
+import { contentPagesFolder } from '../modules/content-pages/index.ts';
 import { websiteFolder } from '../modules/website/index.ts';
 import { radioFolder } from '../modules/radio/index.ts';
 import { youtubeFolder } from '../modules/youtube/index.ts';
@@ -10,6 +11,7 @@ import { instagramFolder } from '../social/instagram/index.ts';
 import { twitterFolder } from '../social/twitter/index.ts';
 
 export const moduleFolders: ModuleFolder[] = [
+  contentPagesFolder,
   websiteFolder,
   radioFolder,
   youtubeFolder,

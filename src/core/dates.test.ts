@@ -207,6 +207,9 @@ describe('isUpcomingEvent', () => {
     ['start date alone, past', { EventStartDate: '2024-07-01T00:00:00' }, false],
     ['no start date', { EventEndDate: '2024-08-01T00:00:00', EventStartTime: '10:00:00' }, false],
     ['empty start date', { EventStartDate: '', EventStartTime: '10:00:00' }, false],
+    ['both dates, only a start time ahead', { EventStartDate: '2024-07-20T00:00:00', EventEndDate: '2024-07-21T00:00:00', EventStartTime: '10:00:00' }, false],
+    ['both dates, only an end time ahead', { EventStartDate: '2024-07-20T00:00:00', EventEndDate: '2024-07-21T00:00:00', EventEndTime: '10:00:00' }, false],
+    ['end time without start time', { EventStartDate: '2024-07-20T00:00:00', EventEndTime: '10:00:00' }, false],
   ])('%s -> %s', (_name, post, expected) => {
     expect(isUpcomingEvent(post)).toBe(expected);
   });

@@ -165,19 +165,24 @@ export function EventDateTime(post: EventPost): string {
 }
 
 /**
- * Whether the event is still to come: with a start time, to the minute of the start;
- * without one, by calendar day of the start (both in the device's zone).
+ * Whether the event is still to come, by the fields it has: a start date alone (with or
+ * without an end date) counts by calendar day; a start time counts to the minute when there is
+ * no end date, or when both times are there. Both dates with only one time, or an end time
+ * without a start time, make a past event.
  */
 export function isUpcomingEvent(post: EventPost): boolean {
-  const { EventStartDate: sd, EventStartTime: st } = post ?? {};
+  const { EventStartDate: sd, EventEndDate: ed, EventStartTime: st, EventEndTime: et } = post ?? {};
   if (!present(sd)) return false;
   const now = localNow();
-  if (present(st)) {
-    const start = toLocalTime(`${sd.slice(0, 10)}T${st}`);
-    if (start.isValid) return now.startOf('minute') <= start.startOf('minute');
+  if (!present(st) && !present(et)) {
+    const start = toLocalTime(sd);
+    return start.isValid && now.startOf('day') <= start.startOf('day');
   }
-  const start = toLocalTime(sd);
-  return start.isValid && now.startOf('day') <= start.startOf('day');
+  if (present(st) && (!present(ed) || present(et))) {
+    const start = toLocalTime(`${sd.slice(0, 10)}T${st}`);
+    return start.isValid && now.startOf('minute') <= start.startOf('minute');
+  }
+  return false;
 }
 
 /** The time field's current-time default. */

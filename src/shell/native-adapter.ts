@@ -136,6 +136,12 @@ export function createNativeShellAdapter(): NativeShell | undefined {
         false,
       ),
     onPause: (cb) => document.addEventListener('pause', () => cb(), false),
+    // A listener on the shell's backbutton event replaces its default while it is there.
+    onBackButton: (cb) => {
+      const listener = () => cb();
+      document.addEventListener('backbutton', listener, false);
+      return () => document.removeEventListener('backbutton', listener, false);
+    },
     openDatabase,
     initPush: (options) => w.PushNotification.init(options) as PushChannel,
     share: (options) =>

@@ -85,6 +85,11 @@ export interface NativeShell {
   onReady(cb: () => void): void;
   /** Calls back whenever the app goes to the background. */
   onPause(cb: () => void): void;
+  /**
+   * Calls back on the device's back button instead of its default handling (leaving the page
+   * or the app) until the returned function is called.
+   */
+  onBackButton?(cb: () => void): () => void;
   openDatabase(name: string): Promise<SqlDatabase>;
   initPush(options: PushOptions): PushChannel;
   /** The share sheet's report, when the shell gives one. */

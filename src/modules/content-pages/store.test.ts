@@ -164,3 +164,27 @@ describe('ContentPage getter', () => {
     expect(store.state.ContentPage.ContentPage).toEqual(defaultContentPage());
   });
 });
+
+describe('a load that finishes after another module came on screen', () => {
+  const tree = (activation: number | null, title: string) => ({
+    Parent: activation === null ? null : { Id: `m${activation}`, SubscriptionModule_Id: activation, PageTitle: title },
+    ContentPages: [{ Category: '', Posts: [post(title)] }],
+  });
+
+  it('is dropped; the shown module, a reset and a tree without module record still commit', async () => {
+    const store = createStore({ modules: { ContentPage } });
+    // Before any page names its module, everything commits (designer restore at start-up).
+    store.commit(SET_CONTENT_PAGES, tree(101, 'A'));
+    expect(store.getters.ContentPage.Parent.PageTitle).toBe('A');
+
+    await store.dispatch('setShownContentModule', '102');
+    await store.dispatch('resetContentPageData');
+    expect(store.getters.ContentPage.ContentPages).toEqual([]);
+    store.commit(SET_CONTENT_PAGES, tree(101, 'A late'));
+    expect(store.getters.ContentPage.ContentPages).toEqual([]);
+    store.commit(SET_CONTENT_PAGES, tree(102, 'B'));
+    expect(store.getters.ContentPage.Parent.PageTitle).toBe('B');
+    store.commit(SET_CONTENT_PAGES, tree(null, 'no record'));
+    expect(store.getters.ContentPage.ContentPages[0].Posts[0].Id).toBe('no record');
+  });
+});

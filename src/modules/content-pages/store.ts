@@ -37,6 +37,8 @@ export interface ContentPageState {
   ActiveCategory: string;
   NewContentPage: Rec | null;
   POIMarkerAddressArr: Rec[];
+  /** Activation id of the content-page module on screen; null until a page names one. */
+  ShownModuleId: string | null;
 }
 
 /** A new copy each call, so edits of one tree never leak into the next reset. */
@@ -111,6 +113,7 @@ export const ContentPage: Module<ContentPageState, any> = {
     ActiveCategory: '',
     NewContentPage: null,
     POIMarkerAddressArr: [],
+    ShownModuleId: null,
   }),
 
   getters: {
@@ -135,7 +138,15 @@ export const ContentPage: Module<ContentPageState, any> = {
 
   mutations: {
     [SET_CONTENT_PAGES](state, tree: ContentPageTree) {
+      // A load that finishes after its page gave way to another module's page must not
+      // replace that module's tree.
+      const owner = tree?.Parent?.SubscriptionModule_Id;
+      const shown = state.ShownModuleId;
+      if (shown !== null && owner !== undefined && owner !== null && String(owner) !== shown) return;
       state.ContentPage = tree;
+    },
+    SET_SHOWN_CONTENT_MODULE(state, activationId: unknown) {
+      state.ShownModuleId = activationId === undefined || activationId === null ? null : String(activationId);
     },
     [SET_CONTENT_PAGE_PARENT](state, parent: Rec) {
       ensureTree(state).Parent = parent;
@@ -198,6 +209,9 @@ export const ContentPage: Module<ContentPageState, any> = {
     },
     setActiveCategory({ commit }, category: string) {
       commit(SET_ACTIVECATEGORY, category);
+    },
+    setShownContentModule({ commit }, activationId: unknown) {
+      commit('SET_SHOWN_CONTENT_MODULE', activationId);
     },
     setPOIMarkerAddressArr({ commit }, list: Rec[]) {
       commit('ADD_POI_ADDRESS', list);

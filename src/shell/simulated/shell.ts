@@ -10,6 +10,8 @@ export interface ShellRecords {
   keyboardShrink: boolean[];
   /** Delivers a push message as the push service would. */
   push(message: PushMessage): void;
+  /** Presses the device's back button: the listeners take it, else the page history goes back. */
+  backButton(): void;
 }
 
 declare global {
@@ -53,7 +55,18 @@ function fakeBrowserWindow(records: ShellRecords): InAppBrowserWindow {
 export function createSimulatedShell(): NativeShell {
   let ready = false;
   const readyListeners: (() => void)[] = [];
-  const records: ShellRecords = { shares: [], opened: [], scripts: [], keyboardShrink: [], push: () => {} };
+  const backListeners: (() => void)[] = [];
+  const records: ShellRecords = {
+    shares: [],
+    opened: [],
+    scripts: [],
+    keyboardShrink: [],
+    push: () => {},
+    backButton: () => {
+      if (backListeners.length > 0) backListeners.forEach((cb) => cb());
+      else history.back();
+    },
+  };
   window.shellRecords = records;
 
   // The shell becomes ready a moment after the page, as a real one does after its plugins load.
@@ -72,6 +85,13 @@ export function createSimulatedShell(): NativeShell {
       document.addEventListener('visibilitychange', () => {
         if (document.visibilityState === 'hidden') cb();
       });
+    },
+    onBackButton(cb) {
+      backListeners.push(cb);
+      return () => {
+        const at = backListeners.indexOf(cb);
+        if (at >= 0) backListeners.splice(at, 1);
+      };
     },
     openDatabase: (name) => openSqlJsDatabase(name),
     initPush: () => createPushChannel(records),
