@@ -1,4 +1,5 @@
 import type { Row } from '../context.ts';
+import { CHAT_RECORD_ID, demoChatTables } from './chat.ts';
 
 // Content of the demo subscription's modules: one record per activated module
 // (keyed by its activation id in SubscriptionModule_Id, typed by Module_Id) and
@@ -192,7 +193,8 @@ export function demoContentTables(): Record<string, Row[]> {
     ],
     ModulesImageGalleriesAlbums: albums,
     ModulesImageGalleriesAlbumsImages: images,
-    ModulesChats: [moduleRecord('chat', 107, 39, 'Chat', {})],
+    ModulesChats: [moduleRecord(CHAT_RECORD_ID, 107, 39, 'Chat', { HeaderElements: elements([]), FooterElements: elements([]) })],
+    ...demoChatTables(),
     ModulesRadioStream: [
       {
         Id: 'radio',

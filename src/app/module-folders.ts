@@ -8,6 +8,7 @@ import { websiteFolder } from '../modules/website/index.ts';
 import { radioFolder } from '../modules/radio/index.ts';
 import { youtubeFolder } from '../modules/youtube/index.ts';
 import { rssFolder } from '../modules/rss/index.ts';
+import { chatFolder } from '../chat/index.ts';
 import { facebookFolder } from '../social/facebook/index.ts';
 import { instagramFolder } from '../social/instagram/index.ts';
 import { twitterFolder } from '../social/twitter/index.ts';
@@ -24,4 +25,5 @@ export const moduleFolders: ModuleFolder[] = [
   facebookFolder,
   instagramFolder,
   twitterFolder,
+  chatFolder,
 ];
