@@ -22,6 +22,9 @@ import * as geoIp from './outside/geoip.ts';
 import * as geocoding from './outside/geocoding.ts';
 import * as documentViewer from './outside/document-viewer.ts';
 import * as chatHub from './hub/index.ts';
+import * as chatApi from './outside/chat.ts';
+import * as designAssets from './outside/design-assets.ts';
+import * as galleyUpload from './api/galley-upload.ts';
 import * as tiles from './outside/tiles.ts';
 import * as videoPlayers from './outside/video-players.ts';
 import * as graph from './outside/graph.ts';
@@ -35,7 +38,7 @@ const distDir = fileURLToPath(new URL('../dist/', import.meta.url));
 // radioStreams comes first: its rewrite of answers runs before the faults that slow them down.
 const areas: { register(app: FastifyInstance, ctx: ServerContext): void }[] = [
   radioStreams, control, appConfig, assets, testPages, sync, uaq, reports, services, push, imageServices, geoIp, geocoding,
-  documentViewer, chatHub, tiles, videoPlayers, graph, instagram,
+  documentViewer, chatHub, chatApi, designAssets, galleyUpload, tiles, videoPlayers, graph, instagram,
   youtubeData,
 ];
 

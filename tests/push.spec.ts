@@ -109,7 +109,8 @@ describe('push registration in the simulated shell', () => {
     const [update] = await until(() => (server.control.requests()).then((l) => l.filter((r) => r.path.startsWith('/api/ModulesChatsUsers/updateDeviceId/'))), 1);
     const id = await page.evaluate(() => localStorage.getItem('RegistrationId'));
     expect(update?.path).toBe(`/api/ModulesChatsUsers/updateDeviceId/chat-user-1/${id}`);
-    expect(await records('ModulesChatsUsers')).toEqual([{ Id: 'chat-user-1', deviceId: id }]);
+    // The chat service keys its users by upper-case id.
+    expect((await records('ModulesChatsUsers')).filter((r: any) => r.Id === 'CHAT-USER-1')).toEqual([{ Id: 'CHAT-USER-1', id: 'CHAT-USER-1', deviceId: id }]);
     await page.context().close();
   });
 });

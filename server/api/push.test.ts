@@ -34,6 +34,10 @@ describe('push registrations', () => {
   it('updates a chat user\'s device id, creating the row when missing', async () => {
     expect((await post('/api/ModulesChatsUsers/updateDeviceId/u%201/d%3A1')).json()).toEqual({ Result: true });
     await post('/api/ModulesChatsUsers/updateDeviceId/u%201/d2', {});
-    expect(s.ctx.db.rows('ModulesChatsUsers')).toEqual([{ Id: 'u 1', deviceId: 'd2' }]);
+    expect(s.ctx.db.get('ModulesChatsUsers', 'U 1')).toEqual({ Id: 'U 1', id: 'U 1', deviceId: 'd2' });
+    // A known user given in lower case reaches the chat service's upper-case row.
+    const [known] = s.ctx.db.rows('ModulesChatsUsers');
+    await post(`/api/ModulesChatsUsers/updateDeviceId/${String(known!.Id).toLowerCase()}/d3`, {});
+    expect(s.ctx.db.get('ModulesChatsUsers', known!.Id)).toMatchObject({ deviceId: 'd3', userName: known!.userName });
   });
 });

@@ -33,8 +33,10 @@ export function register(app: FastifyInstance, ctx: ServerContext): void {
   }
 
   app.post<{ Params: { userId: string; deviceId: string } }>('/api/ModulesChatsUsers/updateDeviceId/:userId/:deviceId', async (req) => {
-    const { userId, deviceId } = req.params;
-    if (!ctx.db.patch('ModulesChatsUsers', userId, { deviceId })) ctx.db.insert('ModulesChatsUsers', { Id: userId, deviceId });
+    const { deviceId } = req.params;
+    // The chat service keys its users by upper-case id.
+    const userId = req.params.userId.toUpperCase();
+    if (!ctx.db.patch('ModulesChatsUsers', userId, { deviceId })) ctx.db.insert('ModulesChatsUsers', { Id: userId, id: userId, deviceId });
     return { Result: true };
   });
 }

@@ -1,4 +1,5 @@
 import type { Row } from '../context.ts';
+import { CHAT_RECORD_ID, demoChatTables } from './chat.ts';
 
 // Content of the demo subscription's modules: one record per activated module
 // (keyed by its activation id in SubscriptionModule_Id, typed by Module_Id) and
@@ -192,7 +193,8 @@ export function demoContentTables(): Record<string, Row[]> {
     ],
     ModulesImageGalleriesAlbums: albums,
     ModulesImageGalleriesAlbumsImages: images,
-    ModulesChats: [moduleRecord('chat', 107, 39, 'Chat', {})],
+    ModulesChats: [moduleRecord(CHAT_RECORD_ID, 107, 39, 'Chat', { HeaderElements: elements([]), FooterElements: elements([]) })],
+    ...demoChatTables(),
     ModulesRadioStream: [
       {
         Id: 'radio',
@@ -220,9 +222,18 @@ export function demoContentTables(): Record<string, Row[]> {
         Module_Id: 49,
         PageTitle: 'Reservierung',
         FormFields: elements([
+          { elementType: 'title', properties: { title: '<p>Tisch reservieren</p>', elementStyle: 'subTitle', defaultFont: 'inherit' } },
           { elementType: 'text-input', properties: { label: 'Name', required: true, fieldType: 'text', value: '' } },
           { elementType: 'text-input', properties: { label: 'E-Mail', required: true, fieldType: 'email', value: '' } },
+          { elementType: 'text-input', properties: { label: 'Telefon', required: false, fieldType: 'phone', value: '' } },
           { elementType: 'date-input', properties: { label: 'Datum', required: true, value: '' } },
+          { elementType: 'time-input', properties: { label: 'Uhrzeit', defaultValue: 'time', time: '18:30' } },
+          { elementType: 'spin-edit', properties: { label: 'Personen', spinnumber: 2 } },
+          {
+            elementType: 'smart-select',
+            properties: { label: 'Bereich', options: [{ text: 'Innen' }, { text: 'Garten' }, { text: 'Wintergarten' }], value: [] },
+          },
+          { elementType: 'text-input', properties: { label: 'Wünsche', fieldType: 'text', multiLine: true, value: '' } },
         ]),
         AlertOnNewFormSubmission: true,
         AlertEmailAddress: 'reservierung@cafe-lindenhof.example',

@@ -1,14 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.ts';
 import { TestHub, type PushedInvocation } from './test-hub.ts';
+import { chatRouter } from './chat-routing.ts';
 
 /** Where the chat's hub stand-in listens; the stand-in build's ChatHubUrl points here. */
 export const HUB_PATH = '/outside/chathub';
 
 // The chat service's hub: negotiate over HTTP (so faults and CORS apply), the socket on the
 // same path, and control routes for tests to push invocations and cut connections.
-export function register(app: FastifyInstance, _ctx: ServerContext): void {
-  const hub = new TestHub({ path: HUB_PATH });
+export function register(app: FastifyInstance, ctx: ServerContext): void {
+  const hub: TestHub = new TestHub({ path: HUB_PATH, onInvocation: chatRouter(ctx, () => hub) });
   hub.attach(app.server);
   app.addHook('preClose', async () => hub.close());
 

@@ -36,6 +36,8 @@ export interface TestHubOptions {
   path: string;
   /** How often the hub pings its clients (the client gives up after 30 s of silence). */
   keepAliveMs?: number;
+  /** Handles each invocation after the hub has completed it (the chat service's routing). */
+  onInvocation?: (connectionId: string, invocation: ReceivedInvocation) => void;
 }
 
 export class TestHub {
@@ -47,9 +49,11 @@ export class TestHub {
   private keepAlive: NodeJS.Timeout;
   /** When set, every connection is closed by the hub with this error soon after its greeting. */
   refuseAfterGreeting: string | null = null;
+  private onInvocation: TestHubOptions['onInvocation'];
 
   constructor(options: TestHubOptions) {
     this.path = options.path;
+    this.onInvocation = options.onInvocation;
     this.keepAlive = setInterval(() => this.pingAll(), options.keepAliveMs ?? 15_000);
     this.keepAlive.unref();
   }
@@ -134,6 +138,26 @@ export class TestHub {
       replies.push({ type: MessageType.Invocation, target: 'JoinGrouped', arguments: [[...client.groups]] });
     }
     if (replies.length > 0) client.socket.send(frame(...replies));
+    try {
+      this.onInvocation?.(client.connectionId, invocation);
+    } catch (err) {
+      console.error('hub: routing failed', err);
+    }
+  }
+
+  /** Sends one invocation to every open client that joined the group (ids compared without case). */
+  sendToGroup(group: string, target: string, args: unknown[]): number {
+    const g = group.toUpperCase();
+    const targets = this.open().filter((c) => [...c.groups].some((id) => id.toUpperCase() === g));
+    for (const c of targets) c.socket.send(frame({ type: MessageType.Invocation, target, arguments: args }));
+    return targets.length;
+  }
+
+  /** Sends one invocation to every open client but the one named. */
+  sendToOthers(connectionId: string, target: string, args: unknown[]): number {
+    const targets = this.open().filter((c) => c.connectionId !== connectionId);
+    for (const c of targets) c.socket.send(frame({ type: MessageType.Invocation, target, arguments: args }));
+    return targets.length;
   }
 
   private open(connectionId?: string): HubClient[] {

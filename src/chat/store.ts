@@ -4,6 +4,8 @@
 import { markRaw } from 'vue';
 import type { Module } from 'vuex';
 import { ChannelmsgCount } from '../core/helpers';
+import { httpGet, httpPost } from '../core/http.ts';
+import { chatApiUrl, chatPaths, galleyUploadUrl } from './service.ts';
 import type { ChannelMessageCount, HubConnectionEntry } from '../core/store/module-types.ts';
 
 export type { ChannelMessageCount, HubConnectionEntry };
@@ -70,6 +72,40 @@ export interface MessageEditing {
   messageId: string;
   channelId: string;
   messageElm: Element | null;
+}
+
+/** Body of the e-mail check and of the code request. */
+export interface ChatUserVerificationRequest {
+  userEmail: string;
+  subscriptionId: number;
+  UserName: string;
+  UserImage: string;
+}
+
+export interface ChatCodeCheck {
+  userEmail: string;
+  subscriptionId: number;
+  code: string;
+}
+
+/** Body of InsertUser and UpdateUser; `id` only when a new user registers. */
+export interface ChatUserRequest {
+  userName: string;
+  userEmail: string;
+  userImage: string;
+  subscriptionId: number;
+  deviceId: string | null;
+  deviceType: 'ANDROID' | 'IOS' | 'WEBAPP';
+  id?: string;
+}
+
+export interface ImageUploadRequest {
+  ImageBase64Data: string;
+  Width: number;
+  Height: number;
+  Extension: 'jpeg';
+  Subscription_GUID: string;
+  IsContent: true;
 }
 
 export interface ChatRecord {
@@ -233,6 +269,70 @@ export const Chat: Module<ChatState, any> = {
   },
 
   actions: {
+    setUserInfo({ commit }, user: ChatUser) {
+      commit(SET_CHAT_USER, user);
+    },
+    updateUserData({ commit }, fields: Partial<ChatUser>) {
+      commit(UPDATE_CHAT_USER_INFO, fields);
+    },
+    setTypingUsers({ commit }, users: Rec[]) {
+      commit(SET_TYPING_USERS, users);
+    },
+    setMessagenode({ commit }, node: any) {
+      commit(SET_MESSAGE_NODE, node);
+    },
+    updatChatHistory({ commit }, messages: ChatMessage[]) {
+      commit(SET_CHAT_HISTORY, messages);
+    },
+    setResetReconnectingFlag({ commit }, flag: boolean) {
+      commit(RESET_RECONNECTING_FLAG, flag);
+    },
+    manageMessageEditing({ commit }, editing: MessageEditing) {
+      commit('manageMessageEditing', editing);
+    },
+    setResetScrollMessageFlag({ commit }, flag: boolean) {
+      commit('setResetScrollMessageFlag', flag);
+    },
+    resetChat({ commit }) {
+      commit(SET_CHAT, emptyChat());
+    },
+    resetChatHistory({ commit }) {
+      commit(SET_CHAT_HISTORY, []);
+    },
+
+    // The chat service: a failed request yields no value and changes nothing, except the
+    // channel list, which is committed as it came (none), so the page can tell.
+    getUserInfo(_ctx, userId: string): Promise<ChatUser | undefined> {
+      return httpGet<ChatUser>(chatApiUrl(chatPaths.user(userId)));
+    },
+    async getChannelList({ commit }, { Id, SubscriptionModuleId }: { Id: unknown; SubscriptionModuleId: unknown }) {
+      const list = await httpGet<ChatChannel[]>(chatApiUrl(chatPaths.channels(Id, SubscriptionModuleId)));
+      commit(SET_CHAT_CHANNELS, list);
+      return list;
+    },
+    getChannelMessages(_ctx, { ChannelId, UserId, DateTime }: { ChannelId: unknown; UserId: unknown; DateTime: number }) {
+      return httpGet<ChatMessage[]>(chatApiUrl(chatPaths.messages(ChannelId, UserId, DateTime)));
+    },
+    insertUser(_ctx, body: ChatUserRequest): Promise<ChatUser | undefined> {
+      return httpPost<ChatUser>(chatApiUrl(chatPaths.insertUser), body);
+    },
+    updateUser(_ctx, body: ChatUserRequest): Promise<ChatUser | undefined> {
+      return httpPost<ChatUser>(chatApiUrl(chatPaths.updateUser), body);
+    },
+    checkEmailExists(_ctx, body: ChatUserVerificationRequest): Promise<boolean | undefined> {
+      return httpPost<boolean>(chatApiUrl(chatPaths.emailExists), body);
+    },
+    getVerificationCode(_ctx, body: ChatUserVerificationRequest): Promise<boolean | undefined> {
+      return httpPost<boolean>(chatApiUrl(chatPaths.verificationCode), body);
+    },
+    async checkVerificationCode(_ctx, body: ChatCodeCheck): Promise<boolean> {
+      if (body.code === undefined || body.code === null || String(body.code).trim() === '') return false;
+      return (await httpPost<unknown>(chatApiUrl(chatPaths.checkCode), body)) === true;
+    },
+    galleyImageUpload({ rootGetters }, body: ImageUploadRequest): Promise<{ ImageName?: string } | undefined> {
+      return httpPost<{ ImageName?: string }>(galleyUploadUrl(rootGetters.AppConfig?.Urls?.WebAPIURL), body);
+    },
+
     // Stored before the commit, so the counters survive a restart.
     setChannelmsgCount({ commit }, counters: ChannelMessageCount[]) {
       try {

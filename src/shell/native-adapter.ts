@@ -161,6 +161,8 @@ export function createNativeShellAdapter(): NativeShell | undefined {
           sourceType: options.fromLibrary ? 0 : 1,
           targetWidth: options.targetWidth,
           targetHeight: options.targetHeight,
+          allowEdit: options.allowEdit ?? false,
+          correctOrientation: options.correctOrientation ?? false,
         }),
       ),
     secureKey,

@@ -70,6 +70,10 @@ export interface DeviceFacts {
 export interface CameraOptions {
   quality?: number;
   fromLibrary?: boolean;
+  /** Let the user crop the picture before it is returned. */
+  allowEdit?: boolean;
+  /** Turn the picture upright by its orientation data. */
+  correctOrientation?: boolean;
   targetWidth?: number;
   targetHeight?: number;
 }

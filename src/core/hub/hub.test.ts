@@ -373,6 +373,21 @@ describe('invoking', () => {
     ]);
   });
 
+  it('a call made while the connection is starting waits for the start and goes through', async () => {
+    const errors = vi.spyOn(console, 'error');
+    await control('PUT', '/__control/faults', { [`${HUB_PATH}/negotiate`]: { delayMs: 200 } });
+    const connecting = core.connectChatHub('7', 'user-1');
+    await until(() => entries().length === 1, 'the connection listed');
+    expect(entries()[0].Connection.state).toBe(HubConnectionState.Connecting);
+    const check = { UserId: 'user-1', UserName: 'Ann', DeviceId: '', SubscriptionModuleId: 4711 };
+    await core.invokeChatHub('UserChecking', check);
+    await connecting;
+    const [seen] = await openAtHub();
+    expect(seen.invocations.map((i: any) => i.target)).toContain('UserChecking');
+    expect(seen.invocations.find((i: any) => i.target === 'UserChecking').arguments).toEqual([check]);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
   it('a failed invocation clears the flag and logs "invoke with error"', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,6 +1,7 @@
 import type { HubConnection } from '@microsoft/signalr';
 import { currentHubConnection } from './connection-list.ts';
 import { hubState } from './state.ts';
+import { startInProgress } from './start.ts';
 
 /** Invokes a hub method on the connection; never fails towards its caller. */
 export async function invokeOnConnection(
@@ -18,7 +19,13 @@ export async function invokeOnConnection(
   }
 }
 
-/** Sends a hub method over the current connection; callers need not wait. */
-export function invokeChatHub(method: string, ...args: unknown[]): Promise<void> {
-  return invokeOnConnection(currentHubConnection(), method, ...args);
+/**
+ * Sends a hub method over the current connection; callers need not wait. A call made while
+ * the connection is starting (the user check right after the connect) waits for that start.
+ */
+export async function invokeChatHub(method: string, ...args: unknown[]): Promise<void> {
+  const connection = currentHubConnection();
+  const pending = connection ? startInProgress(connection) : undefined;
+  if (pending) await pending;
+  return invokeOnConnection(connection, method, ...args);
 }

@@ -11,15 +11,27 @@ function channelIds(): unknown[] {
   return Array.isArray(channels) ? channels.map((c) => c?.id) : [];
 }
 
+// Starts under way, so that an invocation made meanwhile can wait for the connection.
+const starting = new WeakMap<HubConnection, Promise<unknown>>();
+
+/** The start in progress on the connection, if any. */
+export function startInProgress(connection: HubConnection): Promise<unknown> | undefined {
+  return starting.get(connection);
+}
+
 /** Starts the connection when it needs it and joins the groups of all channels; no retry. */
 export async function startChatHub(connection: HubConnection): Promise<void> {
   if (!hubNeedsStart(connection) || connection.state !== HubConnectionState.Disconnected) return;
+  const start = connection.start();
+  starting.set(connection, start.catch(() => undefined));
   try {
-    await connection.start();
+    await start;
   } catch (err) {
     hubState.isHubConnected = false;
     console.error('start again', err instanceof Error ? err.message : String(err));
     return;
+  } finally {
+    starting.delete(connection);
   }
   hubState.isHubConnected = true;
   void invokeChatHub(HubMethods.JoinGroup, channelIds());

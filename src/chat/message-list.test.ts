@@ -1,0 +1,106 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { DateTime, Settings } from 'luxon';
+import { bubbles, dayTitle, groupByDay, messageTime, olderPageTime, safeImage } from './message-list';
+import type { ChatMessage } from './store';
+
+// A device in New York: six hours behind Amsterdam, whose wall clock the service speaks.
+const zone = Settings.defaultZone;
+beforeAll(() => {
+  Settings.defaultZone = 'America/New_York';
+});
+afterAll(() => {
+  Settings.defaultZone = zone;
+});
+
+function storage(language: string) {
+  const data = new Map([['language', language]]);
+  return { getItem: (k: string) => data.get(k) ?? null, setItem: (k: string, v: string) => void data.set(k, v), removeItem: (k: string) => void data.delete(k) };
+}
+afterEach(() => vi.unstubAllGlobals());
+
+const msg = (id: string, date: string, extra: Partial<ChatMessage> = {}): ChatMessage => ({
+  id, modulesChatsChannelsId: 'c', modulesChatsUsersId: 'u', subscriptionId: 1, messageText: id, messageImage: null,
+  messageDate: date, userName: 'Bea', userImage: '', rowDeleted: false, hideMessage: false, type: 'received', ...extra,
+});
+
+describe('day groups', () => {
+  it('a message at 00:30 in Amsterdam belongs to the day before in New York', () => {
+    const groups = groupByDay([msg('a', '2026-12-23T00:30:00'), msg('b', '2026-12-23T09:00:00'), msg('c', '2026-12-22T20:00:00')]);
+    expect(groups.map((g) => [g.date, g.chats.map((m) => m.id)])).toEqual([
+      ['2026-12-22', ['a', 'c']],
+      ['2026-12-23', ['b']],
+    ]);
+  });
+
+  it('a message that came over the hub keeps its arrival time with its offset', () => {
+    const [group] = groupByDay([msg('h', '2026-12-23T23:30:00.000-05:00')]);
+    expect(group!.date).toBe('2026-12-23');
+  });
+
+  it.each([
+    ['en', 'Today', 'Yesterday', '20 December 2026'],
+    ['de', 'Heute', 'Gestern', '20. Dezember 2026'],
+  ])('titles in %s: today, yesterday, else the long date', (language, today, yesterday, long) => {
+    vi.stubGlobal('localStorage', storage(language));
+    const now = DateTime.fromISO('2026-12-23T08:00:00');
+    const texts = { today, yesterday };
+    expect(dayTitle(now.startOf('day'), texts, now)).toBe(today);
+    expect(dayTitle(now.minus({ days: 1 }).startOf('day'), texts, now)).toBe(yesterday);
+    expect(dayTitle(DateTime.fromISO('2026-12-20'), texts, now)).toBe(long);
+  });
+});
+
+describe('bubbles', () => {
+  const texts = { deletedmsg: 'this message is deleted', hiddenmsg: 'this message is hidden' };
+
+  it('mark runs of one author: first, last and tail', () => {
+    const list = [
+      msg('1', '2026-12-23T10:00:00'), msg('2', '2026-12-23T10:01:00'), msg('3', '2026-12-23T10:02:00'),
+      msg('4', '2026-12-23T10:03:00', { type: 'sent' }),
+      msg('5', '2026-12-23T10:04:00', { userName: 'Marie' }),
+    ];
+    expect(bubbles(list, texts, 'http://c.test/', 'd.svg').map((b) => [b.message.id, b.first, b.last, b.tail])).toEqual([
+      ['1', true, false, false], ['2', false, false, false], ['3', false, true, true], ['4', true, true, true], ['5', true, true, true],
+    ]);
+  });
+
+  it('show placeholders for deleted and hidden messages, in gray, and texts as they are', () => {
+    const list = [
+      msg('d', '2026-12-23T10:00:00', { rowDeleted: true, messageText: 'weg' }),
+      msg('h', '2026-12-23T10:00:00', { hideMessage: 'true', messageText: 'versteckt' }),
+      msg('t', '2026-12-23T10:00:00', { messageText: '<img src=x onerror=alert(1)>\nZeile 2' }),
+    ];
+    expect(bubbles(list, texts, 'http://c.test/', 'd.svg').map((b) => [b.text, b.muted])).toEqual([
+      ['this message is deleted', true], ['this message is hidden', true], ['<img src=x onerror=alert(1)>\nZeile 2', false],
+    ]);
+  });
+
+  it('avatars only for received messages, from the assets or the default picture', () => {
+    const list = [msg('r', '2026-12-23T10:00:00', { userImage: 'p/a.png' }), msg('n', '2026-12-23T10:00:00', { userName: 'X' }), msg('s', '2026-12-23T10:00:00', { type: 'sent', userImage: 'p/a.png' })];
+    expect(bubbles(list, texts, 'http://c.test/', 'd.svg').map((b) => [b.name, b.avatar])).toEqual([
+      ['Bea', 'url("http://c.test/p/a.png")'], ['X', 'url("d.svg")'], [undefined, undefined],
+    ]);
+  });
+
+  it.each([
+    ['https://img.test/a.png', 'https://img.test/a.png'],
+    ['javascript:alert(1)', undefined],
+    ['data:image/png;base64,AAAA', undefined],
+    ['pictures/a.png', undefined],
+    [null, undefined],
+  ])('a message picture %j shows as %j', (value, shown) => {
+    expect(safeImage(value)).toBe(shown);
+  });
+
+  it.each([
+    ['2026-12-23T06:05:00', '12:05 am'],
+    ['2026-12-23T18:30:00', '12:30 pm'],
+    ['2026-12-23T23:59:00', '05:59 pm'],
+  ])('a message of %s (Amsterdam) is footed "%s" in New York', (date, time) => {
+    expect(messageTime(date)).toBe(time);
+  });
+
+  it('the next older page is the oldest message\'s time minus one day', () => {
+    expect(olderPageTime(msg('o', '2026-12-23T00:30:00')).toUTC().toISO()).toBe('2026-12-21T23:30:00.000Z');
+  });
+});

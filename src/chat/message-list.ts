@@ -1,0 +1,115 @@
+// How the message list draws a channel's history: day groups with their titles, one bubble
+// per message with its run marks, texts and times.
+import { DateTime } from 'luxon';
+import { formatDate, toLocalTime } from '../core/dates.ts';
+import { assetPictureUrl } from '../presentation/chrome/style-values.ts';
+import type { ChatMessage } from './store.ts';
+
+export interface DayGroup {
+  date: string;
+  day: DateTime;
+  chats: ChatMessage[];
+}
+
+/** The history by calendar day of the device's zone, days in order of first appearance. */
+export function groupByDay(history: readonly ChatMessage[]): DayGroup[] {
+  const groups: DayGroup[] = [];
+  const byKey = new Map<string, DayGroup>();
+  for (const message of history) {
+    const day = toLocalTime(message.messageDate).startOf('day');
+    const key = day.isValid ? day.toISODate() ?? '' : '';
+    let group = byKey.get(key);
+    if (!group) {
+      group = { date: key, day, chats: [] };
+      byKey.set(key, group);
+      groups.push(group);
+    }
+    group.chats.push(message);
+  }
+  return groups;
+}
+
+/** "Today", "Yesterday" or the long date of the app's language. */
+export function dayTitle(day: DateTime, texts: { today?: string; yesterday?: string }, now: DateTime = DateTime.local()): string {
+  const today = now.startOf('day');
+  if (day.hasSame(today, 'day')) return texts.today ?? '';
+  if (day.hasSame(today.minus({ days: 1 }), 'day')) return texts.yesterday ?? '';
+  return formatDate(day, 'DD MMMM YYYY');
+}
+
+/** "hh:mm am" of the device's zone. */
+export function messageTime(value: unknown): string {
+  const dt = toLocalTime(value as string);
+  if (!dt.isValid) return '';
+  return `${dt.toFormat('hh:mm')} ${dt.hour < 12 ? 'am' : 'pm'}`;
+}
+
+export interface Bubble {
+  message: ChatMessage;
+  type: 'sent' | 'received';
+  name: string | undefined;
+  text: string;
+  /** Deleted and hidden messages are drawn in gray. */
+  muted: boolean;
+  image: string | undefined;
+  /** CSS background of the avatar; none for sent messages. */
+  avatar: string | undefined;
+  first: boolean;
+  last: boolean;
+  tail: boolean;
+  footer: string;
+}
+
+const isSet = (v: unknown) => v === true || v === 'true';
+
+/** Only absolute http(s) addresses are shown as a message's picture. */
+export function safeImage(value: unknown): string | undefined {
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface BubbleTexts {
+  deletedmsg?: string;
+  hiddenmsg?: string;
+}
+
+export function bubbles(chats: readonly ChatMessage[], texts: BubbleTexts, assetsBase: string, defaultAvatar: string): Bubble[] {
+  const runKey = (m: ChatMessage | undefined) => (m ? `${m.type}\u0000${m.userName}` : undefined);
+  return chats.map((message, i) => {
+    const type = message.type === 'sent' ? 'sent' : 'received';
+    const deleted = isSet(message.rowDeleted);
+    const hidden = !deleted && isSet(message.hideMessage);
+    const text = deleted ? texts.deletedmsg ?? '' : hidden ? texts.hiddenmsg ?? '' : String(message.messageText ?? '');
+    const own = runKey(message);
+    const startsRun = runKey(chats[i - 1]) !== own;
+    const endsRun = runKey(chats[i + 1]) !== own;
+    let avatar: string | undefined;
+    if (type === 'received') {
+      avatar = message.userImage ? assetPictureUrl(assetsBase, message.userImage) : undefined;
+      avatar ??= `url("${defaultAvatar}")`;
+    }
+    return {
+      message,
+      type,
+      name: type === 'sent' ? undefined : String(message.userName ?? ''),
+      text,
+      muted: deleted || hidden,
+      image: safeImage(message.messageImage),
+      avatar,
+      first: startsRun,
+      last: endsRun,
+      tail: endsRun,
+      footer: messageTime(message.messageDate),
+    };
+  });
+}
+
+/** The time of the next older page: the oldest message's day minus one day. */
+export function olderPageTime(oldest: ChatMessage): DateTime {
+  return toLocalTime(oldest.messageDate).minus({ days: 1 });
+}

@@ -1,0 +1,4 @@
+import type { ModuleFolder } from '../../core/module-folder.ts';
+import { routes } from './routes.ts';
+
+export const teamFolder: ModuleFolder = { routes };

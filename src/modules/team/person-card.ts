@@ -1,0 +1,45 @@
+// What a person's card on the team page shows, from one person record.
+import { IsNullOrEmpty } from '../../core/helpers';
+import { allowedLink } from '../../core/outward/links';
+
+type Rec = Record<string, unknown>;
+
+export interface PersonCard {
+  key: string;
+  image: string;
+  /** No picture of their own: the default user icon. */
+  defaultImage: boolean;
+  name: string;
+  position: string;
+  /** The description, or undefined when blank (no content block). */
+  description?: string;
+  /** "tel:" address, or undefined without a number. */
+  phoneHref?: string;
+  /** "mailto:" address, or undefined without an address. */
+  mailHref?: string;
+}
+
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const empty = (value: unknown): boolean => IsNullOrEmpty(value === undefined || value === null ? value : String(value));
+
+// Through the link gate, so a malformed number gives a card without the link, never another scheme.
+function contactHref(address: string, kind: 'phone' | 'email'): string | undefined {
+  return allowedLink(address, kind) ?? undefined;
+}
+
+/** The person list in its delivered order; entries that are no records are left out. */
+export function personCards(persons: unknown): PersonCard[] {
+  if (!Array.isArray(persons)) return [];
+  return persons
+    .filter((p): p is Rec => !!p && typeof p === 'object' && !Array.isArray(p))
+    .map((p, i) => ({
+      key: `${i}-${text(p.Id)}`,
+      image: text(p.PersonImage),
+      defaultImage: empty(p.PersonImage),
+      name: text(p.PersonName),
+      position: text(p.PersonPosition),
+      description: empty(p.PersonDescription) ? undefined : text(p.PersonDescription),
+      phoneHref: empty(p.Phone) ? undefined : contactHref('tel:' + text(p.Phone).trim(), 'phone'),
+      mailHref: empty(p.Email) ? undefined : contactHref('mailto:' + text(p.Email).trim(), 'email'),
+    }));
+}
