@@ -14,8 +14,12 @@ function sources(dir: string): string[] {
 }
 
 describe('the hub client library', () => {
-  it('is loaded only through the loader, so it stays out of the first screen', () => {
+  // Screens of the module folders are loaded on first use (their routes), so they may import it.
+  const screen = (file: string) => /^(chat|modules|social)\/.*\.vue$/.test(relative(src, file));
+
+  it('is loaded only through the loader or by screens, so it stays out of the first screen', () => {
     const valueImports = sources(src)
+      .filter((file) => !screen(file))
       .filter((file) => /import\s+(?!type\b)[^;]*from\s+'@microsoft\/signalr'/.test(readFileSync(file, 'utf8')))
       .map((file) => relative(src, file));
     expect(valueImports).toEqual([]);
