@@ -48,3 +48,22 @@ export function elementProps(component: Component, properties: unknown): Record<
   }
   return out;
 }
+
+/** A registration loaded on first use, as the component framework's async wrapper exposes it. */
+interface LoadedOnFirstUse {
+  __asyncLoader?: () => Promise<Component>;
+  __asyncResolved?: Component;
+}
+
+/**
+ * The component to draw for a registered one: itself, or, for a registration loaded on first
+ * use, the loaded component, whose declared properties pick what an entry may set (the
+ * wrapper declares none). Undefined while it loads; `arrived` is called once it has.
+ */
+export function loadedElement(component: Component, arrived: () => void): Component | undefined {
+  const lazy = component as LoadedOnFirstUse;
+  if (!lazy.__asyncLoader) return component;
+  if (lazy.__asyncResolved) return lazy.__asyncResolved;
+  lazy.__asyncLoader().then(arrived, (err: unknown) => console.error('design element could not be loaded', err));
+  return undefined;
+}
