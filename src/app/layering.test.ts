@@ -23,7 +23,8 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-const isTestOnly = (file: string) => /\.test\.ts$|test-support|test-kit[\\/]/.test(file);
+// Test files may reach up to build what they test; fixtures they share follow the layers.
+const isTestOnly = (file: string) => /\.test\.ts$/.test(file);
 
 export function importsOf(text: string): string[] {
   const specs: string[] = [];

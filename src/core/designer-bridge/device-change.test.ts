@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { changeDevice, reloadSnapshot } from './device-change.ts';
 import { restoreDesignerStore } from '../designer-restore.ts';
-import { bridgeStore } from './test-support.ts';
+import { bridgeStore } from '../../app/test-support/bridge-store.ts';
 
 class LivePlayer {
   pause() {}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { coloredIconAddress, iconColor, recolorMenuIcons, recolorOverflowIcon } from './icons.ts';
-import { bridgeStore } from './test-support.ts';
+import { bridgeStore } from '../../app/test-support/bridge-store.ts';
 
 const API = 'https://api.example';
 const ctx = { webApiUrl: API, subscriptionGuid: 'sub-guid', color: '%23ff0000' };

@@ -1,24 +1,7 @@
-// Fixtures of the bridge's tests: a store of the modules the bridge edits and a framed window.
+// Fixtures of the bridge's tests: recorded commits and a framed window. The store they edit is
+// the assembly's (src/app/test-support/bridge-store.ts).
 import { vi } from 'vitest';
-import { createStore, type Store } from 'vuex';
-import { appConfig } from '../store/app-config.ts';
-import { team } from '../store/modules/team.ts';
-import { twitter } from '../store/modules/twitter.ts';
-import { Youtube } from '../store/modules/youtube.ts';
-import { rssfeed } from '../../modules/rss/store.ts';
-import { website } from '../../modules/website/store.ts';
-import { ContentPage } from '../../modules/content-pages/store.ts';
-import { ImageGalleries } from '../../modules/gallery/store.ts';
-import { Streams } from '../../modules/radio/store.ts';
-import { Form } from '../../modules/custom-form/store.ts';
-import { facebook } from '../../social/facebook/store.ts';
-import { Chat } from '../../chat/store.ts';
-
-export function bridgeStore(): Store<any> {
-  return createStore<any>({
-    modules: { appConfig, team, twitter, Youtube, rssfeed, website, ContentPage, ImageGalleries, Streams, Form, facebook, Chat },
-  });
-}
+import type { Store } from 'vuex';
 
 /** Mutation types and payloads committed from now on. */
 export function recordCommits(store: Store<any>): { type: string; payload: any }[] {
