@@ -3,12 +3,11 @@
 // taken back while its confirmation is held up.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import initSqlJs, { type Database } from 'sql.js';
 import { type StandIn, newPhoneContext, useStandIn, waitForMainView } from './support/harness.ts';
+import { saveDb, rows, untilSaved, count, syncTimes, menuLabels } from './support/saved-db.ts';
 
 let server: StandIn;
 let browser: Browser;
-const SQL = initSqlJs();
 
 useStandIn((s, b) => {
   server = s;
@@ -18,87 +17,11 @@ beforeEach(async () => {
   await server.control.reset();
 });
 
-/** The saved image of appInfo.db (base64 through the page), as the next start finds it. */
-async function savedDb(page: Page): Promise<Database | undefined> {
-  const base64 = await page.evaluate(
-    () =>
-      new Promise<string | null>((resolve, reject) => {
-        const open = indexedDB.open('simulated-shell');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const idb = open.result;
-          if (!idb.objectStoreNames.contains('databases')) return resolve(null);
-          const get = idb.transaction('databases').objectStore('databases').get('appInfo.db');
-          get.onsuccess = () => {
-            const bytes = get.result as Uint8Array | undefined;
-            if (!bytes) return resolve(null);
-            let s = '';
-            for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-            resolve(btoa(s));
-          };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-  );
-  return base64 ? new (await SQL).Database(Buffer.from(base64, 'base64')) : undefined;
-}
-
-/** Replaces the saved image; only while no app runs on the origin. */
-async function saveDb(page: Page, db: Database): Promise<void> {
-  const base64 = Buffer.from(db.export()).toString('base64');
-  await page.evaluate(
-    (text) =>
-      new Promise<void>((resolve, reject) => {
-        const bin = atob(text);
-        const bytes = new Uint8Array(bin.length);
-        for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
-        const open = indexedDB.open('simulated-shell');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('databases', 'readwrite');
-          tx.objectStore('databases').put(bytes, 'appInfo.db');
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    base64,
-  );
-}
-
-function rows(db: Database | undefined, sql: string): Record<string, unknown>[] {
-  if (!db) return [];
-  const stmt = db.prepare(sql);
-  const out: Record<string, unknown>[] = [];
-  while (stmt.step()) out.push(stmt.getAsObject());
-  stmt.free();
-  return out;
-}
-
-async function untilSaved(page: Page, check: (db: Database) => boolean, timeout = 10_000): Promise<Database> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const db = await savedDb(page);
-    if (db && check(db)) return db;
-    if (Date.now() > end) throw new Error('the saved database never met the check');
-    await page.waitForTimeout(100);
-  }
-}
-
-const count = (db: Database, table: string) => Number(rows(db, `SELECT COUNT(*) AS n FROM ${table}`)[0]!.n);
-const syncTimes = (db: Database | undefined) =>
-  Object.fromEntries(rows(db, 'SELECT ModuleActivationId AS k, LastSync AS t FROM LastSyncInfo').map((r) => [r.k, r.t]));
-
 async function shellPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   await page.goto(`${server.url}/shell.html`);
   return page;
 }
-
-const menuLabels = (page: Page) =>
-  page.evaluate(() => {
-    const app = (document.querySelector('#app') as unknown as { __vue_app__: any }).__vue_app__;
-    return (app.config.globalProperties.$store.state.appConfig.AppConfig.Modules?.Items ?? []).map((m: any) => m.MenuLabel);
-  });
 
 function commitLike(page: Page, Liked: boolean) {
   return page.evaluate((liked) => {
