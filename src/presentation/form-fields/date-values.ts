@@ -2,6 +2,7 @@
 // texts they show and report. A date here is a calendar day of the device's zone.
 import { DateTime } from 'luxon';
 import { localNow, toLocalTime } from '../../core/dates';
+import { IsNullOrEmpty } from '../../core/helpers';
 
 /** A calendar day; `month0` runs 0 (January) to 11, as the month wheel's values do. */
 export interface DayDate {
@@ -121,4 +122,23 @@ export function dayOfJsDate(date: unknown): DayDate | undefined {
 
 export function jsDateOf(d: DayDate): Date {
   return new Date(d.year, d.month0, d.day);
+}
+
+/** What the date and calendar fields take from their form element. */
+export interface DateFieldProps {
+  label?: string;
+  placeholder?: string;
+  defaultValue?: unknown;
+  addDays?: unknown;
+  date?: unknown;
+  allowOnlyFutureDates?: unknown;
+  required?: unknown;
+  index?: number;
+  value?: unknown;
+  errorMessage?: unknown;
+}
+
+/** True when the form already holds a reported date for the field. */
+export function hasReportedValue(value: unknown): boolean {
+  return !IsNullOrEmpty(value === undefined || value === null ? value : String(value));
 }
