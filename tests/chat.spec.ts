@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { newPhoneContext, screenshotDir, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
+import { allowPageErrors, newPhoneContext, screenshotDir, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
 import { CHAT_CHANNEL_IDS, CHAT_USER_IDS } from '../server/demo/chat.ts';
 
 // The chat between real browsers over the stand-in's chat service and hub: registration by
@@ -115,6 +115,8 @@ async function shot(page: Page, name: string): Promise<void> {
 
 describe('chat between two phones', () => {
   it('registers by mailed code, then messages, typing, edits, deletions, drops and badges reach both', async () => {
+    // The connection is dropped on purpose; the hub client logs the cut.
+    allowPageErrors(/WebSocket closed with status code: 1006/);
     const a = await phone('md');
     const b = await phone('ios', CHAT_USER_IDS.bea.toLowerCase());
     await Promise.all([openChannel(a, GENERAL), openChannel(b, GENERAL)]);

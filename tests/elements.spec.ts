@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { build } from 'vite';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium, newPhoneContext, screenshotDir, startStandIn, waitForMainView, type StandIn } from './support/harness.ts';
+import { launchChromium, newPhoneContext, screenshotDir, startStandIn, usePageErrorGuard, waitForMainView, type StandIn } from './support/harness.ts';
 
 let server: StandIn;
 let browser: Browser;
@@ -10,6 +10,8 @@ let sanitizerBundle: string;
 
 const LOOKS = ['md', 'ios'] as const;
 type Look = (typeof LOOKS)[number];
+
+usePageErrorGuard();
 
 beforeAll(async () => {
   mkdirSync(screenshotDir, { recursive: true });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { newPhonePage, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
+import { allowPageErrors, newPhonePage, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
 
 // The hub client that the app hands its chat screens, against the hub stand-in, from another
 // origin than the page's: negotiate with credentials, the socket, pushed events, a cut.
@@ -22,6 +22,8 @@ const hubControl = async (path: string, body?: unknown) =>
 
 describe('chat hub from the page', () => {
   it('connects cross-origin with credentials, joins, gets pushed events and notices a cut', async () => {
+    // The cut is made on purpose; the hub client logs it.
+    allowPageErrors(/WebSocket closed with status code: 1006/);
     const page = await newPhonePage(browser);
     await page.goto(`${server.url}/`);
     await waitForMainView(page);

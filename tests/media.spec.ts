@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { consoleLines, newPhoneContext, recordWindowOpen, screenshotDir, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
+import { allowPageErrors, consoleLines, newPhoneContext, recordWindowOpen, screenshotDir, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
 
 // Radio, YouTube, RSS and website modules in the browser, the simulated shell and the designer.
 
@@ -150,6 +150,7 @@ describe('radio', () => {
 
   it('a stream that answers 404 shows the alert titled with the escaped page title, then goes back', async () => {
     await addRadio(122, 'Radio <b>Fehler</b>', `${server.url}/streams/gone.mp3`);
+    allowPageErrors(/streams\/gone\.mp3/, /^radio: cannot play/);
     const page = await openApp();
     await navigate(page, '/radio-view/122');
     await onPage(page, 'radio-view');
@@ -168,6 +169,7 @@ describe('radio', () => {
 
   it('opened by its address with no page before, the alert leads to the start page', async () => {
     await addRadio(123, 'Leer', `${server.url}/streams/no-entry.pls`);
+    allowPageErrors(/^radio: cannot play/);
     const page = await openApp();
     // The radio page replaces the whole history: there is no page to go back to.
     await page.evaluate(() => (document.querySelector('#main-view') as any).f7View.router.navigate('/radio-view/123', { reloadAll: true }));

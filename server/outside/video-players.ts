@@ -99,4 +99,7 @@ const pages = { youtube: page('youtube'), vimeo: page('vimeo') };
 export function register(app: FastifyInstance): void {
   app.get('/outside/youtube/embed/:id', async (_req, reply) => reply.type('text/html').send(pages.youtube));
   app.get('/outside/vimeo/video/:id', async (_req, reply) => reply.type('text/html').send(pages.vimeo));
+  // Video files of the social stand-ins: the test browser plays no H.264 anyway, so an empty
+  // answer stands in; what counts is that the address exists.
+  app.get('/outside/media/:name', async (_req, reply) => reply.type('video/mp4').send(Buffer.alloc(0)));
 }

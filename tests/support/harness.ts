@@ -1,7 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { buildServer } from '../../server/app.ts';
 import type { ServerContext } from '../../server/context.ts';
 
@@ -27,7 +27,14 @@ export class Control {
     return this.call('GET', '/__control/requests');
   }
   clearRequests() { return this.call('DELETE', '/__control/requests'); }
-  faults(faults: Record<string, { status: number } | { drop: true } | { delayMs: number }>) { return this.call('PUT', '/__control/faults', faults); }
+  /** Sets faults; the console errors they provoke (naming a faulted path) don't fail the test. */
+  faults(faults: Record<string, { status: number } | { drop: true } | { delayMs: number }>) {
+    allowPageErrors(
+      ...Object.keys(faults).map((prefix) => new RegExp(prefix.replace(/^\//, '').replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))),
+      ...failedRequestLogs,
+    );
+    return this.call('PUT', '/__control/faults', faults);
+  }
   clearFaults() { return this.call('DELETE', '/__control/faults'); }
   patch(table: string, id: unknown, fields: Record<string, unknown>) { return this.call('PATCH', `/__control/records/${table}/${id}`, fields); }
   add(table: string, row: Record<string, unknown>) { return this.call('POST', `/__control/records/${table}`, row); }
@@ -61,12 +68,108 @@ export function chromiumPath(): string {
   throw new Error('no chromium on PATH (the test command installs Debian\'s chromium)');
 }
 
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
+/**
+ * Page errors, unhandled rejections and console errors of every page of the browser: a test
+ * fails on any of them outside the named list below and what the test allows itself.
+ */
+export interface PageFault {
+  kind: 'pageerror' | 'console';
+  text: string;
+  url: string;
+}
+
+/** Expected everywhere: the browser setting has no shell bridge script, so its request is a 404. */
+const expectedFaults: { name: string; test: (f: PageFault) => boolean }[] = [
+  {
+    name: 'shell bridge script 404 in the browser setting',
+    test: (f) => f.kind === 'console' && /cordova\.js/.test(f.url) && /404/.test(f.text),
+  },
+  {
+    // A test's init script runs in the blank page before the first navigation too.
+    name: "test init scripts in the blank page before the app's",
+    test: (f) => f.kind === 'pageerror' && f.url === 'about:blank' && /at <anonymous>/.test(f.text),
+  },
+];
+
+/** What the app logs after a failed request without naming its address. */
+const failedRequestLogs = [/^Error In Page View api$/];
+
+let collected: PageFault[] = [];
+let allowedHere: RegExp[] = [];
+
+/**
+ * Lets the running test provoke page errors on purpose (fault injection): a fault whose text
+ * or address matches one of the patterns does not fail it. Reset after each test.
+ */
+export function allowPageErrors(...patterns: RegExp[]): void {
+  allowedHere.push(...patterns);
+}
+
+/** The faults collected since the running test began (a test may assert on them). */
+export function pageFaults(): PageFault[] {
+  return [...collected];
+}
+
+function watchContext(context: BrowserContext): BrowserContext {
+  context.on('weberror', (e) => {
+    const err = e.error();
+    collected.push({ kind: 'pageerror', text: err.stack || err.message, url: e.page()?.url() ?? '' });
+  });
+  context.on('console', (msg) => {
+    if (msg.type() !== 'error') return;
+    collected.push({ kind: 'console', text: msg.text(), url: msg.location().url ?? '' });
+  });
+  return context;
+}
+
+function unexpected(faults: PageFault[]): PageFault[] {
+  return faults.filter(
+    (f) =>
+      !expectedFaults.some((e) => e.test(f)) &&
+      !allowedHere.some((re) => re.test(f.text) || re.test(f.url)),
+  );
+}
+
+function guardBrowser(browser: Browser): Browser {
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (...args) => watchContext(await newContext(...args));
+  browser.newPage = async (...args) => {
+    const context = await browser.newContext(...args);
+    const page = await context.newPage();
+    // A page made this way owns its context, as the original does.
+    page.on('close', () => void context.close().catch(() => {}));
+    return page;
+  };
+  return browser;
+}
+
+/** Registers the guard for the test file: each test fails on an unexpected page fault. */
+export function usePageErrorGuard(): void {
+  beforeEach(() => {
+    collected = [];
+    allowedHere = [];
+  });
+  afterEach(async () => {
+    // Errors from the test's last moments arrive asynchronously.
+    await new Promise((r) => setTimeout(r, 50));
+    const bad = unexpected(collected);
+    collected = [];
+    allowedHere = [];
+    if (bad.length) {
+      throw new Error(
+        `page errors during the test:\n${bad.map((f) => `  [${f.kind}] ${f.text.split('\n').slice(0, 6).join('\n    ')}${f.url ? ` (${f.url})` : ''}`).join('\n')}`,
+      );
+    }
+  });
+}
+
+export async function launchChromium(): Promise<Browser> {
+  const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+  return guardBrowser(browser);
 }
 
 export const userAgents = {
@@ -123,6 +226,7 @@ export const screenshotDir = new URL('../screenshots/', import.meta.url).pathnam
 export function useStandIn(ready: (server: StandIn, browser: Browser) => void): void {
   let server: StandIn | undefined;
   let browser: Browser | undefined;
+  usePageErrorGuard();
   beforeAll(async () => {
     mkdirSync(screenshotDir, { recursive: true });
     [server, browser] = await Promise.all([startStandIn(), launchChromium()]);
