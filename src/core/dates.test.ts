@@ -15,6 +15,7 @@ import {
   monthNames,
   timeAgo,
   toLocalTime,
+  readMailDate,
   toUnixSeconds,
   yearRange,
   type EventPost,
@@ -76,6 +77,58 @@ describe('server texts and Unix seconds', () => {
   it('localNow goes into JSON as a UTC text with milliseconds and a final Z', () => {
     useZone('Asia/Kolkata');
     expect(JSON.stringify({ RowCreated: localNow() })).toBe('{"RowCreated":"2024-07-15T10:00:00.000Z"}');
+  });
+});
+
+describe('feed and mail dates', () => {
+  const at = (y: number, mo: number, d: number, h: number, mi: number, s = 0) => Date.UTC(y, mo - 1, d, h, mi, s) / 1000;
+
+  it.each([
+    ['GMT', 'Tue, 03 Jun 2003 09:39:21 GMT', at(2003, 6, 3, 9, 39, 21)],
+    ['UT', 'Tue, 03 Jun 2003 09:39:21 UT', at(2003, 6, 3, 9, 39, 21)],
+    ['UTC, not a mail zone but common', 'Tue, 03 Jun 2003 09:39:21 UTC', at(2003, 6, 3, 9, 39, 21)],
+    ['Z', 'Tue, 03 Jun 2003 09:39:21 Z', at(2003, 6, 3, 9, 39, 21)],
+    ['EST', 'Tue, 03 Jun 2003 09:39:21 EST', at(2003, 6, 3, 14, 39, 21)],
+    ['EDT', 'Tue, 03 Jun 2003 09:39:21 EDT', at(2003, 6, 3, 13, 39, 21)],
+    ['PST', 'Mon, 01 Dec 2003 23:00:00 PST', at(2003, 12, 2, 7, 0)],
+    ['CEST', 'Tue, 03 Jun 2003 09:39:21 CEST', at(2003, 6, 3, 7, 39, 21)],
+    ['numeric offset', 'Tue, 03 Jun 2003 09:39:21 +0200', at(2003, 6, 3, 7, 39, 21)],
+    ['negative offset with a colon', 'Tue, 03 Jun 2003 09:39:21 -05:30', at(2003, 6, 3, 15, 9, 21)],
+    ['-0000', 'Tue, 03 Jun 2003 09:39:21 -0000', at(2003, 6, 3, 9, 39, 21)],
+    ['an unknown zone name counts as UTC', 'Tue, 03 Jun 2003 09:39:21 XYZ', at(2003, 6, 3, 9, 39, 21)],
+    ['a military letter counts as UTC', 'Tue, 03 Jun 2003 09:39:21 A', at(2003, 6, 3, 9, 39, 21)],
+    ['no zone counts as UTC', 'Tue, 03 Jun 2003 09:39:21', at(2003, 6, 3, 9, 39, 21)],
+    ['two-digit year of this century', 'Wed, 4 Jun 03 14:00 EST', at(2003, 6, 4, 19, 0)],
+    ['two-digit year of the last', '04 Jun 99 14:00:00 GMT', at(1999, 6, 4, 14, 0)],
+    ['a wrong weekday', 'Mon, 03 Jun 2003 09:39:21 GMT', at(2003, 6, 3, 9, 39, 21)],
+    ['full names, no comma', 'Tuesday 03 June 2003 09:39:21 GMT', at(2003, 6, 3, 9, 39, 21)],
+    ['lower case, one-digit hour', 'tue, 3 jun 2003 9:39:21 gmt', at(2003, 6, 3, 9, 39, 21)],
+    ['ISO with an offset', '2003-06-05T08:00:00+02:00', at(2003, 6, 5, 6, 0)],
+    ['ISO with an offset without colon', '2003-06-05T08:00:00+0200', at(2003, 6, 5, 6, 0)],
+    ['SQL form with an offset', '2003-06-05 08:00:00 +02:00', at(2003, 6, 5, 6, 0)],
+  ])('%s: %s', (_name, text, seconds) => {
+    useZone('America/New_York');
+    expect(toUnixSeconds(text)).toBe(seconds);
+  });
+
+  it.each([
+    ['a month nobody knows', 'Tue, 03 Jux 2003 09:39:21 GMT'],
+    ['a day past the month', 'Tue, 31 Jun 2003 09:39:21 GMT'],
+    ['an hour past the day', 'Tue, 03 Jun 2003 25:39:21 GMT'],
+    ['an offset past any zone', 'Tue, 03 Jun 2003 09:39:21 +9900'],
+    ['words', 'irgendwann im Juni'],
+    ['a bare number', '1054633161'],
+  ])('%s is no date: %s', (_name, text) => {
+    expect(readMailDate(text).isValid).toBe(false);
+    expect(formattedDateTime(text)).toBe('');
+  });
+
+  it('a mail date is shown in the device zone and the stored language', () => {
+    useZone('Europe/Berlin');
+    useLanguage('de');
+    expect(formattedDateTime('Tue, 03 Jun 2003 09:39:21 GMT')).toBe('03. Juni 2003 11:39 Uhr');
+    useLanguage('en');
+    expect(formattedDateTime('Wed, 4 Jun 03 14:00 EST')).toBe('04 June 2003 21:00');
   });
 });
 

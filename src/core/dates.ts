@@ -1,6 +1,6 @@
 // Dates and times. The web API's date-times are wall-clock texts of Europe/Amsterdam;
 // the app shows them in the device's zone, with the stored language's month names.
-import { DateTime, Info, Settings } from 'luxon';
+import { DateTime, FixedOffsetZone, Info, Settings } from 'luxon';
 import { IsValid } from './helpers';
 import { storedLanguage } from './language/storage';
 
@@ -35,11 +35,55 @@ function isGerman(): boolean {
   return storedLanguage.get() === 'de';
 }
 
+// Zone names of mail and feed dates. Any other name, and the one-letter military zones whose
+// sign the old rules got wrong, count as UTC, as the mail rules ask.
+const NAMED_ZONES: Record<string, number> = {
+  UT: 0, UTC: 0, GMT: 0, Z: 0, WET: 0,
+  EST: -5, EDT: -4, CST: -6, CDT: -5, MST: -7, MDT: -6, PST: -8, PDT: -7,
+  CET: 1, CEST: 2, MEZ: 1, MESZ: 2, BST: 1, WEST: 1, EET: 2, EEST: 3,
+};
+
+const MONTHS = ['january', 'february', 'march', 'april', 'may', 'june', 'july', 'august', 'september', 'october', 'november', 'december'];
+
+/** 1-12 for an English month name or its start of three letters or more ("Jun", "Sept"); else 0. */
+function monthNumber(name: string): number {
+  const lower = name.toLowerCase();
+  return MONTHS.findIndex((full) => full.startsWith(lower)) + 1;
+}
+
+// "Tue, 03 Jun 2003 09:39:21 GMT" as feeds write it: the weekday optional and not checked
+// (feeds get it wrong), month names of any length, seconds optional, two- and three-digit years.
+const MAIL_DATE_RE =
+  /^\s*(?:[a-z]{2,9}\.?,?\s+)?(\d{1,2})[\s-]+([a-z]{3,9})\.?[\s-]+(\d{2,4})\s+(\d{1,2}):(\d{2})(?::(\d{2}))?\s*(?:([+-])(\d{2}):?(\d{2})|([a-z]{1,5}))?\s*$/i;
+
+/** A date of mail and feed texts (RFC 822 and 2822), at its own offset; invalid when it is none. */
+export function readMailDate(text: unknown): DateTime {
+  const m = typeof text === 'string' ? MAIL_DATE_RE.exec(text) : null;
+  const month = m ? monthNumber(m[2]!) : 0;
+  if (!m || month === 0) return DateTime.invalid('not a mail date');
+  if (m[7] && (Number(m[8]) > 14 || Number(m[9]) > 59)) return DateTime.invalid('no such offset');
+  let year = Number(m[3]);
+  // Two digits: 00-49 are this century, 50-99 the last; three digits count from 1900.
+  if (m[3]!.length === 2) year += year < 50 ? 2000 : 1900;
+  else if (m[3]!.length === 3) year += 1900;
+  let minutes = 0;
+  if (m[7]) minutes = (m[7] === '-' ? -1 : 1) * (Number(m[8]) * 60 + Number(m[9]));
+  else if (m[10]) minutes = (NAMED_ZONES[m[10].toUpperCase()] ?? 0) * 60;
+  const zone = FixedOffsetZone.instance(minutes);
+  return DateTime.fromObject(
+    { year, month, day: Number(m[1]), hour: Number(m[4]), minute: Number(m[5]), second: Number(m[6] ?? 0) },
+    { zone },
+  );
+}
+
 function parseServerText(text: string): DateTime {
   // Texts with their own offset (or Z) keep their instant; the others are Amsterdam wall-clock.
   const iso = DateTime.fromISO(text, { zone: SERVER_ZONE });
   if (iso.isValid) return iso;
-  return DateTime.fromSQL(text, { zone: SERVER_ZONE });
+  const sql = DateTime.fromSQL(text, { zone: SERVER_ZONE });
+  if (sql.isValid) return sql;
+  // Feeds passed through as they are write mail dates.
+  return readMailDate(text);
 }
 
 // The web API expects date-times as UTC ISO texts with milliseconds and a final Z.
