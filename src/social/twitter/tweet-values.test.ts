@@ -22,8 +22,31 @@ describe('tweet values', () => {
   });
 
   it.each([
+    ['an arrow and an ampersand', 'Kaffee &amp; Kuchen -&gt; Garten', 'Kaffee &amp; Kuchen -&gt; Garten', 'Kaffee & Kuchen -> Garten'],
+    ['escaped markup stays text', '&lt;script&gt;alert(1)&lt;/script&gt;', '&lt;script&gt;alert(1)&lt;/script&gt;', '<script>alert(1)</script>'],
+    ['an escaped escape is read once', 'schreib &amp;lt; statt <', 'schreib &amp;lt; statt &lt;', 'schreib &lt; statt <'],
+    ['numeric and named references', 'Caf&#233; &#x1F370; &hellip; &quot;hi&quot;', 'Café 🍰 … &quot;hi&quot;', 'Café 🍰 … "hi"'],
+    ['an unknown name stays', 'AT&amp;T &bogus; &amp', 'AT&amp;T &amp;bogus; &amp;amp', 'AT&T &bogus; &amp'],
+  ])('the API\'s escapes are read once: %s', (_name, FullText, html, shown) => {
+    expect(linkedTweetText({ FullText })).toBe(html);
+    const box = document.createElement('div');
+    box.innerHTML = linkedTweetText({ FullText });
+    expect(box.textContent).toBe(shown);
+    expect(box.children).toHaveLength(0);
+  });
+
+  it('a link in an escaped text still matches its entity', () => {
+    const tweet = {
+      FullText: 'Tom &amp; Jerry https://t.co/tj',
+      Entities: { urls: [{ url: 'https://t.co/tj', display_url: 'example.com/tj' }] },
+    };
+    expect(linkedTweetText(tweet)).toBe('Tom &amp; Jerry <a href="https://t.co/tj" class="external social-link" rel="noopener">example.com/tj</a>');
+  });
+
+  it.each([
     ['Twitter form', 'Tue Mar 03 09:12:00 +0000 2015', '2015-03-03T09:12:00.000Z'],
     ['RFC 2822', 'Mon, 30 Nov 2026 12:00:00 GMT', '2026-11-30T12:00:00.000Z'],
+    ['RFC 2822 with an offset and a wrong weekday', 'Fri, 30 Nov 2026 14:00:00 +0200', '2026-11-30T14:00:00.000+02:00'],
     ['nonsense', 'gestern', ''],
   ])('reads a date in %s', (_n, text, iso) => {
     expect(tweetIso(text)).toBe(iso);

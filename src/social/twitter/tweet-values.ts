@@ -1,6 +1,7 @@
 // What the Twitter page decides from the proxy's records: texts, counts, dates, media.
 import { DateTime } from 'luxon';
-import { escapeHtml } from '../../core/helpers';
+import { readMailDate } from '../../core/dates';
+import { decodeEntities, escapeHtml } from '../../core/helpers';
 
 type Rec = Record<string, any>;
 
@@ -16,12 +17,12 @@ export function shortCount(value: unknown): string {
 }
 
 /**
- * The tweet text as markup: escaped, then every http(s) run listed in the tweet's entities
+ * The tweet text as markup: the API's own escapes ("&amp;", "&gt;") read once, escaped anew, then every http(s) run listed in the tweet's entities
  * becomes a link showing its display form; unlisted runs (the tweet's own media) vanish.
  */
 export function linkedTweetText(tweet: Rec): string {
   const text = typeof tweet?.FullText === 'string' ? tweet.FullText : typeof tweet?.Text === 'string' ? tweet.Text : '';
-  const html = escapeHtml(text);
+  const html = escapeHtml(decodeEntities(text));
   if (!text.includes('https')) return html;
   const urls: Rec[] = Array.isArray(tweet?.Entities?.urls) ? tweet.Entities.urls : [];
   return html.replace(/https?:\/\/[^\s]+/gi, (run) => {
@@ -36,8 +37,8 @@ export function readTwitterDate(value: unknown): DateTime {
   if (typeof value !== 'string' || value === '') return DateTime.invalid('no date');
   const own = DateTime.fromFormat(value, 'EEE MMM dd HH:mm:ss ZZZ yyyy', { locale: 'en', setZone: true });
   if (own.isValid) return own;
-  const rfc = DateTime.fromRFC2822(value, { setZone: true });
-  if (rfc.isValid) return rfc;
+  const mail = readMailDate(value);
+  if (mail.isValid) return mail;
   return DateTime.fromISO(value, { setZone: true });
 }
 
