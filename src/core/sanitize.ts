@@ -28,6 +28,82 @@ const CLASS_RE = /^ql-[a-z0-9-]{1,40}$/;
 // Web pages, phone and mail links, and addresses within the app.
 const URI_RE = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 
+// Attributes that make the browser load something.
+const LOAD_ATTRIBUTES = new Set(['src', 'poster', 'background']);
+// A kept frame plays its video and nothing more: no top navigation, no pop-ups, no forms.
+const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
+
+export interface SanitizeOptions {
+  /** Absolute address that relative picture and frame addresses are read against. */
+  base?: string;
+  /** Keep https frames, sandboxed and lazy (feed descriptions); others drop every frame. */
+  sandboxedFrames?: boolean;
+}
+
+/** What the current call asked for; the hooks read it while it runs. */
+let current: SanitizeOptions = {};
+
+function httpBase(base: string | undefined): URL | undefined {
+  if (!base) return undefined;
+  try {
+    const url = new URL(base);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The absolute address something loads from, or undefined: relative ones only against the
+ * call's base, never the app's own page; only http(s), and for frames only https from
+ * another origin (a frame of the app's own origin could reach into the app).
+ */
+function loadAddress(tag: string, value: string): string | undefined {
+  if (tag === 'img' && /^data:image\//i.test(value)) return value;
+  const frame = tag === 'iframe';
+  const text = frame && value.startsWith('//') ? `https:${value}` : value;
+  let url: URL;
+  try {
+    url = new URL(text, httpBase(current.base));
+  } catch {
+    return undefined;
+  }
+  if (frame) {
+    if (url.protocol !== 'https:') return undefined;
+    if (typeof location !== 'undefined' && url.origin === location.origin) return undefined;
+  } else if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  return url.href;
+}
+
+/** Whole positive pixels of a width or height attribute, else undefined. */
+function pixels(value: string | null): number | undefined {
+  const n = value !== null && /^\s*\d{1,5}(?:px)?\s*$/.test(value) ? Number.parseInt(value, 10) : NaN;
+  return n > 0 ? n : undefined;
+}
+
+/** The frame with only its address and title, sandboxed, lazy, with its own shape kept. */
+function fitFrame(node: Element): void {
+  const src = node.getAttribute('src');
+  if (!src) {
+    node.remove();
+    return;
+  }
+  const title = node.getAttribute('title');
+  const width = pixels(node.getAttribute('width'));
+  const height = pixels(node.getAttribute('height'));
+  for (const name of node.getAttributeNames()) node.removeAttribute(name);
+  node.setAttribute('src', src);
+  if (title) node.setAttribute('title', title);
+  node.setAttribute('sandbox', FRAME_SANDBOX);
+  node.setAttribute('loading', 'lazy');
+  node.setAttribute('allow', 'fullscreen; picture-in-picture');
+  node.setAttribute('allowfullscreen', '');
+  node.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
+  // Fitted to the width it is shown in, at the shape the feed gave it (16:9 without one).
+  const ratio = width && height ? `${width} / ${height}` : '16 / 9';
+  node.setAttribute('style', `aspect-ratio: ${ratio}`);
+}
+
 const CONFIG: Config = {
   USE_PROFILES: { html: true },
   FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'object', 'embed', 'base', 'meta', 'link'],
@@ -69,8 +145,12 @@ function instance(): Purifier | null {
   if (typeof window === 'undefined') return null;
   const p = DOMPurify(window);
   if (!p.isSupported) return null;
-  p.addHook('uponSanitizeAttribute', (_node, data) => {
-    if (data.attrName === 'style') {
+  p.addHook('uponSanitizeAttribute', (node, data) => {
+    if (LOAD_ATTRIBUTES.has(data.attrName)) {
+      const address = loadAddress(node.nodeName.toLowerCase(), data.attrValue);
+      if (address === undefined) data.keepAttr = false;
+      else data.attrValue = address;
+    } else if (data.attrName === 'style') {
       data.attrValue = cleanStyle(data.attrValue);
       if (data.attrValue === '') data.keepAttr = false;
     } else if (data.attrName === 'class') {
@@ -81,20 +161,45 @@ function instance(): Purifier | null {
   p.addHook('afterSanitizeAttributes', (node) => {
     // A link never takes over the page through an opener reference.
     if (node.tagName === 'A' && node.hasAttribute('href')) node.setAttribute('rel', 'noopener noreferrer');
+    else if (node.tagName === 'IFRAME') fitFrame(node);
   });
   purifier = p;
   return p;
 }
 
+const FRAME_CONFIG: Config = {
+  ...CONFIG,
+  FORBID_TAGS: (CONFIG.FORBID_TAGS as string[]).filter((tag) => tag !== 'iframe'),
+  ADD_TAGS: ['iframe'],
+};
+
 /**
  * Outside HTML made safe for v-html. An absent value is the empty text; where no DOM is at
  * hand nothing is let through, rather than something unchecked.
  */
-export function sanitizeHtml(html: unknown): string {
+export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): string {
   if (html === undefined || html === null) return '';
   const text = String(html);
   if (text === '') return '';
   const p = instance();
   if (!p) return '';
-  return p.sanitize(text, { ...CONFIG, RETURN_TRUSTED_TYPE: false }) as string;
+  current = options;
+  try {
+    return p.sanitize(text, { ...(options.sandboxedFrames ? FRAME_CONFIG : CONFIG), RETURN_TRUSTED_TYPE: false }) as string;
+  } finally {
+    current = {};
+  }
+}
+
+/** The text a reader sees in outside markup: entities read, tags, scripts and styles gone. */
+export function plainTextOf(html: unknown): string {
+  if (html === undefined || html === null) return '';
+  const text = String(html);
+  if (!/[<&]/.test(text)) return text.trim();
+  if (typeof DOMParser === 'undefined') return '';
+  // A parsed document of its own is inert: nothing in it runs or loads.
+  const doc = new DOMParser().parseFromString(text, 'text/html');
+  for (const el of doc.querySelectorAll('script, style, template, noscript')) el.remove();
+  for (const el of doc.querySelectorAll('br')) el.replaceWith(' ');
+  return (doc.body?.textContent ?? '').replace(/\s+/g, ' ').trim();
 }

@@ -16,6 +16,15 @@ describe('playlist reader', () => {
   });
 
   it.each([
+    ['a file name with blanks beside the playlist', 'File1=filename with spaces.mp3', `${HOST}/lists/filename%20with%20spaces.mp3`],
+    ['a path from the site\'s root', 'File1=/live/hi.mp3', `${HOST}/live/hi.mp3`],
+    ['one folder up', 'File1=../archive/a.ogg', `${HOST}/archive/a.ogg`],
+    ['an address of its own', 'File1=http://other.test/live?a=b=c', 'http://other.test/live?a=b=c'],
+  ])('a relative entry is read against the playlist: %s', (_name, line, address) => {
+    expect(firstPlaylistEntry(`[playlist]\nNumberOfEntries=1\n${line}\n`, `${HOST}/lists/radio.pls?x=1`)).toBe(address);
+  });
+
+  it.each([
     ['no entry', '[playlist]\nNumberOfEntries=0\nVersion=2\n'],
     ['an empty first entry', '[playlist]\nFile1=\n'],
     ['File10 is not File1', `[playlist]\nFile10=${HOST}/ten\n`],

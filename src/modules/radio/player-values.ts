@@ -3,19 +3,29 @@
 /**
  * The address of a PLS playlist's first entry: the value of its "File1=" line, all of it after
  * the first "=". Lines are found by key, so CRLF, blank lines and the entry count in any line
- * all read alike. A playlist without that line has nothing to play and throws.
+ * all read alike. A playlist without that line has nothing to play and throws. A relative entry
+ * ("sendung 1.mp3") means a file beside the playlist, so it is read against the playlist's address.
  */
-export function firstPlaylistEntry(text: unknown): string {
+export function firstPlaylistEntry(text: unknown, playlistAddress?: string): string {
   if (typeof text !== 'string') throw new Error('playlist is no text');
   for (const raw of text.split('\n')) {
     const line = raw.replace(/\r$/, '').trim();
     const at = line.indexOf('=');
     if (at > 0 && line.slice(0, at).trim().toLowerCase() === 'file1') {
       const address = line.slice(at + 1).trim();
-      if (address !== '') return address;
+      if (address !== '') return againstPlaylist(address, playlistAddress);
     }
   }
   throw new Error('playlist has no first entry');
+}
+
+function againstPlaylist(address: string, playlistAddress: string | undefined): string {
+  if (!playlistAddress) return address;
+  try {
+    return new URL(address, playlistAddress).href;
+  } catch {
+    return address;
+  }
 }
 
 export function isPlaylistAddress(url: string): boolean {
