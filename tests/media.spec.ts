@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { allowPageErrors, consoleLines, newPhoneContext, recordWindowOpen, screenshotDir, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
+import { PHONE_SIZES } from './support/phone-sizes.ts';
 
 // Radio, YouTube, RSS and website modules in the browser, the simulated shell and the designer.
 
@@ -17,10 +18,27 @@ beforeEach(async () => {
 
 const STANDIN_KEY = 'AIzaStandInLindenhof_0123456789-abcdefg';
 
+const OUTSIDE_PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180"><rect width="320" height="180" fill="#9ab"/></svg>';
+
+/**
+ * The feeds' own hosts (*.example) are out of reach here: pages and frames get a small page,
+ * everything else a picture, and each address asked is kept in `asked`.
+ */
+async function answerOutsideHosts(context: BrowserContext, asked: string[] = []): Promise<string[]> {
+  await context.route(/^https?:\/\/([a-z0-9-]+\.)*example\//, (route) => {
+    const request = route.request();
+    asked.push(request.url());
+    if (request.resourceType() === 'document') return route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>player</title><p>player</p>' });
+    return route.fulfill({ contentType: 'image/svg+xml', body: OUTSIDE_PICTURE });
+  });
+  return asked;
+}
+
 /** Opens the app; outside the shell every window.open is recorded instead of opening. */
-async function openApp(path: '/' | '/shell.html' = '/', look: 'md' | 'ios' = 'md'): Promise<Page> {
-  const context = await newPhoneContext(browser, { look });
+async function openApp(path: '/' | '/shell.html' = '/', look: 'md' | 'ios' = 'md', viewport?: { width: number; height: number }): Promise<Page> {
+  const context = await newPhoneContext(browser, { look, ...(viewport ? { viewport } : {}) });
   await recordWindowOpen(context);
+  await answerOutsideHosts(context);
   const page = await context.newPage();
   page.setDefaultTimeout(10_000);
   await page.goto(`${server.url}${path}`);
@@ -145,6 +163,19 @@ describe('radio', () => {
     await page.waitForSelector('.page-current #play-pause-120');
     await expect.poll(() => playButton(page, 120).getAttribute('aria-label')).toBe('play');
     expect(await page.locator('.page-current .radio-time-progress').innerText()).toMatch(/^0:0\d$/);
+    await page.context().close();
+  });
+
+  it('a playlist on another origin (which allows it) plays its entry named beside it, blanks and all', async () => {
+    // localhost and 127.0.0.1 are different origins: the playlist is read across them.
+    const other = server.url.replace('127.0.0.1', 'localhost');
+    await addRadio(122, 'Archiv', `${other}/streams/archiv/sendungen.pls`);
+    const page = await openApp();
+    await navigate(page, '/radio-view/122');
+    await onPage(page, 'radio-view');
+    await playButton(page, 122).tap();
+    await expect.poll(async () => (await audio(page, 122))?.paused).toBe(false);
+    expect((await audio(page, 122))?.src).toBe(`${other}/streams/archiv/Sendung%20vom%20Montag.wav`);
     await page.context().close();
   });
 
@@ -380,6 +411,7 @@ describe('YouTube', () => {
 // ---- RSS ----------------------------------------------------------------------
 
 const HOSTILE_FEED = 'https://hostile.example/feed?cat=a&lang=de#top';
+const WILD_FEED = 'https://wild.example/blog/feed.xml';
 
 describe('RSS', () => {
   it('cards open their page in a new window; without a link no footer; the hostile feed asks its address whole and stays inert', async () => {
@@ -411,6 +443,77 @@ describe('RSS', () => {
     expect(await cards.nth(1).locator('.rss-date').count()).toBe(0);
     await page.screenshot({ path: `${screenshotDir}media-rss-hostile.png` });
     await page.context().close();
+  });
+
+  describe.each(['md', 'ios'] as const)('a feed as they come in the wild, %s', (look) => {
+    it('mail dates, titles as text, a sandboxed frame, pictures read against the item, wide content inside its card', async () => {
+      await server.control.patch('ModulesRSSFeed', 'rss', { RSSFeedURL: WILD_FEED });
+      const other = server.url.replace('127.0.0.1', 'localhost');
+      for (const size of PHONE_SIZES) {
+        const page = await openApp('/', look, size);
+        await navigate(page, '/rssfeed-view/110');
+        await onPage(page, 'rssfeed-view');
+        const cards = page.locator('.page-current .rss-card');
+        await expect.poll(() => cards.count()).toBe(5);
+
+        const drawn = await cards.evaluateAll((list) =>
+          list.map((card) => ({
+            title: card.querySelector('.card-header')?.textContent?.trim() ?? null,
+            date: card.querySelector('.rss-date')?.textContent?.trim() ?? null,
+            pictures: [...card.querySelectorAll<HTMLImageElement>('.rss-description img')].map((img) => img.getAttribute('src')),
+          })),
+        );
+        expect(drawn).toEqual([
+          { title: '$4300 Miete – 950 ft2 & Garten', date: '03. Juni 2003 11:39 Uhr', pictures: [`${other}/content/pictures/grundriss.svg`] },
+          { title: 'Das Interview', date: '04. Juni 2003 21:00 Uhr', pictures: [] },
+          { title: 'Donaudampfschifffahrtsgesellschaftskapitänswitwenrentenversicherungsanstaltsverwaltungsgebäude', date: '05. Juni 2003 08:00 Uhr', pictures: [] },
+          // No title: no header band at all.
+          { title: null, date: '05. Juni 2003 18:30 Uhr', pictures: [`${other}/content/pictures/herbstkarte.svg`] },
+          // A date nobody can read: no date line.
+          { title: 'Ohne eigene Seite', date: null, pictures: ['https://wild.example/blog/logo.png'] },
+        ]);
+        await expect
+          .poll(() => page.locator('.page-current .rss-description img').evaluateAll((list) => list.map((img) => (img as HTMLImageElement).naturalWidth > 0)))
+          .toEqual([true, true, true]);
+
+        // Only the https frame of another origin stays, sandboxed, lazy, at the card's width.
+        const frames = page.locator('.page-current .rss-description iframe');
+        expect(await frames.count()).toBe(1);
+        const frame = await frames.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          const text = el.closest('.rss-description')!.getBoundingClientRect();
+          return { src: el.getAttribute('src'), sandbox: el.getAttribute('sandbox'), loading: el.getAttribute('loading'), width: box.width, height: box.height, textWidth: text.width };
+        });
+        expect(frame).toMatchObject({ src: 'https://video.example/embed/interview', sandbox: 'allow-scripts allow-same-origin allow-presentation', loading: 'lazy' });
+        expect(frame.width).toBeCloseTo(frame.textWidth, 0);
+        expect(frame.height).toBeCloseTo((frame.width * 315) / 560, 0);
+        expect(await page.evaluate(() => (window as any).__rssHacked)).toBeUndefined();
+
+        // Nothing pans the page sideways: code and tables scroll in their own box, the long word wraps.
+        const fit = await page.evaluate(() => {
+          const content = document.querySelector('.page-current .page-content')!;
+          const inside = (el: Element | null) => {
+            const box = el!.getBoundingClientRect();
+            return box.left >= 0 && box.right <= window.innerWidth + 0.5;
+          };
+          const own = (sel: string) => {
+            const el = document.querySelector<HTMLElement>(`.page-current .rss-description ${sel}`)!;
+            return { inside: inside(el), scrolls: el.scrollWidth > el.clientWidth };
+          };
+          return {
+            page: content.scrollWidth <= content.clientWidth && document.documentElement.scrollWidth <= window.innerWidth,
+            cards: [...document.querySelectorAll('.page-current .rss-card, .page-current .rss-card .card-header')].every(inside),
+            pre: own('pre'),
+            table: own('table'),
+          };
+        });
+        expect(fit).toEqual({ page: true, cards: true, pre: { inside: true, scrolls: true }, table: { inside: true, scrolls: true } });
+        await page.screenshot({ path: `${screenshotDir}media-rss-wild-${look}-${size.name}-top.png` });
+        await page.locator('.page-current .rss-card').nth(2).scrollIntoViewIfNeeded();
+        await page.screenshot({ path: `${screenshotDir}media-rss-wild-${look}-${size.name}.png` });
+        await page.context().close();
+      }
+    });
   });
 
   it('a record without a feed address shows no cards instead of the last feed', async () => {
@@ -507,6 +610,7 @@ describe('in the simulated shell', () => {
 
 async function openDesigner(): Promise<{ page: Page; frame: Frame }> {
   const context = await browser.newContext({ viewport: { width: 420, height: 800 }, locale: 'de-DE', timezoneId: 'Europe/Berlin' });
+  await answerOutsideHosts(context);
   const page = await context.newPage();
   page.setDefaultTimeout(10_000);
   await page.goto(`${server.url}/__test/designer.html?src=${encodeURIComponent('/?devsim=true&device=devsimAndroid')}`);

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.ts';
-import { originOf } from '../origin.ts';
+import { originOf, otherOriginOf } from '../origin.ts';
 
 // Services of the web API that the core calls for module screens: the RSS feed proxy,
 // the Twitter proxy, and a radio stream given as a PLS playlist.
@@ -10,6 +10,8 @@ export const DEMO_TWITTER_NAME = 'CafeLindenhof';
 /** A feed whose address holds "&" and "#", and whose items try markup that must stay inert. */
 export const HOSTILE_FEED_URL = 'https://hostile.example/feed?cat=a&lang=de#top';
 export const EMPTY_FEED_URL = 'https://empty.example/feed.xml';
+/** A feed as real ones come: mail dates, entities in titles, frames, relative pictures, wide code. */
+export const WILD_FEED_URL = 'https://wild.example/blog/feed.xml';
 
 function hostileItems() {
   return [
@@ -19,10 +21,66 @@ function hostileItems() {
       Description:
         '<p class="lead">A classic <a href="https://evil.example/story">story</a></p>' +
         '<script>window.__rssHacked=1</script><img src="x" onerror="window.__rssHacked=2">' +
-        '<iframe src="https://evil.example/frame"></iframe><div onclick="window.__rssHacked=3">tap</div>',
+        '<iframe src="http://evil.example/frame"></iframe><iframe srcdoc="<script>parent.__rssHacked=4</script>"></iframe>' +
+        '<div onclick="window.__rssHacked=3">tap</div>',
       PubDate: '2019-06-05T14:30:00',
     },
     { Title: 'Without a link', Link: '', Description: '<p>No page to open.</p>', PubDate: '' },
+  ];
+}
+
+/**
+ * The proxy passes real feeds through as they are. The items' pages sit on the server's other
+ * loopback name, so a picture read against them is told apart from one read against the app.
+ */
+function wildItems(other: string) {
+  const wideRow = (cells: string[]) => `<tr>${cells.map((c) => `<td>${c}</td>`).join('')}</tr>`;
+  return [
+    {
+      // A CDATA title as the proxy passes it on: entities and markup.
+      Title: '&#x0024;4300 Miete &ndash; 950 ft<sup>2</sup> &amp; Garten',
+      Link: `${other}/blog/2003/06/wohnung`,
+      Description: '<p>Grundriss:</p><img src="/content/pictures/grundriss.svg" alt="Grundriss">',
+      PubDate: 'Tue, 03 Jun 2003 09:39:21 GMT',
+    },
+    {
+      Title: 'Das Interview',
+      Link: `${other}/blog/2003/06/interview`,
+      Description:
+        '<p>Watch the interview below:</p>' +
+        '<iframe src="https://video.example/embed/interview" width="560" height="315" frameborder="0" allowfullscreen onload="window.__rssHacked=4"></iframe>' +
+        '<iframe src="http://video.example/embed/plain"></iframe>' +
+        '<iframe srcdoc="<script>parent.__rssHacked=5</script>"></iframe>' +
+        '<iframe src="javascript:parent.__rssHacked=6"></iframe>' +
+        `<iframe src="${other}/blog/2003/06/interview"></iframe>`,
+      PubDate: 'Wed, 4 Jun 03 14:00 EST',
+    },
+    {
+      Title: 'Donaudampfschifffahrtsgesellschaftskapitänswitwenrentenversicherungsanstaltsverwaltungsgebäude',
+      Link: `${other}/blog/2003/06/code`,
+      Description:
+        '<p>So liest der Server die Bestellung:</p>' +
+        '<pre><code>const bestellung = await fetch(`/api/bestellungen/${id}?mitPositionen=true&amp;mitPreisen=true`).then((r) =&gt; r.json());</code></pre>' +
+        '<table width="1200" border="1">' +
+        wideRow(['Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag', 'Sonntag', 'Feiertage']) +
+        wideRow(['Ruhetag', '08:00–18:00', '08:00–18:00', '08:00–18:00', '08:00–22:00', '09:00–22:00', '09:00–18:00', 'geschlossen']) +
+        '</table>',
+      PubDate: '2003-06-05T08:00:00+02:00',
+    },
+    {
+      Title: '',
+      Link: `${other}/content/blog`,
+      // Relative to the item's page, not to the site's root.
+      Description: '<p>Nur ein Bild:</p><img src="pictures/herbstkarte.svg" alt="Herbstkarte">',
+      PubDate: 'Thu, 05 Jun 2003 18:30:00 +0200',
+    },
+    {
+      Title: 'Ohne eigene Seite',
+      Link: '',
+      // With no page of its own, the feed's address is what the picture is read against.
+      Description: '<img src="logo.png" alt="Logo">',
+      PubDate: 'irgendwann im Juni',
+    },
   ];
 }
 
@@ -78,8 +136,9 @@ const TWEET_TEXTS = [
   'Heute frisch: Zwetschgendatschi mit Sahne 🍰 https://t.co/media1',
   'Der Garten ist wieder geöffnet – bis 22 Uhr! https://t.co/garten',
   'Danke für 2.000 Follower! https://cafe-lindenhof.example',
-  'Neue Bohnen aus Kolumbien in der Rösterei. <script>alert(1)</script>',
-  'Freitag: Lesung mit Jonas Weber, 19 Uhr.',
+  // The API escapes &, < and > in its texts itself.
+  'Neue Bohnen aus Kolumbien in der Rösterei. &lt;script&gt;alert(1)&lt;/script&gt;',
+  'Freitag: Lesung mit Jonas Weber &amp; Gästen -&gt; 19 Uhr.',
   'Sonntagsbrunch ist ausgebucht – danke!',
   'Wir suchen Verstärkung im Service.',
   'Kürbissuppe ist zurück.',
@@ -181,6 +240,7 @@ export function register(app: FastifyInstance, _ctx: ServerContext): void {
   app.get<{ Querystring: { feedUrl?: string } }>('/api/ModuleRSSFeed/GetFeed', async (req) => {
     if (req.query.feedUrl === DEMO_FEED_URL) return feedItems(originOf(req));
     if (req.query.feedUrl === HOSTILE_FEED_URL) return hostileItems();
+    if (req.query.feedUrl === WILD_FEED_URL) return wildItems(otherOriginOf(req));
     return [];
   });
 
@@ -217,4 +277,9 @@ export function register(app: FastifyInstance, _ctx: ServerContext): void {
 
   const wav = toneWav();
   app.get('/streams/lindenhof.wav', async (_req, reply) => reply.type('audio/wav').send(wav));
+  // A playlist whose entry is a file name beside it, with blanks, as players' own playlists have.
+  app.get('/streams/archiv/sendungen.pls', async (_req, reply) =>
+    reply.type('audio/x-scpls').send('[playlist]\nNumberOfEntries=1\nFile1=Sendung vom Montag.wav\nTitle1=Sendung vom Montag\nLength1=2\nVersion=2\n'),
+  );
+  app.get('/streams/archiv/Sendung vom Montag.wav', async (_req, reply) => reply.type('audio/wav').send(wav));
 }
