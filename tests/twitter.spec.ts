@@ -61,13 +61,15 @@ describe.each(['md', 'ios'] as const)('Twitter page (%s)', (look) => {
     expect(lastIds).toEqual(['0', '1799999999999996000', '1799999999999991000', '1799999999999989000']);
   });
 
-  it('links listed addresses by their display text, drops media links and shows markup as text', async () => {
+  it('links listed addresses by their display text, drops media links, reads the API\'s escapes once and shows markup as text', async () => {
     const page = await openTwitter(look);
     const text = (n: number) => page.locator('.page-current .twitter-card').nth(n).locator('.twitter-text');
     expect(await text(0).textContent()).toBe('Heute frisch: Zwetschgendatschi mit Sahne 🍰 ');
     expect(await text(1).locator('a').textContent()).toBe('cafe-lindenhof.example/garten');
     expect(await text(3).locator('script').count()).toBe(0);
     expect(await text(3).textContent()).toContain('<script>alert(1)</script>');
+    // The API's own escapes are read once: no "&amp;" or "-&gt;" on the card.
+    expect(await text(4).textContent()).toBe('Freitag: Lesung mit Jonas Weber & Gästen -> 19 Uhr.');
     await text(1).locator('a').click();
     await expect.poll(() => page.evaluate(() => (window as any).opened.map((a: unknown[]) => a[0]))).toEqual(['https://t.co/garten']);
   });
