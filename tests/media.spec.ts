@@ -354,6 +354,9 @@ describe('YouTube', () => {
     expect(await hostile.locator('script, [onerror]').count()).toBe(0);
     expect(await hostile.locator('a').getAttribute('href')).toBeNull();
     expect(await page.evaluate(() => (window as any).__ytHacked)).toBeUndefined();
+    // Its picture named "x" is no absolute address: it is dropped, and nothing asks the app's origin for it.
+    expect(await hostile.locator('img').count()).toBe(0);
+    expect((await server.control.requests()).filter((r) => r.path === '/x')).toEqual([]);
     // Light background: the darker time colour.
     expect(await page.locator('.page-current .yt-comment-time').first().evaluate((el) => getComputedStyle(el).color)).toBe('rgb(116, 116, 116)');
 

@@ -33,8 +33,9 @@ describe('picture addresses', () => {
     ['an inline picture', 'data:image/png;base64,iVBORw0KGgo=', undefined, 'data:image/png;base64,iVBORw0KGgo='],
     ['an inline page', 'data:text/html,<b>x</b>', undefined, null],
   ])('<img>, %s: %s', (_name, src, base, kept) => {
-    const img = parse(`<img src="${src}" alt="p">`, { base }).querySelector('img')!;
-    expect(img.getAttribute('src')).toBe(kept);
+    const img = parse(`<img src="${src}" alt="p">`, { base }).querySelector('img');
+    // A picture with no address left is dropped whole.
+    expect(img?.getAttribute('src') ?? null).toBe(kept);
   });
 
   it.each([
@@ -93,7 +94,7 @@ describe('frames in the feed profile', () => {
 
   it('the profile ends with its call', () => {
     sanitizeHtml('<iframe src="https://video.test/embed/1"></iframe>', feed);
-    expect(parse('<img src="pic.png">').querySelector('img')!.hasAttribute('src')).toBe(false);
+    expect(parse('<img src="pic.png">').querySelector('img')).toBeNull();
   });
 });
 

@@ -162,6 +162,8 @@ function instance(): Purifier | null {
     // A link never takes over the page through an opener reference.
     if (node.tagName === 'A' && node.hasAttribute('href')) node.setAttribute('rel', 'noopener noreferrer');
     else if (node.tagName === 'IFRAME') fitFrame(node);
+    // A picture with nowhere to load from would draw only a broken box.
+    else if (node.tagName === 'IMG' && !node.hasAttribute('src')) node.remove();
   });
   purifier = p;
   return p;
