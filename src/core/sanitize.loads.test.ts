@@ -49,6 +49,17 @@ describe('picture addresses', () => {
   });
 });
 
+describe('dropped pictures and frames', () => {
+  it.each([
+    ['a picture', '<img src="x">'],
+    ['a frame', '<iframe srcdoc="x"></iframe>'],
+  ])('%s dropped whole leaves the rest of the walk whole', (_name, dropped) => {
+    // (No script here: happy-dom's walker skips the node after one the library itself removes.)
+    const out = sanitizeHtml(`<p>a</p>${dropped}<b onclick="alert(2)">b</b>${dropped}<i onmouseover="alert(3)">i</i>`, { sandboxedFrames: true });
+    expect(out).toBe('<p>a</p><b>b</b><i>i</i>');
+  });
+});
+
 describe('frames in the feed profile', () => {
   const feed: SanitizeOptions = { base: POST, sandboxedFrames: true };
 

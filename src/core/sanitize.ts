@@ -42,6 +42,9 @@ export interface SanitizeOptions {
 
 /** What the current call asked for; the hooks read it while it runs. */
 let current: SanitizeOptions = {};
+// Elements the hooks condemn are removed after the walk: a node taken out under the walk's
+// iterator could make it skip what follows.
+let condemned: Element[] = [];
 
 function httpBase(base: string | undefined): URL | undefined {
   if (!base) return undefined;
@@ -85,7 +88,7 @@ function pixels(value: string | null): number | undefined {
 function fitFrame(node: Element): void {
   const src = node.getAttribute('src');
   if (!src) {
-    node.remove();
+    condemned.push(node);
     return;
   }
   const title = node.getAttribute('title');
@@ -163,7 +166,7 @@ function instance(): Purifier | null {
     if (node.tagName === 'A' && node.hasAttribute('href')) node.setAttribute('rel', 'noopener noreferrer');
     else if (node.tagName === 'IFRAME') fitFrame(node);
     // A picture with nowhere to load from would draw only a broken box.
-    else if (node.tagName === 'IMG' && !node.hasAttribute('src')) node.remove();
+    else if (node.tagName === 'IMG' && !node.hasAttribute('src')) condemned.push(node);
   });
   purifier = p;
   return p;
@@ -185,11 +188,18 @@ export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): stri
   if (text === '') return '';
   const p = instance();
   if (!p) return '';
+  const config = options.sandboxedFrames ? FRAME_CONFIG : CONFIG;
+  // Without markup there is nothing to walk; the library hands such a text back as it is.
+  if (!text.includes('<')) return p.sanitize(text, { ...config, RETURN_TRUSTED_TYPE: false }) as string;
   current = options;
+  condemned = [];
   try {
-    return p.sanitize(text, { ...(options.sandboxedFrames ? FRAME_CONFIG : CONFIG), RETURN_TRUSTED_TYPE: false }) as string;
+    const body = p.sanitize(text, { ...config, RETURN_DOM: true });
+    for (const el of condemned) el.remove();
+    return body?.innerHTML ?? '';
   } finally {
     current = {};
+    condemned = [];
   }
 }
 

@@ -391,7 +391,8 @@ describe('title and text', () => {
     const blocks = document.querySelectorAll('.text-wrapper.ql-editor');
     expect(blocks).toHaveLength(1);
     const block = blocks[0] as HTMLElement;
-    expect(block.innerHTML).toBe('<p class="ql-align-center">Hallo<img src="x"></p>');
+    // The picture named "x" has no absolute address to load from: it goes with its handler.
+    expect(block.innerHTML).toBe('<p class="ql-align-center">Hallo</p>');
     expect(block.style.getPropertyValue('padding')).toBe('10px 15px');
     expect(block.style.getPropertyPriority('padding')).toBe('important');
     expect(block.style.fontFamily).toBe('inherit');
