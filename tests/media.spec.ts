@@ -530,6 +530,7 @@ describe('RSS', () => {
         });
         expect(fit).toEqual({ page: true, cards: true, pre: { inside: true, scrolls: true }, table: { inside: true, scrolls: true } });
         await page.screenshot({ path: `${screenshotDir}media-rss-wild-${look}-${size.name}-top.png` });
+        await cards.nth(1).screenshot({ path: `${screenshotDir}media-rss-wild-${look}-${size.name}-frame.png` });
         await page.locator('.page-current .rss-card').nth(2).scrollIntoViewIfNeeded();
         await page.screenshot({ path: `${screenshotDir}media-rss-wild-${look}-${size.name}.png` });
         await page.context().close();
