@@ -6,7 +6,7 @@ import { ConvertBoolean, IsDevSim, routeRoot } from '../../core/helpers';
 import { isFavorite } from '../../core/outward';
 import { parseElementList } from '../../presentation/chrome/element-list';
 import { showNotice } from '../../presentation/notice';
-import { useScreenLoad, type LoadTicket } from '../../presentation/chrome/use-screen-load';
+import { loadWithLocalCopy, useScreenLoad, type LoadTicket } from '../../presentation/chrome/use-screen-load';
 import { findPost, postLikePayload, singlePost, type ContentKind } from './content-values';
 import type { ContentPageTree } from './store';
 
@@ -36,18 +36,8 @@ function showsModule(tree: ContentPageTree | undefined, id: unknown): boolean {
   return !!p && p.Id !== '' && p.Id !== undefined && p.Id !== null && String(p.SubscriptionModule_Id ?? '') === String(id ?? '');
 }
 
-/**
- * The module's local copy (not awaited, and never over a sync that landed first) and its sync,
- * committed only while the ticket is live; resolves with the synced tree.
- */
-async function loadModule(store: ReturnType<typeof useStore>, id: unknown, t: LoadTicket): Promise<unknown> {
-  let synced = false;
-  const local = { Id: id as string, live: () => t.live() && !synced };
-  store.dispatch('loadContentPagesLocalData', local).catch((err: unknown) => console.log('err', err));
-  const answer = await store.dispatch('loadContentPages', t.request(id as string));
-  synced = true;
-  return answer;
-}
+const loadModule = (store: ReturnType<typeof useStore>, id: unknown, t: LoadTicket) =>
+  loadWithLocalCopy(store, t, { local: 'loadContentPagesLocalData', sync: 'loadContentPages' }, id as string);
 
 /**
  * The list page's load: a tree of another module is reset, the local copy and the sync go out

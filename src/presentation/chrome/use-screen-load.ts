@@ -150,6 +150,27 @@ export function useScreenLoad(): ScreenLoad {
   };
 }
 
+/**
+ * A module's pair of load actions under one ticket: the local copy (not awaited, and never
+ * committed over a sync that landed first) and the sync, going out together. Resolves with the
+ * sync's answer.
+ */
+export async function loadWithLocalCopy(
+  store: Pick<Store<any>, 'dispatch'>,
+  ticket: LoadTicket,
+  actions: { local: string; sync: string },
+  id: string | number,
+): Promise<unknown> {
+  let synced = false;
+  const local: GuardedLoad = { Id: id, live: () => ticket.live() && !synced };
+  store.dispatch(actions.local, local).catch((err: unknown) => console.log('local copy err', err));
+  try {
+    return await store.dispatch(actions.sync, ticket.request(id));
+  } finally {
+    synced = true;
+  }
+}
+
 export interface SingleFlight<A extends unknown[], T> {
   (...args: A): Promise<T | undefined>;
   /** The request runs: the control shows it is busy and further taps are ignored. */
