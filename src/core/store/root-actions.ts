@@ -186,13 +186,21 @@ export const rootActions: ActionTree<unknown, unknown> = {
     toggleFavorite(entry?.Reference_Id, entry?.ReferenceParent_Id);
   },
 
-  async getRssFeedUrlData({ commit }: Ctx, feedUrl?: string | null): Promise<void> {
+  /** A feed's items by address; the object form carries the screen's check, and a late answer commits nothing. */
+  async getRssFeedUrlData(
+    { commit }: Ctx,
+    request?: string | null | { feedUrl?: string | null; live?: () => boolean },
+  ): Promise<unknown> {
+    const asked = request !== null && typeof request === 'object' ? request : { feedUrl: request };
+    const live = typeof asked.live === 'function' ? asked.live : () => true;
+    const feedUrl = asked.feedUrl;
     if (feedUrl === undefined || feedUrl === null) {
-      commit(SET_RSSFEEDLIST, null);
-      return;
+      if (live()) commit(SET_RSSFEEDLIST, null);
+      return null;
     }
     const items = await fetchRssFeedItems(feedUrl);
-    commit(SET_RSSFEEDLIST, items ?? undefined);
+    if (live()) commit(SET_RSSFEEDLIST, items ?? undefined);
+    return items;
   },
 
   async getUrlfromPls(_ctx: Ctx, url: string): Promise<unknown> {
