@@ -9,7 +9,7 @@
 // - leaving the screen ends its wait: the loader goes and late answers are dropped.
 // Beside it: single-flight sending controls, paging with one request per next-page address,
 // and lists merged by id.
-import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue';
+import { getCurrentInstance, onBeforeUnmount, onMounted, ref, type Ref } from 'vue';
 import { useStore, type Store } from 'vuex';
 import { settings } from '../../core/settings';
 import { loadFailure, type LoadFailure } from '../../core/language/startup-texts';
@@ -132,8 +132,20 @@ export function useScreenLoad(): ScreenLoad {
     pending.value = false;
   }
 
-  if (getCurrentInstance()) {
+  const instance = getCurrentInstance();
+  if (instance) {
+    // Going back from the page starts its removal: its wait ends then, not after the animation.
+    let pageEl: Element | null = null;
+    const onLeave = (event: Event) => {
+      if ((event as CustomEvent<{ direction?: string } | undefined>).detail?.direction === 'backward') cancel();
+    };
+    onMounted(() => {
+      const root = instance.proxy?.$el as Node | null | undefined;
+      pageEl = root instanceof Element ? root.closest('.page') : null;
+      pageEl?.addEventListener('page:beforeout', onLeave);
+    });
     onBeforeUnmount(() => {
+      pageEl?.removeEventListener('page:beforeout', onLeave);
       cancel();
       ended = true;
     });
