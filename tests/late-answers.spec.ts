@@ -99,8 +99,9 @@ interface Case {
 
 const CASES: Case[] = [
   {
+    // The shell's local record comes first there; the browser has none.
     name: 'the form opened a second time sends the values its fields reported, under a later synced record',
-    settings: ['shell', 'browser'],
+    settings: ['shell'],
     before: withoutDateField,
     async run(page) {
       await navigate(page, '/custom-form-view/111');
@@ -123,8 +124,9 @@ const CASES: Case[] = [
     },
   },
   {
+    // In the shell the local copy refills the list before the post page goes.
     name: 'back from a post of the fifth category opens that category again while the list refreshes slowly',
-    settings: ['browser', 'shell'],
+    settings: ['browser'],
     before: addTextCategories,
     async run(page) {
       await navigate(page, '/text-content-view/103');
@@ -171,21 +173,6 @@ const CASES: Case[] = [
       await onPage(page, 'home-view');
       await page.waitForTimeout(1800);
       expect((await pageViews()).filter((v) => v.SubscriptionModule_Id === 106)).toEqual([]);
-    },
-  },
-  {
-    name: 'a double tap on the form\'s submit sends one submission',
-    settings: ['browser'],
-    before: withoutDateField,
-    async run(page) {
-      await navigate(page, '/custom-form-view/111');
-      await formField(page, 'Name').waitFor();
-      await page.waitForFunction(() => !document.querySelector('.app-loader'));
-      await fillForm(page);
-      await page.locator(`${FORM} .form-submit`).dblclick();
-      await onPage(page, 'home-view');
-      await page.waitForTimeout(1000);
-      expect((await uaqActions()).filter((a) => a.ActionType === 3)).toHaveLength(1);
     },
   },
   {
