@@ -173,6 +173,18 @@ describe('other faults', () => {
     await page.context().setOffline(false);
   });
 
+  it('in the shell, its back button under a screen\'s loader leaves the screen and ends the wait', async () => {
+    const page = await openShellWithCopy();
+    const blog = SCREENS.find((s) => s.name === 'blog')!;
+    await server.control.faults({ [blog.request]: { delayMs: HANG_MS } });
+    await navigate(page, blog.route);
+    await page.waitForSelector(current(blog));
+    await page.waitForSelector('.app-loader');
+    await page.evaluate(() => (window as any).shellRecords.backButton());
+    await page.waitForSelector('.page-current[data-name="home-view"]', { timeout: 3000 });
+    await page.waitForFunction(() => !document.querySelector('.app-loader'), null, { timeout: 1000 });
+  });
+
   it('a video list answer that is no script is a failed request, without a page error', async () => {
     const page = await openApp();
     await page.context().route('**/outside/youtube/v3/search**', (route) =>
