@@ -65,9 +65,9 @@ export function useContentList(activationId: () => unknown) {
         // The page view names what this answer put on screen, whenever it is sent.
         const shown = showsModule(tree.value, id) ? tree.value : undefined;
         if (answer === undefined || !shown) return undefined;
-        const one = shown ? singlePost(shown) : undefined;
+        const one = singlePost(shown);
         await wait(LIST_PAGE_VIEW_DELAY_MS);
-        return { SubscriptionModule_Id: String(id), ContentGUID: one ? one.Id : shown?.Parent?.Id, ViewType: (one ? 2 : 1) as 1 | 2 };
+        return { SubscriptionModule_Id: String(id), ContentGUID: one ? one.Id : shown.Parent?.Id, ViewType: (one ? 2 : 1) as 1 | 2 };
       },
       { hasContent: () => showsModule(tree.value, id) },
     );
@@ -94,7 +94,7 @@ export function useContentDetail(activationId: () => unknown, postId: () => unkn
   }
 
   void run();
-  return { store, tree, parent, post, load, retry: run };
+  return { store, tree, parent, post, load };
 }
 
 export interface PostActions {
