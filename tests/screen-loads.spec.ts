@@ -100,6 +100,7 @@ describe.each(SCREENS)('the $name screen', (screen) => {
     await page.waitForSelector(current(screen));
     await page.waitForSelector('.app-loader');
     expect(await backIsFree(page)).toBe(true);
+    await page.screenshot({ path: `${screenshotDir}screen-load-loader-${screen.name}.png` });
     await page.locator(`${current(screen)} .navbar .header-back`).tap();
     await page.waitForSelector('.page-current[data-name="home-view"]', { timeout: 3000 });
     // Leaving ended the wait.
