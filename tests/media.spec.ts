@@ -571,12 +571,15 @@ describe('RSS', () => {
 describe('website outside the designer', () => {
   it('choosing the module twice opens the address twice and pushes no page', async () => {
     const page = await openApp();
-    await navigate(page, '/website-view/112');
-    await expect.poll(() => page.evaluate(() => (window as any).opened.length)).toBe(1);
+    // Each choice opens a window at the tap; the recorder returns none, so the address opens on its own.
     await navigate(page, '/website-view/112');
     await expect.poll(() => page.evaluate(() => (window as any).opened.length)).toBe(2);
+    await navigate(page, '/website-view/112');
+    await expect.poll(() => page.evaluate(() => (window as any).opened.length)).toBe(4);
     expect(await page.evaluate(() => (window as any).opened.map((a: unknown[]) => a[0]))).toEqual([
+      'about:blank',
       'https://www.cafe-lindenhof.example',
+      'about:blank',
       'https://www.cafe-lindenhof.example',
     ]);
     expect(await currentPage(page)).toBe('home-view');

@@ -95,7 +95,11 @@ describe('in the browser', () => {
     const page = await openApp('/');
     await navigate(page, '/website-view/112');
     await page.waitForFunction(() => (window as any).opened.length > 0, null, { timeout: 10_000 });
-    expect(await page.evaluate(() => (window as any).opened)).toEqual([[WEBSITE_URL, '_blank', 'location=yes,hidden=yes,noopener']]);
+    // The stand-in window.open returns no window, so the address goes to a window of its own.
+    expect(await page.evaluate(() => (window as any).opened)).toEqual([
+      ['about:blank', '_blank'],
+      [WEBSITE_URL, '_blank', 'location=yes,hidden=yes,noopener'],
+    ]);
     await page.context().close();
   });
 
@@ -106,7 +110,8 @@ describe('in the browser', () => {
     page.on('console', (m) => lines.push(m.text()));
     await navigate(page, '/website-view/112');
     await page.waitForTimeout(800);
-    expect(await page.evaluate(() => (window as any).opened)).toEqual([]);
+    // Only the empty window of the tap, which is closed again.
+    expect(await page.evaluate(() => (window as any).opened)).toEqual([['about:blank', '_blank']]);
     expect(lines.some((l) => l.startsWith('link refused'))).toBe(true);
     await page.context().close();
   });

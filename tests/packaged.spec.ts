@@ -56,8 +56,27 @@ describe('the host page and the shell bridge', () => {
     await context.close();
   });
 
+  it('in a browser a bridge request that never answers holds nothing up', async () => {
+    const context = await newPhoneContext(browser);
+    let asked = false;
+    // Never answered while the test runs.
+    await context.route('**/cordova.js', () => {
+      asked = true;
+    });
+    const page = await context.newPage();
+    await page.goto(`${server.url}/`, { waitUntil: 'commit' });
+    await waitForMainView(page, 5000);
+    await page.getByText('Neuigkeiten').first().waitFor({ timeout: 5000 });
+    expect(asked).toBe(true);
+    await context.close();
+  });
+
   it('in the packaged shell the bridge is found; without SQL storage the app starts without the local database', async () => {
     const context = await newPhoneContext(browser);
+    // The shell's web view has its native side before any script runs (Android's interface).
+    await context.addInitScript(() => {
+      (window as unknown as { _cordovaNative: object })._cordovaNative = {};
+    });
     await context.route('**/cordova.js', (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: BRIDGE }));
     const page = await context.newPage();
     const lines = consoleLines(page);

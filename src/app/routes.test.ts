@@ -96,10 +96,15 @@ describe('catch-all route', () => {
 
 describe('website route', () => {
   it('opens the module in the in-app browser and aborts the navigation', () => {
+    const blank = { location: {}, close() {} };
+    const open = vi.spyOn(window, 'open').mockReturnValue(blank as unknown as Window);
     const { c, out } = ctx('/website-view/112', '/', { Id: '112' });
     websiteRoute(c, async () => 'WebsiteView');
-    expect(websites).toEqual([['112', 0x00796b, 0xffffff]]);
+    // The window is opened during the tap and handed on for the address.
+    expect(open).toHaveBeenCalledWith('about:blank', '_blank');
+    expect(websites).toEqual([['112', 0x00796b, 0xffffff, blank]]);
     expect(out.rejected).toBe(true);
+    open.mockRestore();
   });
 
   it('shows the preview page inside the designer frame', async () => {

@@ -80,12 +80,29 @@ describe('jsonpRequest', () => {
 
   it('rejects after the timeout, and a late answer does no harm', async () => {
     vi.useFakeTimers();
+    // A script that never arrives: it is kept out of the document, so it never loads.
+    const append = vi.spyOn(document.head, 'appendChild').mockImplementation((n) => n);
     const p = jsonpRequest('https://y.example/v3/videos');
-    const name = callbackOf(lastScript(), 'callback');
+    const name = callbackOf(append.mock.calls[0]![0] as HTMLScriptElement, 'callback');
     vi.advanceTimersByTime(1000);
     await expect(p).rejects.toThrow('Timeout');
     expect(document.head.querySelectorAll('script')).toHaveLength(0);
     expect(() => answer(name, { late: true })).not.toThrow();
+  });
+
+  it('a script that ran without calling back rejects at once', async () => {
+    const p = jsonpRequest('https://y.example/v3/search');
+    lastScript().dispatchEvent(new Event('load'));
+    await expect(p).rejects.toThrow(/did not call back/);
+  });
+
+  it('a script that throws rejects, and its error is handled', async () => {
+    const p = jsonpRequest('https://y.example/v3/search');
+    const script = lastScript();
+    const event = new ErrorEvent('error', { filename: script.src, message: 'SyntaxError', cancelable: true });
+    window.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    await expect(p).rejects.toThrow(/could not run/);
   });
 
   it('rejects when the script fails to load', async () => {

@@ -151,6 +151,7 @@ function jsonp(url: string, param: string, prefix: string): Promise<unknown> {
 
     const cleanup = () => {
       clearTimeout(timer);
+      window.removeEventListener('error', onScriptError);
       script.remove();
       // A late answer after a timeout must not throw on a missing function.
       w[name] = () => {
@@ -172,7 +173,16 @@ function jsonp(url: string, param: string, prefix: string): Promise<unknown> {
       delete w[name];
       resolve(data);
     };
+    // An answer that is no script (or throws) is a failed request: its error is ours to
+    // handle, not the page's, and a script that ran without calling back fails at once.
+    const onScriptError = (event: ErrorEvent) => {
+      if (!script.src || event.filename !== script.src) return;
+      event.preventDefault();
+      fail(`JSONP answer from ${redactUrl(url)} could not run`);
+    };
+    window.addEventListener('error', onScriptError);
     script.addEventListener('error', () => fail(`JSONP request to ${redactUrl(url)} failed`));
+    script.addEventListener('load', () => setTimeout(() => fail(`JSONP answer from ${redactUrl(url)} did not call back`), 0));
     script.src = `${url}${url.includes('?') ? '&' : '?'}${param}=${encodeURIComponent(name)}`;
     document.head.appendChild(script);
   });

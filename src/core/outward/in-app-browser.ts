@@ -73,19 +73,41 @@ export function loadErrorScript(message: unknown): string {
 }
 
 /**
- * Opens an http(s) address in the in-app browser, themed with the design's colours.
- * Other addresses are refused with a log line.
+ * Outside the shell: an empty window opened during the user's tap, for an address that comes
+ * later (a browser opens windows only during a tap); null in the shell or when it was refused.
  */
-export function openInAppBrowser(address: unknown, toolbarColor?: unknown, buttonColor?: unknown): void {
+export function openBlankWindow(): Window | null {
+  if (IsNativeShell() && getShell()) return null;
+  try {
+    const win = window.open('about:blank', '_blank');
+    return win && typeof win === 'object' && 'location' in win ? win : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Opens an http(s) address in the in-app browser, themed with the design's colours, or outside
+ * the shell in `blank` (from `openBlankWindow`) or a new window. Other addresses are refused
+ * with a log line (and `blank` closed).
+ */
+export function openInAppBrowser(address: unknown, toolbarColor?: unknown, buttonColor?: unknown, blank?: Window | null): void {
   const url = allowedLink(address, 'web');
-  if (!url) return;
+  if (!url) {
+    blank?.close();
+    return;
+  }
   // Colours go into an option string: only "#rrggbb" forms get there.
   const toolbar = toHexColor(toolbarColor, '#000000');
   const button = toHexColor(buttonColor, '#ffffff');
 
   const shell = getShell();
   if (!IsNativeShell() || !shell) {
-    window.open(url, '_blank', 'location=yes,hidden=yes,noopener');
+    if (blank && !blank.closed) {
+      // No handle back to the app, as with noopener.
+      blank.opener = null;
+      blank.location.replace(url);
+    } else window.open(url, '_blank', 'location=yes,hidden=yes,noopener');
     return;
   }
 

@@ -1,6 +1,6 @@
 export { allowedLink, openContactLink } from './links';
 export type { LinkKind } from './links';
-export { openInAppBrowser, currentBrowserWindow, shellBrowserOpening, closeCaption, loadErrorScript } from './in-app-browser';
+export { openBlankWindow, openInAppBrowser, currentBrowserWindow, shellBrowserOpening, closeCaption, loadErrorScript } from './in-app-browser';
 export { shareContent, buildShareLink, shareMailto } from './share';
 export type { ShareRequest } from './share';
 export { toggleFavorite, isFavorite } from './favorites';

@@ -17,7 +17,7 @@ describe('openWebsiteModule', () => {
     syncWebsite.mockResolvedValue({ Id: 'w', WebsiteURL: 'https://cafe.test/' });
     await openWebsiteModule('112', 0x00796b, 0xffffff);
     expect(syncWebsite).toHaveBeenCalledWith('112');
-    expect(openInAppBrowser).toHaveBeenCalledWith('https://cafe.test/', 0x00796b, 0xffffff);
+    expect(openInAppBrowser).toHaveBeenCalledWith('https://cafe.test/', 0x00796b, 0xffffff, undefined);
   });
 
   it.each([[undefined], [null]])('opens nothing without a record (%j)', async (record) => {
@@ -32,5 +32,15 @@ describe('openWebsiteModule', () => {
     await expect(openWebsiteModule(112)).resolves.toBeUndefined();
     expect(err).toHaveBeenCalledWith('err', expect.any(Error));
     expect(openInAppBrowser).not.toHaveBeenCalled();
+  });
+
+  it('hands the window of the tap on, and closes it when no record comes', async () => {
+    const blank = { close: vi.fn() } as unknown as Window;
+    syncWebsite.mockResolvedValue({ Id: 'w', WebsiteURL: 'https://cafe.test/' });
+    await expect(openWebsiteModule('112', 1, 2, blank)).resolves.toBe('https://cafe.test/');
+    expect(openInAppBrowser).toHaveBeenCalledWith('https://cafe.test/', 1, 2, blank);
+    syncWebsite.mockResolvedValue(undefined);
+    await expect(openWebsiteModule('112', 1, 2, blank)).resolves.toBeUndefined();
+    expect(blank.close).toHaveBeenCalledTimes(1);
   });
 });

@@ -74,9 +74,14 @@ function keyOf(getters: Record<string, unknown>): unknown {
 export const youtubeActions: ActionTree<unknown, unknown> = {
   async getVideoDetailListByChannelId(
     { commit, dispatch, getters }: Ctx,
-    payload: { channelId?: string | null; nextPageToken?: string | null } | undefined,
+    payload: { channelId?: string | null; nextPageToken?: string | null; live?: () => boolean } | undefined,
   ): Promise<void> {
     const channelId = payload?.channelId;
+    // The screen's check that it still shows this channel: a late page commits nothing.
+    const live = typeof payload?.live === 'function' ? payload.live : () => true;
+    const commitLive = (type: string, value: unknown) => {
+      if (live()) commit(type, value);
+    };
     if (absent(channelId)) {
       commit(SET_YOUTUBE, null);
       return;
@@ -91,7 +96,7 @@ export const youtubeActions: ActionTree<unknown, unknown> = {
     if (found.length === 0) {
       // No videos (or an error answer, which has no items): paging ends, what is loaded stays.
       const base = search && typeof search === 'object' ? search : {};
-      commit(SET_YOUTUBE, { ...base, nextPageToken: null, items: [...current] });
+      commitLive(SET_YOUTUBE, { ...base, nextPageToken: null, items: [...current] });
       return;
     }
 
@@ -104,9 +109,9 @@ export const youtubeActions: ActionTree<unknown, unknown> = {
 
     if (nextPage) {
       if (detailItems.length < FULL_PAGE) answer.nextPageToken = null;
-      commit(SET_YOUTUBE, { ...answer, items: [...current, ...detailItems] });
+      commitLive(SET_YOUTUBE, { ...answer, items: [...current, ...detailItems] });
     } else {
-      commit(SET_YOUTUBE, { ...answer, items: detailItems });
+      commitLive(SET_YOUTUBE, { ...answer, items: detailItems });
     }
   },
 
@@ -116,7 +121,7 @@ export const youtubeActions: ActionTree<unknown, unknown> = {
 
   async getVideoCommentListByVideolId(
     { commit, getters }: Ctx,
-    payload: { videoId?: string | null; nextPageToken?: string | null } | undefined,
+    payload: { videoId?: string | null; nextPageToken?: string | null; live?: () => boolean } | undefined,
   ): Promise<void> {
     const videoId = payload?.videoId;
     if (absent(videoId)) {
@@ -124,6 +129,6 @@ export const youtubeActions: ActionTree<unknown, unknown> = {
       return;
     }
     const answer = await ask<unknown>(commentThreadsPath(videoId, keyOf(getters), payload?.nextPageToken));
-    commit(SET_YOUTUBECOMMNET, answer);
+    if (typeof payload?.live !== 'function' || payload.live()) commit(SET_YOUTUBECOMMNET, answer);
   },
 };

@@ -6,6 +6,7 @@ import { ConvertBoolean, IsDevSim, routeRoot } from '../../core/helpers';
 import { isFavorite } from '../../core/outward';
 import { parseElementList } from '../../presentation/chrome/element-list';
 import { showNotice } from '../../presentation/notice';
+import { loadWithLocalCopy, useScreenLoad, type LoadTicket } from '../../presentation/chrome/use-screen-load';
 import { findPost, postLikePayload, singlePost, type ContentKind } from './content-values';
 import type { ContentPageTree } from './store';
 
@@ -13,11 +14,11 @@ type Rec = Record<string, any>;
 
 const LIST_PAGE_VIEW_DELAY_MS = 1000;
 
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 function services() {
   const g = getCurrentInstance()!.appContext.config.globalProperties;
   return {
-    showLoader: () => g.$showLoader(),
-    hideLoader: () => g.$hideLoader(),
     pageView: (v: { SubscriptionModule_Id: unknown; ContentGUID: unknown; ViewType: 1 | 2 }) => g.$RegisterPageView(v),
   };
 }
@@ -29,10 +30,23 @@ export function useContentTree() {
   return { store, tree, parent };
 }
 
-/** The list page's load: reset, local copy (not awaited), sync, then 1000 ms to loader and page view. */
+/** The tree on screen is this module's record (not the reset default, not another module's). */
+function showsModule(tree: ContentPageTree | undefined, id: unknown): boolean {
+  const p = tree?.Parent;
+  return !!p && p.Id !== '' && p.Id !== undefined && p.Id !== null && String(p.SubscriptionModule_Id ?? '') === String(id ?? '');
+}
+
+const loadModule = (store: ReturnType<typeof useStore>, id: unknown, t: LoadTicket) =>
+  loadWithLocalCopy(store, t, { local: 'loadContentPagesLocalData', sync: 'loadContentPages' }, id as string);
+
+/**
+ * The list page's load: a tree of another module is reset, the local copy and the sync go out
+ * together under the (bounded) loader, then after 1000 ms the page view of what the answer showed.
+ */
 export function useContentList(activationId: () => unknown) {
   const { store, tree, parent } = useContentTree();
   const svc = services();
+  const load = useScreenLoad();
   const onePostDetails = computed(() => singlePost(tree.value));
   const onePost = computed(() => onePostDetails.value !== undefined);
   const headerTitle = computed(() => (onePost.value ? onePostDetails.value!.Title : parent.value.PageTitle) ?? '');
@@ -41,60 +55,46 @@ export function useContentList(activationId: () => unknown) {
 
   async function init(): Promise<void> {
     const id = activationId();
-    svc.showLoader();
     await store.dispatch('setShownContentModule', id);
-    await store.dispatch('resetContentPageData');
-    store.dispatch('loadContentPagesLocalData', id).catch((err: unknown) => console.log('err', err));
-    try {
-      await store.dispatch('loadContentPages', id);
-    } catch (err) {
-      console.log('err', err);
-      svc.hideLoader();
-      return;
-    }
-    setTimeout(() => {
-      svc.hideLoader();
-      const one = singlePost(tree.value);
-      svc.pageView({
-        SubscriptionModule_Id: String(id),
-        ContentGUID: one ? one.Id : tree.value?.Parent?.Id,
-        ViewType: one ? 2 : 1,
-      });
-    }, LIST_PAGE_VIEW_DELAY_MS);
+    // Shown anew (back from a post): the tree on screen stays while it refreshes.
+    if (!showsModule(tree.value, id)) await store.dispatch('resetContentPageData');
+    const view = await load.run(
+      id,
+      async (t) => {
+        const answer = await loadModule(store, id, t);
+        // The page view names what this answer put on screen, whenever it is sent.
+        const shown = showsModule(tree.value, id) ? tree.value : undefined;
+        if (answer === undefined || !shown) return undefined;
+        const one = singlePost(shown);
+        await wait(LIST_PAGE_VIEW_DELAY_MS);
+        return { SubscriptionModule_Id: String(id), ContentGUID: one ? one.Id : shown.Parent?.Id, ViewType: (one ? 2 : 1) as 1 | 2 };
+      },
+      { hasContent: () => showsModule(tree.value, id) },
+    );
+    if (view) svc.pageView(view);
   }
 
   onMounted(() => void init());
-  return { store, tree, parent, onePost, onePostDetails, headerTitle, headerElements, footerElements, init };
+  return { store, tree, parent, onePost, onePostDetails, headerTitle, headerElements, footerElements, init, load };
 }
 
 /** The detail page's load: once, and not in the designer's preview. */
 export function useContentDetail(activationId: () => unknown, postId: () => unknown) {
   const { store, tree, parent } = useContentTree();
   const svc = services();
+  const load = useScreenLoad();
   const post = computed(() => findPost(tree.value, postId()));
 
-  async function load(): Promise<void> {
-    svc.showLoader();
-    if (IsDevSim()) {
-      svc.hideLoader();
-      return;
-    }
+  async function run(): Promise<void> {
+    if (IsDevSim()) return;
     const id = activationId();
     await store.dispatch('setShownContentModule', id);
-    store.dispatch('loadContentPagesLocalData', id).catch((err: unknown) => console.log('err', err));
-    try {
-      await store.dispatch('loadContentPages', id);
-    } catch (err) {
-      console.log('err', err);
-      svc.hideLoader();
-      return;
-    }
-    svc.hideLoader();
-    svc.pageView({ SubscriptionModule_Id: id, ContentGUID: postId(), ViewType: 2 });
+    const answer = await load.run(id, (t) => loadModule(store, id, t), { hasContent: () => post.value !== undefined });
+    if (answer !== undefined) svc.pageView({ SubscriptionModule_Id: id, ContentGUID: postId(), ViewType: 2 });
   }
 
-  void load();
-  return { store, tree, parent, post };
+  void run();
+  return { store, tree, parent, post, load };
 }
 
 export interface PostActions {

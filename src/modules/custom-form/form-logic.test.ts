@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildSubmission, canSubmit, isMissing, mergeChange, readElements, SUBMITTED_TYPES, validateFields } from './form-logic';
+import { buildSubmission, canSubmit, isMissing, mergeChange, readElements, reapplyReports, SUBMITTED_TYPES, validateFields } from './form-logic';
 
 const TEXTS = { errorCommentMessageValidEmail: 'Please enter a valid email!', errorCommentMessageValidPhone: 'Please enter a valid phone!' };
 
@@ -129,5 +129,25 @@ describe('the submission', () => {
   it('reads no list from a record without fields', () => {
     expect(readElements(undefined)).toBeUndefined();
     expect(JSON.parse(buildSubmission(null, null, null, 1).SubmissionData)).toEqual({ elements: [] });
+  });
+});
+
+describe('reports written in again over a newer record', () => {
+  const time = { elementType: 'time-input', properties: { label: 'Uhrzeit', name: 'Uhrzeit' } };
+  const people = { elementType: 'number-input', properties: { label: 'Personen', name: 'Personen' } };
+  const list = (...elements: unknown[]) => JSON.stringify({ elements });
+  it.each([
+    ['the same fields get their reports back', list(time, people), [time, people], ['18:30', 2]],
+    ['a field that changed kind keeps the record', list({ ...time, elementType: 'text-input' }, people), [time, people], [undefined, 2]],
+  ])('%s', (_n, fields, reported, values) => {
+    const reports = new Map([
+      [0, { element: reported[0], payload: { value: '18:30' } }],
+      [1, { element: reported[1], payload: { value: 2 } }],
+    ]);
+    const out = readElements(reapplyReports(fields, reports)) as { properties: { value?: unknown } }[];
+    expect(out.map((e) => e.properties.value)).toEqual(values);
+  });
+  it('nothing to write in: undefined', () => {
+    expect(reapplyReports(list(time), new Map())).toBeUndefined();
   });
 });

@@ -58,6 +58,33 @@ export function mergeChange(fields: unknown, index: number, report: unknown): st
   return writeElements(elements);
 }
 
+/** A field's report and the element it was made for. */
+export interface FieldReport {
+  element: unknown;
+  payload: unknown;
+}
+
+const sameField = (a: unknown, b: unknown): boolean => {
+  if (!a || !b || typeof a !== 'object' || typeof b !== 'object') return false;
+  const pa = propertiesOf(a);
+  const pb = propertiesOf(b);
+  return (a as Rec).elementType === (b as Rec).elementType && pa.label === pb.label && pa.name === pb.name;
+};
+
+/**
+ * The list with the reports written in again where the element at that position is still the
+ * same field (kind, label, name); undefined when nothing applies.
+ */
+export function reapplyReports(fields: unknown, reports: ReadonlyMap<number, FieldReport>): string | undefined {
+  let next: string | undefined;
+  for (const [index, report] of reports) {
+    const current = fields === undefined ? undefined : readElements(next ?? fields)?.[index];
+    if (!sameField(current, report.element)) continue;
+    next = mergeChange(next ?? fields, index, report.payload) ?? next;
+  }
+  return next;
+}
+
 /**
  * Whether a required entry is missing, by the kind of value: a list without entries, a number
  * that is not finite, a text that is blank (or "null"); anything absent.

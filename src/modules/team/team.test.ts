@@ -40,10 +40,15 @@ describe('the team page', () => {
   function mountPage(TeamMember: unknown) {
     const dispatched: [string, unknown][] = [];
     const store = createStore({
-      getters: { TeamMember: () => TeamMember, MainMenuLayout: () => 2, resource: () => ({ startCall: 'Start Call', sendMail: 'Send Email' }) },
+      getters: { AppConfig: () => ({}), TeamMember: () => TeamMember, MainMenuLayout: () => 2, resource: () => ({ startCall: 'Start Call', sendMail: 'Send Email' }) },
       actions: {
-        loadLocalTeamData: (_c, id) => void dispatched.push(['loadLocalTeamData', id]),
-        loadTeam: (_c, id) => void dispatched.push(['loadTeam', id]),
+        loadLocalTeamData: (_c, request) => void dispatched.push(['loadLocalTeamData', request.Id]),
+        loadTeam: (_c, request) => {
+          dispatched.push(['loadTeam', request.Id]);
+          return TeamMember;
+        },
+        showLoader: () => undefined,
+        hideLoader: () => undefined,
       },
     });
     const views: unknown[] = [];

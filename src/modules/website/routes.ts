@@ -1,7 +1,10 @@
 import type { Router } from 'framework7/types';
 import { designColors, pausePlayers } from '../../core/route-hooks.ts';
 import { isUserActionAllow } from '../../core/helpers.ts';
-import { openWebsiteModule } from '../../core/outward/index.ts';
+import { openBlankWindow, openWebsiteModule } from '../../core/outward/index.ts';
+import { loadFailure, startupTexts } from '../../core/language/startup-texts.ts';
+import { storedLanguage } from '../../core/language/storage.ts';
+import { showNotice } from '../../presentation/notice.ts';
 
 type Ctx = Router.RouteCallbackCtx;
 
@@ -11,10 +14,22 @@ export function websiteRoute(ctx: Ctx, websiteView: () => Promise<unknown>): voi
   if (!id) return;
   if (isUserActionAllow()) {
     const [toolbar, buttons] = designColors();
-    void openWebsiteModule(id, toolbar, buttons);
+    // Opened now, during the tap: a browser opens no window once the tap is a few seconds old.
+    const blank = openBlankWindow();
+    void openWebsiteModule(id, toolbar, buttons, blank).then((address) => {
+      if (address !== undefined) return;
+      const texts = startupTexts(storedLanguage.get() ?? undefined);
+      showNotice('error', texts.title, texts[loadFailure()]);
+    });
     ctx.reject();
   } else {
-    void websiteView().then((m: any) => ctx.resolve({ component: m?.default ?? m }));
+    websiteView().then(
+      (m: any) => ctx.resolve({ component: m?.default ?? m }),
+      (err: unknown) => {
+        console.error('website page could not load', err);
+        ctx.reject();
+      },
+    );
   }
 }
 
