@@ -113,3 +113,22 @@ export function bubbles(chats: readonly ChatMessage[], texts: BubbleTexts, asset
 export function olderPageTime(oldest: ChatMessage): DateTime {
   return toLocalTime(oldest.messageDate).minus({ days: 1 });
 }
+
+const timeOf = (m: ChatMessage): number => {
+  const ms = toLocalTime(m.messageDate).toMillis();
+  return Number.isFinite(ms) ? ms : Number.POSITIVE_INFINITY;
+};
+
+/**
+ * A history with a page of messages merged in by id, in time order: a live message that
+ * arrived while the page was on its way stays, and a message in both comes as the page has it.
+ */
+export function mergeMessages(history: readonly ChatMessage[], page: readonly ChatMessage[]): ChatMessage[] {
+  const byId = new Map<string, ChatMessage>();
+  for (const m of history) byId.set(m.id, m);
+  for (const m of page) byId.set(m.id, m);
+  const times = new Map<ChatMessage, number>();
+  const list = [...byId.values()];
+  for (const m of list) times.set(m, timeOf(m));
+  return list.sort((a, b) => times.get(a)! - times.get(b)!);
+}
