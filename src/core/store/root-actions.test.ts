@@ -83,7 +83,7 @@ describe('module-data pairs', () => {
     expect(ctx.commit.mock.calls[0][1]).toBe(answer);
   });
 
-  it('only loadChatData returns what its loader yielded, committed or not', async () => {
+  it('every load action returns what its loader yielded, committed or not', async () => {
     sync.syncChat!.mockResolvedValue({ Id: 'chat' });
     await expect(act('loadChatData')(context(), 1)).resolves.toEqual({ Id: 'chat' });
     sync.syncChat!.mockResolvedValue(undefined);
@@ -91,7 +91,18 @@ describe('module-data pairs', () => {
     await expect(act('loadChatData')(ctx, 1)).resolves.toBeUndefined();
     expect(ctx.commit).not.toHaveBeenCalled();
     sync.syncTeam!.mockResolvedValue({ Parent: null, Persons: [] });
-    await expect(act('loadTeam')(context(), 1)).resolves.toBeUndefined();
+    await expect(act('loadTeam')(context(), 1)).resolves.toEqual({ Parent: null, Persons: [] });
+  });
+
+  it('a guarded load whose screen moved on returns its answer and commits nothing', async () => {
+    sync.syncTeam!.mockResolvedValue({ Parent: { Id: 't' }, Persons: [] });
+    const ctx = context();
+    let live = true;
+    const p = act('loadTeam')(ctx, { Id: 3, live: () => live });
+    live = false;
+    await expect(p).resolves.toEqual({ Parent: { Id: 't' }, Persons: [] });
+    expect(sync.syncTeam).toHaveBeenLastCalledWith(3);
+    expect(ctx.commit).not.toHaveBeenCalled();
   });
 
   it('a content-page record with a null Parent still commits', async () => {

@@ -54,6 +54,7 @@ import {
   SHOW_APPPREVIEWER_LINK,
 } from './mutation-types';
 import { youtubeActions } from './youtube-actions';
+import { readLoadRequest, type LoadRequest } from './load-request';
 
 type Ctx = ActionContext<unknown, unknown>;
 type ModuleLoad = (activationId: string | number) => Promise<unknown>;
@@ -63,19 +64,16 @@ const present = (v: unknown): boolean => v !== undefined && v !== null;
 /** Present, and not a list without elements (a record passes). */
 const presentNotEmptyList = (v: unknown): boolean => present(v) && !(Array.isArray(v) && v.length === 0);
 
-/** Runs a reader or loader and commits what it yielded once, when it passes the test. */
+/**
+ * Runs a reader or loader and commits what it yielded once, when it passes the test and the
+ * screen that asked still wants it; the answer goes back to the screen either way.
+ */
 function loadInto(load: ModuleLoad, mutation: string, accept: (v: unknown) => boolean) {
-  return async ({ commit }: Ctx, activationId: string | number): Promise<unknown> => {
-    const result = await load(activationId);
-    if (accept(result)) commit(mutation, result);
+  return async ({ commit }: Ctx, request: LoadRequest): Promise<unknown> => {
+    const { id, live } = readLoadRequest(request);
+    const result = await load(id);
+    if (accept(result) && live()) commit(mutation, result);
     return result;
-  };
-}
-
-/** A pair action that returns nothing to its caller. */
-function quiet(action: (ctx: Ctx, id: string | number) => Promise<unknown>) {
-  return async (ctx: Ctx, id: string | number): Promise<void> => {
-    await action(ctx, id);
   };
 }
 
@@ -121,30 +119,29 @@ export interface ModalOptions {
 }
 
 export const rootActions: ActionTree<unknown, unknown> = {
-  loadLocalTeamData: quiet(loadInto(readLocalTeam, SET_TEAMDATA, present)),
-  loadTeam: quiet(loadInto(syncTeam, SET_TEAMDATA, present)),
-  loadRadioStreamLocalData: quiet(loadInto(readLocalRadioStream, ADD_STREAM, presentNotEmptyList)),
-  loadRadioStream: quiet(loadInto(syncRadioStream, ADD_STREAM, presentNotEmptyList)),
-  loadContentPagesLocalData: quiet(loadInto(readLocalContentPages, SET_CONTENT_PAGES, presentNotEmptyList)),
-  loadContentPages: quiet(loadInto(syncContentPages, SET_CONTENT_PAGES, presentNotEmptyList)),
-  loadModulesImageGalleriesLocalData: quiet(loadInto(readLocalImageGalleries, SET_IMAGEGALLERIE, present)),
-  loadImageGalleries: quiet(loadInto(syncImageGalleries, SET_IMAGEGALLERIE, present)),
-  loadLocalFormData: quiet(loadInto(readLocalForm, SET_FORM, present)),
-  loadForm: quiet(loadInto(syncForm, SET_FORM, present)),
-  loadLocalYoutubeData: quiet(loadInto(readLocalYoutube, SET_YOUTUBEDATA, present)),
-  loadYoutubeData: quiet(loadInto(syncYoutube, SET_YOUTUBEDATA, present)),
-  loadLocalRssFeedData: quiet(loadInto(readLocalRssFeed, SET_RSSFEEDDATA, present)),
-  loadRssFeedData: quiet(loadInto(syncRssFeed, SET_RSSFEEDDATA, present)),
-  loadLocalFacebookData: quiet(loadInto(readLocalFacebook, SET_FACEBOOKDATA, present)),
-  loadFacebookData: quiet(loadInto(syncFacebook, SET_FACEBOOKDATA, present)),
-  loadLocalTwitterData: quiet(loadInto(readLocalTwitter, SET_TWITTERDATA, present)),
-  loadTwitterData: quiet(loadInto(syncTwitter, SET_TWITTERDATA, present)),
-  loadLocalInstagramData: quiet(loadInto(readLocalInstagram, SET_INSTAGRAMDATA, present)),
-  loadInstagramData: quiet(loadInto(syncInstagram, SET_INSTAGRAMDATA, present)),
-  loadLocalWebsite: quiet(loadInto(readLocalWebsite, SET_WEBSITE, present)),
-  loadWebsite: quiet(loadInto(syncWebsite, SET_WEBSITE, present)),
-  loadLocalChatData: quiet(loadInto(readLocalChat, SET_CHAT_PARENT, present)),
-  // The chat page waits for this one and goes on with the record.
+  loadLocalTeamData: loadInto(readLocalTeam, SET_TEAMDATA, present),
+  loadTeam: loadInto(syncTeam, SET_TEAMDATA, present),
+  loadRadioStreamLocalData: loadInto(readLocalRadioStream, ADD_STREAM, presentNotEmptyList),
+  loadRadioStream: loadInto(syncRadioStream, ADD_STREAM, presentNotEmptyList),
+  loadContentPagesLocalData: loadInto(readLocalContentPages, SET_CONTENT_PAGES, presentNotEmptyList),
+  loadContentPages: loadInto(syncContentPages, SET_CONTENT_PAGES, presentNotEmptyList),
+  loadModulesImageGalleriesLocalData: loadInto(readLocalImageGalleries, SET_IMAGEGALLERIE, present),
+  loadImageGalleries: loadInto(syncImageGalleries, SET_IMAGEGALLERIE, present),
+  loadLocalFormData: loadInto(readLocalForm, SET_FORM, present),
+  loadForm: loadInto(syncForm, SET_FORM, present),
+  loadLocalYoutubeData: loadInto(readLocalYoutube, SET_YOUTUBEDATA, present),
+  loadYoutubeData: loadInto(syncYoutube, SET_YOUTUBEDATA, present),
+  loadLocalRssFeedData: loadInto(readLocalRssFeed, SET_RSSFEEDDATA, present),
+  loadRssFeedData: loadInto(syncRssFeed, SET_RSSFEEDDATA, present),
+  loadLocalFacebookData: loadInto(readLocalFacebook, SET_FACEBOOKDATA, present),
+  loadFacebookData: loadInto(syncFacebook, SET_FACEBOOKDATA, present),
+  loadLocalTwitterData: loadInto(readLocalTwitter, SET_TWITTERDATA, present),
+  loadTwitterData: loadInto(syncTwitter, SET_TWITTERDATA, present),
+  loadLocalInstagramData: loadInto(readLocalInstagram, SET_INSTAGRAMDATA, present),
+  loadInstagramData: loadInto(syncInstagram, SET_INSTAGRAMDATA, present),
+  loadLocalWebsite: loadInto(readLocalWebsite, SET_WEBSITE, present),
+  loadWebsite: loadInto(syncWebsite, SET_WEBSITE, present),
+  loadLocalChatData: loadInto(readLocalChat, SET_CHAT_PARENT, present),
   loadChatData: loadInto(syncChat, SET_CHAT_PARENT, present),
 
   async addUpdateLike({ commit }: Ctx, payload: LikePayload): Promise<void> {

@@ -1,0 +1,146 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { mount } from '@vue/test-utils';
+import { createStore } from 'vuex';
+import { createPager, mergeById, singleFlight, useScreenLoad, type ScreenLoad } from './use-screen-load';
+import ScreenLoadFailed from './ScreenLoadFailed.vue';
+
+function loaderStore() {
+  return createStore({
+    state: { loading: false, language: 'en' },
+    getters: { AppConfig: () => ({}), language: (s) => s.language },
+    mutations: { set: (s, v: boolean) => void (s.loading = v) },
+    actions: {
+      showLoader: ({ commit }) => commit('set', true),
+      hideLoader: ({ commit }) => commit('set', false),
+    },
+  });
+}
+
+function host() {
+  const store = loaderStore();
+  let load!: ScreenLoad;
+  const C = defineComponent({
+    setup() {
+      load = useScreenLoad();
+      return () => h(ScreenLoadFailed, { load });
+    },
+  });
+  const w = mount(C, { global: { plugins: [store] } });
+  return { w, store, load };
+}
+
+function later<T>(value: T, ms: number): Promise<T> {
+  return new Promise((resolve) => setTimeout(() => resolve(value), ms));
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('screen load', () => {
+  it('uses only the newest answer: an older load that lands later is dropped', async () => {
+    const { load } = host();
+    const first = load.run('a', () => later('A', 50));
+    const second = load.run('b', () => later('B', 10));
+    await expect(second).resolves.toBe('B');
+    await expect(first).resolves.toBeUndefined();
+  });
+
+  it('a store action commits only while the ticket is live', async () => {
+    const { load } = host();
+    let request: { Id: unknown; live: () => boolean } | undefined;
+    const p = load.run('a', async (t) => {
+      request = t.request(7);
+      return later('A', 10);
+    });
+    expect(request!.Id).toBe(7);
+    expect(request!.live()).toBe(true);
+    load.cancel();
+    expect(request!.live()).toBe(false);
+    await expect(p).resolves.toBeUndefined();
+  });
+
+  it('holds the loader at most the bound, and drops answers after unmount', async () => {
+    vi.useFakeTimers();
+    const { w, store, load } = host();
+    const p = load.run('a', () => later('A', 5000), { boundMs: 1000 });
+    expect(store.state.loading).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(store.state.loading).toBe(false);
+    await nextTick();
+    expect(w.find('.screen-load-waiting').exists()).toBe(true);
+    w.unmount();
+    await vi.advanceTimersByTimeAsync(5000);
+    await expect(p).resolves.toBeUndefined();
+  });
+
+  it('unmounting under the loader hides it', () => {
+    const { w, store, load } = host();
+    void load.run('a', () => new Promise(() => {}));
+    expect(store.state.loading).toBe(true);
+    w.unmount();
+    expect(store.state.loading).toBe(false);
+  });
+
+  it.each([
+    ['no answer', async () => undefined, false, true],
+    ['a thrown error', async () => { throw new Error('x'); }, false, true],
+    ['no answer with content shown', async () => undefined, true, false],
+  ])('%s: the failure shows in place with a retry that loads again', async (_name, work, hasContent, shows) => {
+    const { w, load } = host();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const answers = [work, async () => 'ok'];
+    let calls = 0;
+    await load.run('a', () => answers[calls++]!(), { hasContent: () => hasContent });
+    await nextTick();
+    expect(w.find('.screen-load-failed').exists()).toBe(shows);
+    if (!shows) return;
+    expect(w.find('.screen-load-failed-reason').text()).toBe('The service is not answering.');
+    await w.find('.screen-load-failed-retry').trigger('click');
+    await later(0, 0);
+    await nextTick();
+    expect(calls).toBe(2);
+    expect(w.find('.screen-load-failed').exists()).toBe(false);
+  });
+});
+
+describe('single flight', () => {
+  it('ignores taps while the request runs', async () => {
+    const send = vi.fn(() => later('sent', 10));
+    const tap = singleFlight(send);
+    const a = tap();
+    const b = tap();
+    expect(tap.busy.value).toBe(true);
+    await expect(b).resolves.toBeUndefined();
+    await expect(a).resolves.toBe('sent');
+    expect(send).toHaveBeenCalledTimes(1);
+    await tap();
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('pager', () => {
+  it('one request per next-page address; a reset drops the running one', async () => {
+    const pager = createPager();
+    const fetch = vi.fn((a: string) => later([a], 10));
+    const one = pager.next('p2', fetch);
+    await expect(pager.next('p2', fetch)).resolves.toBeUndefined();
+    await expect(one).resolves.toEqual(['p2']);
+    await expect(pager.next('p2', fetch)).resolves.toBeUndefined();
+    const late = pager.next('p3', fetch);
+    pager.reset();
+    await expect(late).resolves.toBeUndefined();
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('merge by id', () => {
+  it.each([
+    ['replaces known ids in place, adds new ones at the end', [1, 2], [2, 3], false, [1, 2, 3]],
+    ['adds new ones at the start', [2, 3], [1, 2], true, [1, 2, 3]],
+    ['a repeated new id is added once', [1], [2, 2], false, [1, 2]],
+  ])('%s', (_n, list, incoming, atStart, ids) => {
+    const items = (xs: number[]) => xs.map((id) => ({ id }));
+    expect(mergeById(items(list), items(incoming), (x) => x.id, atStart).map((x) => x.id)).toEqual(ids);
+  });
+});

@@ -1,0 +1,231 @@
+// How a screen loads what it shows, one piece for every screen:
+// - each load carries a ticket; its answer is used only while the ticket is live (it is the
+//   screen's newest load and the screen is still mounted), so a late answer for something the
+//   screen no longer shows is dropped;
+// - the full-screen loader stays for at most one bound per load (the start-up's wait), then the
+//   page shows what it has and the answer fills it in when it lands;
+// - a load that fails with nothing on the screen leaves a failure for `ScreenLoadFailed` to
+//   say in place, with a retry; content already shown stays;
+// - leaving the screen ends its wait: the loader goes and late answers are dropped.
+// Beside it: single-flight sending controls, paging with one request per next-page address,
+// and lists merged by id.
+import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue';
+import { useStore, type Store } from 'vuex';
+import { settings } from '../../core/settings';
+import { loadFailure, type LoadFailure } from '../../core/language/startup-texts';
+import { isLoaderExempt } from '../../core/screen-services';
+import type { GuardedLoad } from '../../core/store/load-request';
+
+export interface LoadTicket {
+  /** What this load is for (module id, item id, channel, page address). */
+  readonly key: unknown;
+  /** True while this is the screen's newest load and the screen is still there. */
+  live(): boolean;
+  /** A store load action's payload: the id with this ticket's check, so a stale answer is not committed. */
+  request(id: string | number): GuardedLoad;
+}
+
+export interface LoadOptions<T> {
+  /** The full-screen loader up to the bound; false for a quiet refresh. Default true. */
+  loader?: boolean;
+  /** The screen already shows content: a failure then leaves it as it is and says nothing. */
+  hasContent?: () => boolean;
+  /** Whether an answer counts as failed; default: no answer (undefined or null). */
+  failed?: (answer: T) => boolean;
+  /** The loader's bound in ms; default the start-up's wait. */
+  boundMs?: number;
+}
+
+export interface ScreenLoad {
+  /**
+   * Runs `work` as the screen's newest load; resolves with its answer, or with undefined when
+   * the load failed or the screen moved on before it landed.
+   */
+  run<T>(key: unknown, work: (ticket: LoadTicket) => Promise<T>, options?: LoadOptions<T>): Promise<T | undefined>;
+  /** A new ticket without a loader (a load the screen runs itself); older tickets go stale. */
+  ticket(key: unknown): LoadTicket;
+  /** Ends the wait: the loader goes, answers of every load so far are dropped. */
+  cancel(): void;
+  /** Runs the last load again (the in-place message's button). */
+  retry(): Promise<unknown>;
+  /** Why the last load showed nothing; null while loading, after success, or with content shown. */
+  readonly failure: Ref<LoadFailure | null>;
+  /** A load is under way. */
+  readonly pending: Ref<boolean>;
+  /** The full-screen loader is held for this screen (within the bound). */
+  readonly holding: Ref<boolean>;
+}
+
+const noAnswer = (answer: unknown): boolean => answer === undefined || answer === null;
+
+// Screens that hold the full-screen loader; it shows while any does.
+const holders = new Set<object>();
+
+function holdLoader(store: Store<any>, owner: object): () => void {
+  if (holders.size === 0 && !isLoaderExempt(store.getters.AppConfig?.Subscription_GUID)) void store.dispatch('showLoader');
+  holders.add(owner);
+  return () => {
+    if (!holders.delete(owner)) return;
+    if (holders.size === 0) void store.dispatch('hideLoader');
+  };
+}
+
+/** The screen-load piece of a component; it ends with the component. */
+export function useScreenLoad(): ScreenLoad {
+  const store = useStore();
+  const failure = ref<LoadFailure | null>(null);
+  const pending = ref(false);
+  const holding = ref(false);
+  let generation = 0;
+  let ended = false;
+  let release: (() => void) | undefined;
+  let bound: ReturnType<typeof setTimeout> | undefined;
+  let last: (() => Promise<unknown>) | undefined;
+
+  function letGo(): void {
+    clearTimeout(bound);
+    bound = undefined;
+    release?.();
+    release = undefined;
+    holding.value = false;
+  }
+
+  function ticket(key: unknown): LoadTicket {
+    const mine = ++generation;
+    const live = () => !ended && mine === generation;
+    return { key, live, request: (id) => ({ Id: id, live }) };
+  }
+
+  async function run<T>(key: unknown, work: (t: LoadTicket) => Promise<T>, options: LoadOptions<T> = {}): Promise<T | undefined> {
+    last = () => run(key, work, options);
+    const t = ticket(key);
+    letGo();
+    failure.value = null;
+    pending.value = true;
+    if (options.loader !== false && !ended) {
+      release = holdLoader(store, t);
+      holding.value = true;
+      bound = setTimeout(letGo, options.boundMs ?? settings.StartupWaitMs);
+    }
+    let answer: T | undefined;
+    let failed = false;
+    try {
+      answer = await work(t);
+      failed = (options.failed ?? noAnswer)(answer);
+    } catch (err) {
+      console.log('screen load failed', err);
+      failed = true;
+    }
+    if (!t.live()) return undefined;
+    letGo();
+    pending.value = false;
+    if (failed) {
+      if (!options.hasContent?.()) failure.value = loadFailure();
+      return undefined;
+    }
+    return answer;
+  }
+
+  function cancel(): void {
+    generation++;
+    letGo();
+    pending.value = false;
+  }
+
+  if (getCurrentInstance()) {
+    onBeforeUnmount(() => {
+      cancel();
+      ended = true;
+    });
+  }
+
+  return {
+    run,
+    ticket,
+    cancel,
+    retry: () => last?.() ?? Promise.resolve(),
+    failure,
+    pending,
+    holding,
+  };
+}
+
+export interface SingleFlight<A extends unknown[], T> {
+  (...args: A): Promise<T | undefined>;
+  /** The request runs: the control shows it is busy and further taps are ignored. */
+  readonly busy: Ref<boolean>;
+}
+
+/**
+ * A sending control's action (submit, like, comment, save, verify): taps while its request
+ * runs are ignored and resolve with undefined.
+ */
+export function singleFlight<A extends unknown[], T>(action: (...args: A) => Promise<T> | T): SingleFlight<A, T> {
+  const busy = ref(false);
+  const run = async (...args: A): Promise<T | undefined> => {
+    if (busy.value) return undefined;
+    busy.value = true;
+    try {
+      return await action(...args);
+    } finally {
+      busy.value = false;
+    }
+  };
+  return Object.assign(run, { busy });
+}
+
+/**
+ * Next pages of one list: one request per next-page address at a time, and an address that
+ * was answered is not asked again. `reset()` starts the list over (another item, a refresh).
+ */
+export function createPager() {
+  const inFlight = new Set<string>();
+  const done = new Set<string>();
+  let generation = 0;
+  return {
+    /**
+     * Fetches the page at `address` unless it is being fetched or was fetched; resolves with
+     * undefined then, or when the list was reset while it ran.
+     */
+    async next<T>(address: string, fetchPage: (address: string) => Promise<T>): Promise<T | undefined> {
+      if (!address || inFlight.has(address) || done.has(address)) return undefined;
+      const mine = generation;
+      inFlight.add(address);
+      try {
+        const page = await fetchPage(address);
+        if (mine !== generation) return undefined;
+        if (page !== undefined && page !== null) done.add(address);
+        return page;
+      } finally {
+        if (mine === generation) inFlight.delete(address);
+      }
+    },
+    busy: (address: string): boolean => inFlight.has(address),
+    reset(): void {
+      generation++;
+      inFlight.clear();
+      done.clear();
+    },
+  };
+}
+
+/**
+ * `incoming` merged into `list` by id: a known id is replaced in place, a new one is added at
+ * the end (or at the start with `atStart`), so a page load never drops an item already there.
+ */
+export function mergeById<T>(list: readonly T[], incoming: readonly T[], idOf: (item: T) => unknown, atStart = false): T[] {
+  const out = [...list];
+  const at = new Map<unknown, number>();
+  out.forEach((item, i) => at.set(idOf(item), i));
+  const added: T[] = [];
+  const addedAt = new Map<unknown, number>();
+  for (const item of incoming) {
+    const id = idOf(item);
+    const i = at.get(id);
+    const j = addedAt.get(id);
+    if (i !== undefined) out[i] = item;
+    else if (j !== undefined) added[j] = item;
+    else addedAt.set(id, added.push(item) - 1);
+  }
+  return atStart ? [...added, ...out] : [...out, ...added];
+}
