@@ -43,7 +43,10 @@ const settled = (page: Page) => page.waitForFunction(() => !document.querySelect
 /** Long enough for every held answer to have landed. */
 const afterHold = (page: Page) => page.waitForTimeout(HOLD_MS + 800);
 const texts = (page: Page, selector: string) => page.locator(selector).allInnerTexts();
+// The log has a held request only once it is answered.
 const requested = async (part: string) => (await server.control.requests()).filter((r) => r.path.includes(part));
+/** The comments popup asks for its next page 1000 ms after a scroll to its end. */
+const popupAsks = (page: Page) => page.waitForTimeout(1300);
 
 const bubbles = (page: Page) => texts(page, '.page-current .chat-view .message:not(.chat-typing) .chat-text');
 const commentsPopup = (page: Page) => texts(page, '.facebook-comments-popup .fb-comment-text');
@@ -133,11 +136,12 @@ const rows: Row[] = [
       await openComments(page, 'cafelindenhof_1', 20);
       await server.control.faults({ [`${GRAPH_PATH}/cafelindenhof_1/comments`]: { delayMs: HOLD_MS } });
       await scrollPopupToEnd(page);
-      await expect.poll(async () => (await requested('cafelindenhof_1/comments')).filter((r) => r.query.after === 'c20').length).toBe(1);
+      await popupAsks(page);
       await page.locator('.facebook-comments-popup .popup-close, .facebook-comments-popup .link').first().click();
       await expect.poll(() => page.locator('.facebook-comments-popup.modal-in').count()).toBe(0);
       await openComments(page, 'cafelindenhof_3', 3);
       await afterHold(page);
+      expect((await requested('cafelindenhof_1/comments')).filter((r) => r.query.after === 'c20')).toHaveLength(1);
       const shown = await commentsPopup(page);
       expect(shown).toHaveLength(3);
       expect(shown.every((t) => t.includes('cafelindenhof_3'))).toBe(true);
@@ -151,10 +155,14 @@ const rows: Row[] = [
       await openComments(page, 'cafelindenhof_1', 20);
       await server.control.faults({ [`${GRAPH_PATH}/cafelindenhof_1/comments`]: { delayMs: HOLD_MS } });
       await scrollPopupToEnd(page);
-      await expect.poll(async () => (await requested('cafelindenhof_1/comments')).filter((r) => r.query.after === 'c20').length).toBe(1);
-      await page.evaluate(() => document.querySelector('.facebook-comments-popup .fbcomments')!.dispatchEvent(new Event('scroll')));
-      await page.waitForTimeout(1300);
-      await scrollPopupToEnd(page);
+      await page.waitForTimeout(1800);
+      // Still at the end, while the page is on its way: the popup is scrolled again.
+      await page.evaluate(() => {
+        const el = document.querySelector('.facebook-comments-popup .fbcomments') as HTMLElement;
+        el.scrollTop = el.scrollHeight;
+        el.dispatchEvent(new Event('scroll'));
+      });
+      await popupAsks(page);
       await afterHold(page);
       await expect.poll(() => page.locator('.facebook-comments-popup .fb-comment-card').count()).toBe(25);
       expect((await requested('cafelindenhof_1/comments')).filter((r) => r.query.after === 'c20')).toHaveLength(1);
@@ -201,7 +209,9 @@ const rows: Row[] = [
     async run(page) {
       await server.control.faults({ '/api/ModulesTwitter/GetT': { delayMs: HOLD_MS } });
       await navigate(page, '/twitter-view/115');
-      await expect.poll(async () => (await requested('ModulesTwitter/GetT')).length).toBe(1);
+      // The record's account is asked for, and held.
+      await page.waitForSelector('.app-loader');
+      await page.waitForTimeout(600);
       await server.control.clearFaults();
       // The designer names another account in the record.
       await page.evaluate(() => {
@@ -210,6 +220,7 @@ const rows: Row[] = [
       });
       await expect.poll(() => page.locator('.page-current .twitter-name').textContent()).toBe('Garten Lindenhof');
       await afterHold(page);
+      expect((await requested('ModulesTwitter/GetT')).map((r) => r.query.screenname).sort()).toEqual(['cafelindenhof', 'gartenlindenhof']);
       expect(await page.locator('.page-current .twitter-name').textContent()).toBe('Garten Lindenhof');
       expect((await texts(page, '.page-current .twitter-text'))[0]).toBe('Gartennotiz 1');
     },
