@@ -5,6 +5,22 @@ import { formatDate, toLocalTime } from '../core/dates.ts';
 import { assetPictureUrl } from '../presentation/chrome/style-values.ts';
 import type { ChatMessage } from './store.ts';
 
+// The same message times are read at every redraw of a long history: read each text once.
+const readTimes = new Map<string, DateTime>();
+
+function readTime(value: unknown): DateTime {
+  // No text means "now" to the reader: never kept.
+  const key = typeof value === 'string' && value.trim() !== '' ? value : undefined;
+  if (key === undefined) return toLocalTime(value as string);
+  let dt = readTimes.get(key);
+  if (!dt) {
+    if (readTimes.size > 20_000) readTimes.clear();
+    dt = toLocalTime(key);
+    readTimes.set(key, dt);
+  }
+  return dt;
+}
+
 export interface DayGroup {
   date: string;
   day: DateTime;
@@ -16,7 +32,7 @@ export function groupByDay(history: readonly ChatMessage[]): DayGroup[] {
   const groups: DayGroup[] = [];
   const byKey = new Map<string, DayGroup>();
   for (const message of history) {
-    const day = toLocalTime(message.messageDate).startOf('day');
+    const day = readTime(message.messageDate).startOf('day');
     const key = day.isValid ? day.toISODate() ?? '' : '';
     let group = byKey.get(key);
     if (!group) {
@@ -39,7 +55,7 @@ export function dayTitle(day: DateTime, texts: { today?: string; yesterday?: str
 
 /** "hh:mm am" of the device's zone. */
 export function messageTime(value: unknown): string {
-  const dt = toLocalTime(value as string);
+  const dt = readTime(value);
   if (!dt.isValid) return '';
   return `${dt.toFormat('hh:mm')} ${dt.hour < 12 ? 'am' : 'pm'}`;
 }
@@ -115,7 +131,7 @@ export function olderPageTime(oldest: ChatMessage): DateTime {
 }
 
 const timeOf = (m: ChatMessage): number => {
-  const ms = toLocalTime(m.messageDate).toMillis();
+  const ms = readTime(m.messageDate).toMillis();
   return Number.isFinite(ms) ? ms : Number.POSITIVE_INFINITY;
 };
 
