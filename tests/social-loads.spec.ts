@@ -64,34 +64,47 @@ const route = (page: Page) => page.evaluate(() => (document.querySelector('#main
 
 const cases = screens.flatMap((screen) => settings.map((setting) => ({ ...screen, setting, label: `${screen.name} (${setting})` })));
 
+const backLink = (page: Page) => page.locator('.page-current .navbar .header-back, .page-current .navbar .link.back').first();
+
 describe('a hanging service', () => {
-  it.each(cases)('$label: the loader goes after its bound and Back under it leaves the screen', async ({ route: path, request, setting }) => {
+  it.each(cases)('$label: the loader goes after its bound; the screen says it is still loading', async ({ route: path, request, setting }) => {
     const page = await open(setting);
     await server.control.faults({ [request]: HANG });
     const start = Date.now();
     await navigate(page, path);
     await expect.poll(() => route(page)).toBe(path);
-    await page.waitForSelector('.page-current .navbar .header-back, .page-current .navbar .link.back');
-    // The navigation bar's Back takes the tap while the loader is up.
-    const backLink = page.locator('.page-current .navbar .header-back, .page-current .navbar .link.back').first();
-    const box = (await backLink.boundingBox())!;
-    const hit = await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('.navbar a'), { x: box.x + box.width / 2, y: box.y + box.height / 2 });
-    expect(hit).toBe(true);
-    await page.screenshot({ path: `${screenshotDir}social-loads-hang-${path.split('/')[1]}-${setting}.png` });
     await expect.poll(() => loaderShown(page), { timeout: LOADER_GONE_MS - (Date.now() - start) + 500 }).toBe(0);
-    await backLink.click();
-    await expect.poll(() => route(page)).not.toBe(path);
-    expect(await loaderShown(page)).toBe(0);
+    await page.locator('.page-current .screen-load-waiting').waitFor();
+    await page.screenshot({ path: `${screenshotDir}social-loads-hang-${path.split('/')[1]}-${setting}.png` });
     await page.context().close();
   });
 
-  it('Back tapped while the loader is up leaves at once, and the late answers change nothing', async () => {
+  it.each(cases)('$label: Back under the loader leaves the screen', async ({ route: path, request, setting }) => {
+    const page = await open(setting);
+    await server.control.faults({ [request]: HANG });
+    await navigate(page, path);
+    await expect.poll(() => route(page)).toBe(path);
+    await backLink(page).waitFor();
+    await page.waitForSelector('.app-loader');
+    // The navigation bar's Back is what a tap on it reaches, loader or not.
+    const box = (await backLink(page).boundingBox())!;
+    const hit = await page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('.navbar a'), { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    expect(hit).toBe(true);
+    await backLink(page).click();
+    await expect.poll(() => route(page)).not.toBe(path);
+    // The screen's wait ends with it.
+    await expect.poll(() => loaderShown(page)).toBe(0);
+    await page.context().close();
+  });
+
+  it('the late answers of a screen left under its loader change nothing', async () => {
     const page = await open('browser');
     await server.control.faults({ '/api/ModulesTwitter/GetT': { delayMs: 2500 } });
     await navigate(page, '/twitter-view/115');
     await page.waitForSelector('.app-loader');
-    await page.locator('.page-current .navbar .header-back').click();
+    await backLink(page).click();
     await expect.poll(() => route(page)).not.toBe('/twitter-view/115');
+    await expect.poll(() => loaderShown(page)).toBe(0);
     await page.waitForTimeout(3000);
     expect(await loaderShown(page)).toBe(0);
     expect(await route(page)).not.toBe('/twitter-view/115');
