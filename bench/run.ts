@@ -124,7 +124,7 @@ for (const f of files.sort((a, b) => b.gzip - a.gzip)) {
 const kib = total / 1024;
 console.log(`  JavaScript + CSS ${kib.toFixed(1)} KiB; target <= 170 KiB: ${verdict(kib <= 170)}`);
 
-for (const area of ['theme', 'sync']) {
+for (const area of ['theme', 'sync', 'chat-burst']) {
   const file = join(root, `bench/${area}.ts`);
   if (!existsSync(file)) continue;
   console.log(`\n${area}:`);

@@ -212,6 +212,28 @@ function twitterDate(ms: number): string {
 
 const TWEETS_PER_PAGE = 5;
 
+// A second account, for a record that names another one: its profile counts fewer tweets than
+// its first page holds, as the proxy's counts sometimes do.
+const GARDEN_NAME = 'GartenLindenhof';
+const isGarden = (name: unknown) => typeof name === 'string' && name.toLowerCase() === GARDEN_NAME.toLowerCase();
+
+function gardenProfile(origin: string) {
+  return { ...twitterProfile(origin), ScreenNameResponse: GARDEN_NAME, Name: 'Garten Lindenhof', Description: 'Der Garten des Café Lindenhof.', StatusesCount: 3 };
+}
+
+function gardenTweets(lastId: unknown) {
+  const all = Array.from({ length: TWEETS_PER_PAGE }, (_, i) => ({
+    StatusID: String(1_700_000_000_000_000_000n - BigInt(i) * 1000n),
+    FullText: `Gartennotiz ${i + 1}`,
+    CreatedAt: twitterDate(Date.UTC(2026, 10, 20, 12, 0, 0) - i * 86_400_000),
+    FavoriteCount: 1,
+    RetweetCount: 0,
+    User: { Name: 'Garten Lindenhof', ScreenNameResponse: GARDEN_NAME },
+    Entities: { urls: [] },
+  }));
+  return String(lastId ?? '0') === '0' ? all : [];
+}
+
 // Screen names are not case-sensitive.
 const sameName = (name: unknown) => typeof name === 'string' && name.toLowerCase() === DEMO_TWITTER_NAME.toLowerCase();
 
@@ -245,6 +267,7 @@ export function register(app: FastifyInstance, _ctx: ServerContext): void {
   });
 
   app.get<{ Querystring: { key?: string; screenname?: string } }>('/api/ModulesTwitter/GetT', async (req, reply) => {
+    if (req.query.key === 'id' && isGarden(req.query.screenname)) return gardenProfile(originOf(req));
     if (req.query.key !== 'id' || !sameName(req.query.screenname)) {
       return reply.code(404).send({ error: 'no such account' });
     }
@@ -254,6 +277,7 @@ export function register(app: FastifyInstance, _ctx: ServerContext): void {
   app.get<{ Querystring: { screenname?: string; maxPagination?: string; lastId?: string } }>(
     '/api/ModulesTwitter/UserInformation',
     async (req, reply) => {
+      if (isGarden(req.query.screenname)) return gardenTweets(req.query.lastId);
       if (!sameName(req.query.screenname)) return reply.code(404).send({ error: 'no such account' });
       const pages = Math.max(1, Number.parseInt(req.query.maxPagination ?? '1', 10) || 1);
       let lastId: bigint;

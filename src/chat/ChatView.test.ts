@@ -24,6 +24,7 @@ function setUp(rowCreated: string) {
     getters: { AppConfig: () => ({ Urls: { ContentAssetsBaseUrl: 'http://c.test/' } }), resource: () => ({ today: 'Today', yesterday: 'Yesterday' }) },
   });
   store.commit('SET_CHAT_USER', { id: 'me', rowCreated });
+  store.commit('SET_ACTIVE_CHANNEL_ID', 'CH');
   const loader = { show: vi.fn(), hide: vi.fn() };
   const wrapper = mount(ChatView, {
     props: { ChannelDetails: { id: 'CH', channelName: 'A' } as any, SubscriptionModuleId: '107' },
@@ -89,5 +90,31 @@ describe('message list paging', () => {
     release([]);
     await first;
     expect(get).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the list is left', (w: any) => w.unmount()],
+    ['another channel is opened', (_w: any, store: any) => store.commit('SET_ACTIVE_CHANNEL_ID', 'OTHER')],
+  ])('a history answer that lands after %s is dropped', async (_name, moveOn) => {
+    let release: (v: unknown) => void = () => undefined;
+    get.mockReturnValueOnce(new Promise((r) => (release = r)));
+    const { store, wrapper } = setUp('');
+    await flushPromises();
+    store.commit('SET_CHAT_HISTORY', [message('shown', '2026-12-23T10:00:00')]);
+    moveOn(wrapper, store);
+    release([message('late', '2026-12-23T09:00:00')]);
+    await flushPromises();
+    expect(store.getters.ChatHistory.map((m: any) => m.id)).toEqual(['shown']);
+  });
+
+  it('a live message that arrives while a page loads stays, in time order', async () => {
+    let release: (v: unknown) => void = () => undefined;
+    get.mockReturnValueOnce(new Promise((r) => (release = r)));
+    const { store } = setUp('');
+    await flushPromises();
+    store.commit('SET_CHAT_HISTORY', [message('live', amsterdam(DateTime.now()))]);
+    release([message('p1', amsterdam(DateTime.now().minus({ hours: 2 }))), message('p2', amsterdam(DateTime.now().minus({ hours: 1 })))]);
+    await flushPromises();
+    expect(store.getters.ChatHistory.map((m: any) => m.id)).toEqual(['p1', 'p2', 'live']);
   });
 });

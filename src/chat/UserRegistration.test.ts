@@ -103,6 +103,25 @@ describe('registration popup', () => {
     expect(vm.counter).toBe(60);
   });
 
+  it.each([
+    ['Verify', 'verifyCode', ['CheckVerificationCode', 'InsertUser']],
+    ['Register', 'register', ['Emailvarification', 'GetVerificationCode']],
+  ])('a double tap on %s sends its requests once', async (_name, method, paths) => {
+    const { vm } = setUp();
+    const calls: string[] = [];
+    service({
+      Emailvarification: () => (calls.push('Emailvarification'), false),
+      GetVerificationCode: () => (calls.push('GetVerificationCode'), true),
+      CheckVerificationCode: () => (calls.push('CheckVerificationCode'), true),
+      InsertUser: (body: any) => (calls.push('InsertUser'), { ...body, rowCreated: '2026-12-23T10:00:00' }),
+    });
+    vm.currentUserName = 'Ann';
+    vm.currentUserEmail = 'ann@a.de';
+    vm.UserCode = '123456';
+    await Promise.all([vm[method](), vm[method]()]);
+    expect(calls).toEqual(paths);
+  });
+
   it('registers with a new GUID, keeps the returned id and closes reset', async () => {
     const { store, vm } = setUp();
     let sent: any;

@@ -5,6 +5,22 @@ import { formatDate, toLocalTime } from '../core/dates.ts';
 import { assetPictureUrl } from '../presentation/chrome/style-values.ts';
 import type { ChatMessage } from './store.ts';
 
+// The same message times are read at every redraw of a long history: read each text once.
+const readTimes = new Map<string, DateTime>();
+
+function readTime(value: unknown): DateTime {
+  // No text means "now" to the reader: never kept.
+  const key = typeof value === 'string' && value.trim() !== '' ? value : undefined;
+  if (key === undefined) return toLocalTime(value as string);
+  let dt = readTimes.get(key);
+  if (!dt) {
+    if (readTimes.size > 20_000) readTimes.clear();
+    dt = toLocalTime(key);
+    readTimes.set(key, dt);
+  }
+  return dt;
+}
+
 export interface DayGroup {
   date: string;
   day: DateTime;
@@ -16,7 +32,7 @@ export function groupByDay(history: readonly ChatMessage[]): DayGroup[] {
   const groups: DayGroup[] = [];
   const byKey = new Map<string, DayGroup>();
   for (const message of history) {
-    const day = toLocalTime(message.messageDate).startOf('day');
+    const day = readTime(message.messageDate).startOf('day');
     const key = day.isValid ? day.toISODate() ?? '' : '';
     let group = byKey.get(key);
     if (!group) {
@@ -39,7 +55,7 @@ export function dayTitle(day: DateTime, texts: { today?: string; yesterday?: str
 
 /** "hh:mm am" of the device's zone. */
 export function messageTime(value: unknown): string {
-  const dt = toLocalTime(value as string);
+  const dt = readTime(value);
   if (!dt.isValid) return '';
   return `${dt.toFormat('hh:mm')} ${dt.hour < 12 ? 'am' : 'pm'}`;
 }
@@ -112,4 +128,23 @@ export function bubbles(chats: readonly ChatMessage[], texts: BubbleTexts, asset
 /** The time of the next older page: the oldest message's day minus one day. */
 export function olderPageTime(oldest: ChatMessage): DateTime {
   return toLocalTime(oldest.messageDate).minus({ days: 1 });
+}
+
+const timeOf = (m: ChatMessage): number => {
+  const ms = readTime(m.messageDate).toMillis();
+  return Number.isFinite(ms) ? ms : Number.POSITIVE_INFINITY;
+};
+
+/**
+ * A history with a page of messages merged in by id, in time order: a live message that
+ * arrived while the page was on its way stays, and a message in both comes as the page has it.
+ */
+export function mergeMessages(history: readonly ChatMessage[], page: readonly ChatMessage[]): ChatMessage[] {
+  const byId = new Map<string, ChatMessage>();
+  for (const m of history) byId.set(m.id, m);
+  for (const m of page) byId.set(m.id, m);
+  const times = new Map<ChatMessage, number>();
+  const list = [...byId.values()];
+  for (const m of list) times.set(m, timeOf(m));
+  return list.sort((a, b) => times.get(a)! - times.get(b)!);
 }

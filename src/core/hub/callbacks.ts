@@ -1,5 +1,6 @@
-// The chat screen's callbacks; hub events look them up when they arrive, so a screen
-// opened again reaches a connection that an earlier screen built.
+// The chat screens' callbacks, one set per chat module: a connection hands its events to its
+// own module's set, looked up when they arrive, so a screen opened again reaches a connection
+// that an earlier screen built, and a second chat module's screen never takes the first's events.
 
 export type HubCallback = (...args: any[]) => unknown;
 
@@ -17,7 +18,7 @@ export interface ChatHubCallbacks {
   reconnectingCallback: HubCallback | undefined;
 }
 
-export const chatHubCallbacks: ChatHubCallbacks = {
+const emptyCallbacks = (): ChatHubCallbacks => ({
   sendCallback: undefined,
   typingCallback: undefined,
   deleteCallback: undefined,
@@ -27,4 +28,17 @@ export const chatHubCallbacks: ChatHubCallbacks = {
   handleUserCheckCallback: undefined,
   closeWarning: undefined,
   reconnectingCallback: undefined,
-};
+});
+
+const byModule = new Map<string, ChatHubCallbacks>();
+
+/** The callbacks of one chat module (its id as the route gives it), made empty on first use. */
+export function chatHubCallbacksFor(moduleId: string | number | null | undefined): ChatHubCallbacks {
+  const id = moduleId === null || moduleId === undefined ? '' : String(moduleId);
+  let set = byModule.get(id);
+  if (!set) {
+    set = emptyCallbacks();
+    byModule.set(id, set);
+  }
+  return set;
+}

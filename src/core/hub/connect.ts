@@ -37,7 +37,7 @@ export async function connectChatHub(moduleId: string | number, userId: string |
       return;
     }
     const connection = buildHubConnection();
-    registerHubHandlers(connection);
+    registerHubHandlers(connection, hubState.currentHubModuleId);
     addHubConnection(hubState.currentHubModuleId, connection);
     await startChatHub(connection);
   } catch (err) {

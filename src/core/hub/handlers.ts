@@ -1,11 +1,12 @@
 import type { HubConnection } from '@microsoft/signalr';
-import { chatHubCallbacks, type ChatHubCallbacks } from './callbacks.ts';
+import { chatHubCallbacksFor, type ChatHubCallbacks } from './callbacks.ts';
 import { HubEvents } from './names.ts';
 import { checkHubReconnect } from './reconnect.ts';
 import { closedSoonAfterRestart, noteHubRestart, scheduleHubRetry } from './retry.ts';
 import { hubState } from './state.ts';
 
-// Events handed to the screen's callback of that name, looked up when the event arrives.
+// Events handed to the callback of that name of the connection's own module, looked up when
+// the event arrives.
 const delivered: [string, keyof ChatHubCallbacks][] = [
   [HubEvents.SendToGroupCompleted, 'sendCallback'],
   [HubEvents.UserTypingStart, 'typingCallback'],
@@ -14,13 +15,13 @@ const delivered: [string, keyof ChatHubCallbacks][] = [
   [HubEvents.UserChecking, 'userCheckingCallback'],
 ];
 
-function onClosed(connection: HubConnection, error?: Error): void {
+function onClosed(connection: HubConnection, moduleId: string, error?: Error): void {
   hubState.isHubConnected = false;
   if (error) console.log('onClosed', `Connection closed with error: ${error}`);
   else console.log('onClosed', 'Disconnected');
   if (closedSoonAfterRestart(connection)) {
     // The restart did not hold: the screen shows the warning, and the next try waits a while.
-    chatHubCallbacks.connectionWarningCallback?.();
+    chatHubCallbacksFor(moduleId).connectionWarningCallback?.();
     scheduleHubRetry(connection);
     return;
   }
@@ -32,10 +33,11 @@ function onClosed(connection: HubConnection, error?: Error): void {
  * Binds the hub events once, when the connection is built. Handlers return nothing: the hub
  * client treats a returned value as a result for the hub.
  */
-export function registerHubHandlers(connection: HubConnection): void {
+export function registerHubHandlers(connection: HubConnection, moduleId: string): void {
+  const callbacks = () => chatHubCallbacksFor(moduleId);
   connection.on(HubEvents.Connected, (data: unknown) => {
     console.log('Connected successfully', data);
-    chatHubCallbacks.reconnectingCallback?.();
+    callbacks().reconnectingCallback?.();
   });
   connection.on(HubEvents.Disconnected, (data: unknown) => {
     console.log('Disconnected', data);
@@ -44,9 +46,9 @@ export function registerHubHandlers(connection: HubConnection): void {
   connection.on(HubEvents.JoinGrouped, () => {});
   for (const [event, name] of delivered) {
     connection.on(event, (...args: unknown[]) => {
-      chatHubCallbacks[name]?.(...args);
+      callbacks()[name]?.(...args);
     });
   }
   connection.on(HubEvents.ConnectionChecking, () => {});
-  connection.onclose((error?: Error) => onClosed(connection, error));
+  connection.onclose((error?: Error) => onClosed(connection, moduleId, error));
 }

@@ -27,7 +27,9 @@ const { setAppStore } = await import('../store/current.ts');
 const store = createStore<any>({ modules: { Chat } });
 setAppStore(store);
 const core = await import('./index.ts');
-const { chatHubCallbacks, hubState } = core;
+const { hubState } = core;
+// The tests' chat module.
+const chatHubCallbacks = core.chatHubCallbacksFor('7');
 
 let server: BuiltServer;
 let base = '';
@@ -75,7 +77,10 @@ afterEach(async () => {
   const old = entries();
   core.leaveChatHub();
   Object.assign(hubState, { currentHubModuleId: '', currentHubUserId: '', isHubConnected: false, chatScreenOpen: false });
-  for (const key of Object.keys(chatHubCallbacks)) (chatHubCallbacks as any)[key] = undefined;
+  for (const id of ['7', '8']) {
+    const set = core.chatHubCallbacksFor(id);
+    for (const key of Object.keys(set)) (set as any)[key] = undefined;
+  }
   await store.dispatch('setConnections', []);
   await store.dispatch('setConnection', null);
   await control('DELETE', '/__control/faults');
@@ -192,6 +197,21 @@ describe('hub events reach the callbacks', () => {
     await until(() => second.mock.calls.length === 1, 'the new screen');
     expect(second).toHaveBeenCalledWith({ id: 'm2' });
     expect(first).not.toHaveBeenCalled();
+  });
+
+  it('with two chat modules, each connection hands its events to its own module, not the one connected last', async () => {
+    const seven = vi.fn();
+    const eight = vi.fn();
+    chatHubCallbacks.sendCallback = seven;
+    await core.connectChatHub('7', 'user-1');
+    core.chatHubCallbacksFor('8').sendCallback = eight;
+    await core.connectChatHub('8', 'user-1');
+    const [a, b] = entries().map((e) => e.Connection);
+    await push({ connectionId: a.connectionId, target: 'SendToGroupCompleted', arguments: [{ id: 'for-7' }] });
+    await push({ connectionId: b.connectionId, target: 'SendToGroupCompleted', arguments: [{ id: 'for-8' }] });
+    await until(() => seven.mock.calls.length === 1 && eight.mock.calls.length === 1, 'both modules');
+    expect(seven).toHaveBeenCalledWith({ id: 'for-7' });
+    expect(eight).toHaveBeenCalledWith({ id: 'for-8' });
   });
 
   it('an event without its callback is dropped quietly', async () => {
@@ -340,7 +360,7 @@ describe('restart after a disconnect', () => {
 
     await control('DELETE', '/__control/faults');
     const warning = vi.fn();
-    chatHubCallbacks.connectionWarningCallback = warning;
+    core.chatHubCallbacksFor('8').connectionWarningCallback = warning;
     expect(await push({ connectionId: aId, target: 'Disconnected', arguments: [] })).toEqual({ sent: 1 });
     await until(() => b.state === HubConnectionState.Connected, 'module 8 back');
     expect(warning).toHaveBeenCalledTimes(1);

@@ -1,6 +1,6 @@
 // Connection core of the chat's real-time hub.
 export { HubEvents, HubMethods, type HubMethodName } from './names.ts';
-export { chatHubCallbacks, type ChatHubCallbacks, type HubCallback } from './callbacks.ts';
+export { chatHubCallbacksFor, type ChatHubCallbacks, type HubCallback } from './callbacks.ts';
 export { hubState, type HubState } from './state.ts';
 export { findCurrentHubEntry, currentHubConnection, setCurrentHubConnection, addHubConnection } from './connection-list.ts';
 export { hubNeedsStart } from './needs-start.ts';

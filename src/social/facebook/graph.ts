@@ -8,6 +8,8 @@ export interface GraphArgs {
   locale?: unknown;
   nextPageUrl?: unknown;
   PostId?: unknown;
+  /** The screen's check that it still wants the answer: a stale one is returned, not committed. */
+  live?: () => boolean;
 }
 
 const v = (value: unknown): string => encodeURIComponent(value === undefined || value === null ? '' : String(value));

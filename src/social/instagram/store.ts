@@ -3,6 +3,7 @@
 import type { Module } from 'vuex';
 import { httpGet } from '../../core/http';
 import { instagramToken } from './token';
+import { readLoadRequest, type LoadRequest } from '../../core/store/load-request';
 import {
   SETRESET_SELECTED_TAB_ID,
   SET_INSTAGRAMACTIVEPOST,
@@ -94,14 +95,24 @@ export const instagram: Module<InstagramState, any> = {
   },
 
   actions: {
-    async fetchOwnerDetails({ commit, rootGetters }) {
-      commit(SET_INSTAGRAMUSERDETAIL, await proxyGet(rootGetters, 'OwnerDetail'));
+    // Each returns its answer; `live` (the screen's check that it still wants it) keeps a stale
+    // answer out of the store.
+    async fetchOwnerDetails({ commit, rootGetters }, request?: { live?: () => boolean }) {
+      const answer = await proxyGet(rootGetters, 'OwnerDetail');
+      if (request?.live?.() !== false) commit(SET_INSTAGRAMUSERDETAIL, answer);
+      return answer;
     },
-    async fetchOwnerMediaDetails({ commit, rootGetters }) {
-      commit(SET_INSTAGRAMMEDIADETAIL, await proxyGet(rootGetters, 'OwnerMediaDetail'));
+    async fetchOwnerMediaDetails({ commit, rootGetters }, request?: { live?: () => boolean }) {
+      const answer = await proxyGet(rootGetters, 'OwnerMediaDetail');
+      if (request?.live?.() !== false) commit(SET_INSTAGRAMMEDIADETAIL, answer);
+      return answer;
     },
-    async fetchMediaComments({ commit, rootGetters }, mediaId: unknown) {
-      commit(SET_INSTAGRAMCOMMENTDETAIL, await proxyGet(rootGetters, 'OwnerCommentDetail', mediaId));
+    /** A media id, or the id with the screen's check. */
+    async fetchMediaComments({ commit, rootGetters }, request: unknown) {
+      const { id, live } = readLoadRequest(request as LoadRequest);
+      const answer = await proxyGet(rootGetters, 'OwnerCommentDetail', id);
+      if (live()) commit(SET_INSTAGRAMCOMMENTDETAIL, answer);
+      return answer;
     },
     setResetSelectedTabId({ commit }, tabId: string) {
       commit(SETRESET_SELECTED_TAB_ID, tabId);

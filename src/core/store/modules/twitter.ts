@@ -74,19 +74,21 @@ export const twitter: Module<TwitterState, unknown> = {
     },
   },
   actions: {
-    async getTwitterUserDetails({ commit, rootState }, payload: { key: unknown; screenname: unknown }) {
+    // `live`: the screen's check that it still wants the answer; a stale one is returned, not committed.
+    async getTwitterUserDetails({ commit, rootState }, payload: { key: unknown; screenname: unknown; live?: () => boolean }) {
       const answer = await httpGet<unknown>(twitterUserDetailsUrl(proxyBase(rootState), payload?.key, payload?.screenname));
-      commit(SET_TWITTERUSERDETAIL, answer);
+      if (payload?.live?.() !== false) commit(SET_TWITTERUSERDETAIL, answer);
       return answer;
     },
     async getTwitterMediaDetails(
       { commit, rootState },
-      payload: { screenname: unknown; maxPagination: unknown; lastId: unknown },
+      payload: { screenname: unknown; maxPagination: unknown; lastId: unknown; live?: () => boolean },
     ) {
       const answer = await httpGet<unknown>(
         twitterMediaDetailsUrl(proxyBase(rootState), payload?.screenname, payload?.maxPagination, payload?.lastId),
       );
-      commit(SET_TWITTERMEDIADETAIL, answer);
+      if (payload?.live?.() !== false) commit(SET_TWITTERMEDIADETAIL, answer);
+      return answer;
     },
     updtaeTwitterVideoArray({ commit }, payload) {
       commit(SET_TWITTERVIDEOARRAY, payload);

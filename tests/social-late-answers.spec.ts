@@ -1,0 +1,260 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { newPhoneContext, type StandIn, stubMediaPlayback, useStandIn, waitForMainView } from './support/harness.ts';
+import { CHAT_CHANNEL_IDS, CHAT_USER_IDS } from '../server/demo/chat.ts';
+import { GRAPH_PATH } from '../server/outside/graph.ts';
+import { CHAT_API } from '../server/outside/chat.ts';
+
+// Answers held back by the stand-in arrive after the social or chat screen has moved on (left,
+// another item, another account, another popup): what the screen shows is its own newest
+// answer, lists merge by id, and paging asks once per address.
+
+let server: StandIn;
+let browser: Browser;
+
+useStandIn((s, b) => {
+  server = s;
+  browser = b;
+});
+
+beforeEach(async () => {
+  await server.control.reset();
+  await server.control.clearFaults();
+});
+
+const GENERAL = CHAT_CHANNEL_IDS.general;
+const EVENTS = CHAT_CHANNEL_IDS.events;
+const HOLD_MS = 2500;
+
+async function phone(chatUser?: string): Promise<Page> {
+  const context = await newPhoneContext(browser, { look: 'md', locale: 'de-DE', timezoneId: 'Europe/Berlin' });
+  await stubMediaPlayback(context);
+  if (chatUser) await context.addInitScript((id) => localStorage.setItem('chatUserId4711', id), chatUser);
+  const page = await context.newPage();
+  await page.goto(`${server.url}/`);
+  await waitForMainView(page);
+  return page;
+}
+
+const navigate = (page: Page, route: string) =>
+  page.evaluate((r) => (document.querySelector('#main-view') as any).f7View.router.navigate(r), route);
+const back = (page: Page) => page.evaluate(() => (document.querySelector('#main-view') as any).f7View.router.back());
+const settled = (page: Page) => page.waitForFunction(() => !document.querySelector('.page-previous, .page-next'));
+/** Long enough for every held answer to have landed. */
+const afterHold = (page: Page) => page.waitForTimeout(HOLD_MS + 800);
+const texts = (page: Page, selector: string) => page.locator(selector).allInnerTexts();
+// The log has a held request only once it is answered.
+const requested = async (part: string) => (await server.control.requests()).filter((r) => r.path.includes(part));
+/** The comments popup asks for its next page 1000 ms after a scroll to its end. */
+const popupAsks = (page: Page) => page.waitForTimeout(1300);
+
+const bubbles = (page: Page) => texts(page, '.page-current .chat-view .message:not(.chat-typing) .chat-text');
+const commentsPopup = (page: Page) => texts(page, '.facebook-comments-popup .fb-comment-text');
+
+async function openComments(page: Page, postId: string, count: number): Promise<void> {
+  await page.locator(`.page-current [data-post-id="${postId}"] .fb-comments-link`).click();
+  await page.waitForSelector('.facebook-comments-popup.modal-in');
+  await expect.poll(() => page.locator('.facebook-comments-popup .fb-comment-card').count()).toBe(count);
+}
+
+const scrollPopupToEnd = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.querySelector('.facebook-comments-popup .fbcomments') as HTMLElement;
+    el.scrollTop = el.scrollHeight;
+  });
+
+async function openTwitter(page: Page): Promise<void> {
+  await navigate(page, '/twitter-view/115');
+  await page.waitForSelector('.page-current .twitter-card');
+}
+
+const scrollTweetsToEnd = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.querySelector('.page-current .twitter-page') as HTMLElement;
+    el.scrollTop = el.scrollHeight;
+  });
+
+interface Row {
+  name: string;
+  chatUser?: string;
+  run(page: Page): Promise<void>;
+}
+
+const rows: Row[] = [
+  {
+    name: 'chat: a history answer for a channel the user left stays out of the next channel',
+    chatUser: CHAT_USER_IDS.bea.toLowerCase(),
+    async run(page) {
+      await server.control.faults({ [`${CHAT_API}/ModulesChatsChannelsMessages/${GENERAL}`]: { delayMs: HOLD_MS } });
+      await navigate(page, '/chat-view/107');
+      await page.waitForSelector('.page-current .chat-channel');
+      await navigate(page, `/chat-view/107/${GENERAL}`);
+      await settled(page);
+      await back(page);
+      await settled(page);
+      await navigate(page, `/chat-view/107/${EVENTS}`);
+      await settled(page);
+      await afterHold(page);
+      expect((await requested(`ModulesChatsChannelsMessages/${GENERAL}`)).length).toBeGreaterThan(0);
+      expect(await page.locator('.page-current .navbar .title').innerText()).toBe('Veranstaltungen');
+      expect(await bubbles(page)).not.toContain('Guten Morgen zusammen!');
+    },
+  },
+  {
+    name: 'chat: a live message that arrives while the history loads is kept when the page lands',
+    chatUser: CHAT_USER_IDS.bea.toLowerCase(),
+    async run(page) {
+      await server.control.faults({ [`${CHAT_API}/ModulesChatsChannelsMessages/${GENERAL}`]: { delayMs: HOLD_MS } });
+      await navigate(page, `/chat-view/107/${GENERAL}`);
+      const joined = async () => {
+        const { connections } = (await (await fetch(`${server.url}/__control/hub`)).json()) as { connections: { open: boolean; groups: string[] }[] };
+        return connections.some((c) => c.open && c.groups.some((g) => g.toUpperCase() === GENERAL.toUpperCase()));
+      };
+      await expect.poll(joined).toBe(true);
+      const live = {
+        id: 'LIVE-0001', modulesChatsChannelsId: GENERAL, modulesChatsUsersId: CHAT_USER_IDS.marie, subscriptionId: 4711,
+        messageText: 'Live beim Laden', messageImage: null, messageDate: '', userName: 'Marie Brandt', userImage: '', rowDeleted: false, hideMessage: false,
+      };
+      await fetch(`${server.url}/__control/hub/invoke`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ target: 'SendToGroupCompleted', arguments: [live] }),
+      });
+      await expect.poll(() => bubbles(page)).toContain('Live beim Laden');
+      await afterHold(page);
+      await expect.poll(() => bubbles(page)).toContain('Guten Morgen zusammen!');
+      const shown = await bubbles(page);
+      expect(shown.at(-1)).toBe('Live beim Laden');
+      expect(shown.filter((t) => t === 'Live beim Laden')).toHaveLength(1);
+    },
+  },
+  {
+    name: "Facebook: a closed popup's late next page stays out of the next post's popup",
+    async run(page) {
+      await navigate(page, '/facebook-view/113');
+      await page.waitForSelector('.page-current .fb-post');
+      await openComments(page, 'cafelindenhof_1', 20);
+      await server.control.faults({ [`${GRAPH_PATH}/cafelindenhof_1/comments`]: { delayMs: HOLD_MS } });
+      await scrollPopupToEnd(page);
+      await popupAsks(page);
+      await page.locator('.facebook-comments-popup .popup-close, .facebook-comments-popup .link').first().click();
+      await expect.poll(() => page.locator('.facebook-comments-popup.modal-in').count()).toBe(0);
+      await openComments(page, 'cafelindenhof_3', 3);
+      await afterHold(page);
+      expect((await requested('cafelindenhof_1/comments')).filter((r) => r.query.after === 'c20')).toHaveLength(1);
+      const shown = await commentsPopup(page);
+      expect(shown).toHaveLength(3);
+      expect(shown.every((t) => t.includes('cafelindenhof_3'))).toBe(true);
+    },
+  },
+  {
+    name: 'Facebook: two scrolls to the end during a slow next page ask for it once, and show no comment twice',
+    async run(page) {
+      await navigate(page, '/facebook-view/113');
+      await page.waitForSelector('.page-current .fb-post');
+      await openComments(page, 'cafelindenhof_1', 20);
+      await server.control.faults({ [`${GRAPH_PATH}/cafelindenhof_1/comments`]: { delayMs: HOLD_MS } });
+      await scrollPopupToEnd(page);
+      await page.waitForTimeout(1800);
+      // Still at the end, while the page is on its way: the popup is scrolled again.
+      await page.evaluate(() => {
+        const el = document.querySelector('.facebook-comments-popup .fbcomments') as HTMLElement;
+        el.scrollTop = el.scrollHeight;
+        el.dispatchEvent(new Event('scroll'));
+      });
+      await popupAsks(page);
+      await afterHold(page);
+      await expect.poll(() => page.locator('.facebook-comments-popup .fb-comment-card').count()).toBe(25);
+      expect((await requested('cafelindenhof_1/comments')).filter((r) => r.query.after === 'c20')).toHaveLength(1);
+      const shown = await commentsPopup(page);
+      expect(new Set(shown).size).toBe(25);
+    },
+  },
+  {
+    name: "Instagram: a comments page whose own answer fails shows none of the previous item's comments, and says so",
+    async run(page) {
+      await navigate(page, '/instagram-view-comments/1001_1');
+      await page.waitForSelector('.page-current [data-comment-id="1001_1-c1"]');
+      await back(page);
+      await settled(page);
+      await server.control.faults({ '/api/ModulesInstagram/OwnerCommentDetail': { status: 500 } });
+      await navigate(page, '/instagram-view-comments/1003_1');
+      await settled(page);
+      await page.waitForSelector('.page-current .screen-load-failed');
+      expect(await page.locator('.page-current .insta-comment-row').count()).toBe(0);
+      await server.control.clearFaults();
+      await page.locator('.page-current .screen-load-failed-retry').click();
+      await page.waitForSelector('.page-current [data-comment-id="1003_1-c1"]');
+      expect(await page.locator('.page-current .screen-load-failed').count()).toBe(0);
+    },
+  },
+  {
+    name: "Instagram: the previous item's late comments stay out of the next item's page",
+    async run(page) {
+      await server.control.faults({ '/api/ModulesInstagram/OwnerCommentDetail': { delayMs: HOLD_MS } });
+      await navigate(page, '/instagram-view-comments/1001_1');
+      await settled(page);
+      await back(page);
+      await settled(page);
+      await server.control.clearFaults();
+      await navigate(page, '/instagram-view-comments/1003_1');
+      await page.waitForSelector('.page-current [data-comment-id="1003_1-c1"]');
+      await afterHold(page);
+      const ids = await page.locator('.page-current .insta-comment-row[data-comment-id]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-comment-id')));
+      expect(ids).toEqual(['1003_1-c1', '1003_1-c2', '1003_1-c3']);
+    },
+  },
+  {
+    name: "Twitter: a late account answer for the record's earlier account leaves the newer account's header and tweets",
+    async run(page) {
+      await server.control.faults({ '/api/ModulesTwitter/GetT': { delayMs: HOLD_MS } });
+      await navigate(page, '/twitter-view/115');
+      // The record's account is asked for, and held.
+      await page.waitForSelector('.app-loader');
+      await page.waitForTimeout(600);
+      await server.control.clearFaults();
+      // The designer names another account in the record.
+      await page.evaluate(() => {
+        const store = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store;
+        store.commit('UPDATE_TWITTERDATA', { ...store.getters.Twitter, TwitterId: 'gartenlindenhof' });
+      });
+      await expect.poll(() => page.locator('.page-current .twitter-name').textContent()).toBe('Garten Lindenhof');
+      await afterHold(page);
+      expect((await requested('ModulesTwitter/GetT')).map((r) => r.query.screenname).sort()).toEqual(['cafelindenhof', 'gartenlindenhof']);
+      expect(await page.locator('.page-current .twitter-name').textContent()).toBe('Garten Lindenhof');
+      expect((await texts(page, '.page-current .twitter-text'))[0]).toBe('Gartennotiz 1');
+    },
+  },
+  {
+    name: 'Twitter: an account that counts fewer tweets than shown ends with the end text',
+    async run(page) {
+      await server.control.patch('ModulesTwitter', 'twitter', { TwitterId: 'gartenlindenhof' });
+      await openTwitter(page);
+      await scrollTweetsToEnd(page);
+      await expect.poll(() => page.locator('.page-current .end-of-list-text').count()).toBe(1);
+      expect(await page.locator('.page-current .end-of-list-spinner').count()).toBe(0);
+      expect(await page.locator('.page-current .twitter-card').count()).toBe(5);
+    },
+  },
+  {
+    name: 'Twitter: a failed next page ends with a retry, which goes on paging',
+    async run(page) {
+      await openTwitter(page);
+      await server.control.faults({ '/api/ModulesTwitter/UserInformation': { status: 500 } });
+      await scrollTweetsToEnd(page);
+      await page.waitForSelector('.page-current .end-of-list-retry');
+      expect(await page.locator('.page-current .end-of-list-spinner').count()).toBe(0);
+      await server.control.clearFaults();
+      await page.locator('.page-current .end-of-list-retry').click();
+      await expect.poll(() => page.locator('.page-current .twitter-card').count()).toBeGreaterThan(5);
+    },
+  },
+];
+
+describe('social and chat screens under late answers', () => {
+  it.each(rows)('$name', async ({ chatUser, run }) => {
+    const page = await phone(chatUser);
+    await run(page);
+    await page.context().close();
+  });
+});
