@@ -8,7 +8,9 @@ import type { Browser, Page } from 'playwright-core';
 import { newPhoneContext, type StandIn, stubMediaPlayback, useStandIn, waitForMainView } from './support/harness.ts';
 import { PHONE_SIZES, type PhoneSize } from './support/phone-sizes.ts';
 import { expectReadable, textBoxes } from './support/readable.ts';
+import { DateTime } from 'luxon';
 import { demoContentTables } from '../server/demo/content.ts';
+import { CHAT_CHANNEL_IDS, CHAT_USER_IDS } from '../server/demo/chat.ts';
 
 const OUT = new URL('../test-output/looks/', import.meta.url).pathname;
 
@@ -31,9 +33,10 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(100);
 }
 
-async function open(look: Look, size: PhoneSize, route?: string): Promise<Page> {
+async function open(look: Look, size: PhoneSize, route?: string, chatUser?: string): Promise<Page> {
   const context = await newPhoneContext(browser, { look, viewport: { width: size.width, height: size.height } });
   await stubMediaPlayback(context);
+  if (chatUser) await context.addInitScript((id) => localStorage.setItem('chatUserId4711', id), chatUser);
   const page = await context.newPage();
   await page.goto(`${server.url}/`);
   await waitForMainView(page);
@@ -213,6 +216,85 @@ describe.each(['md', 'ios'] as const)('%s look', (look) => {
     const fabGap = await page.evaluate(() => innerHeight - document.querySelector('.page-current .fab > a')!.getBoundingClientRect().bottom);
     expect.soft(fabGap, 'room under the round button').toBeLessThanOrEqual(24);
     expect.soft(await unreachable(page, '.page-current .page-content'), 'news detail').toEqual([]);
+    await page.context().close();
+  });
+
+  it.each(PHONE_SIZES)('social pages at $name: pictures in shape, one chevron per arrow, counts with their labels', async (size) => {
+    await server.control.reset();
+    await server.control.patch('SubscriptionsStartPages', 1, { MainMenuLayout: 1 });
+
+    let page = await open(look, size, '/facebook-view/113');
+    await page.waitForSelector('.page-current .fb-avatar');
+    await page.screenshot({ path: `${OUT}facebook-${look}-${size.name}.png` });
+    expect.soft(await sidewaysScroll(page), 'facebook').toEqual([]);
+    // A picture drawn at another shape than its own is squeezed unless it is cut to the box.
+    const squeezed = await page.locator('.page-current .fb-avatar, .page-current .fb-profile-picture').evaluateAll((imgs) =>
+      (imgs as HTMLImageElement[])
+        .filter((img) => img.complete && img.naturalWidth > 0)
+        .filter((img) => {
+          const r = img.getBoundingClientRect();
+          return getComputedStyle(img).objectFit === 'fill' && Math.abs(img.naturalWidth / img.naturalHeight - r.width / r.height) > 0.02;
+        })
+        .map((img) => `${img.className} ${img.naturalWidth}x${img.naturalHeight} in ${Math.round(img.getBoundingClientRect().width)}x${Math.round(img.getBoundingClientRect().height)}`),
+    );
+    expect.soft(squeezed).toEqual([]);
+    await page.context().close();
+
+    page = await open(look, size, '/facebook-view-detail/113/cafelindenhof_3');
+    await page.waitForSelector('.page-current .fb-carousel .swiper-button-next');
+    await page.screenshot({ path: `${OUT}facebook-detail-${look}-${size.name}.png` });
+    // The theme paints each arrow as a picture narrower than its button: drawn once, and no glyph beside it.
+    const arrows = await page.locator('.page-current .fb-carousel .swiper-button-prev, .page-current .fb-carousel .swiper-button-next').evaluateAll((buttons) =>
+      buttons.map((b) => {
+        const s = getComputedStyle(b);
+        const glyph = b.querySelector('.swiper-navigation-icon');
+        return { picture: s.backgroundImage.startsWith('url('), repeat: s.backgroundRepeat, glyph: glyph ? getComputedStyle(glyph).display : 'none', after: getComputedStyle(b, '::after').content };
+      }),
+    );
+    expect.soft(arrows).toEqual([0, 1].map(() => ({ picture: true, repeat: 'no-repeat', glyph: 'none', after: 'none' })));
+    await page.context().close();
+
+    // Instagram: before the profile arrives its card shows no labels without numbers.
+    await server.control.faults({ '/api/ModulesInstagram/OwnerDetail': { delayMs: 4000 } });
+    page = await open(look, size);
+    await page.evaluate(() => (document.querySelector('#main-view') as any).f7View.router.navigate('/instagram-view/114'));
+    await page.waitForSelector('.page-current[data-name="instagram-view"] .insta-profile');
+    const labels = () => page.locator('.page-current .insta-profile').evaluate((el) => el.querySelector('.insta-labels-row')?.textContent?.trim() ?? '');
+    expect.soft(await labels(), 'labels before the profile').toBe('');
+    await expect.poll(labels).toContain('Beiträge');
+    await server.control.clearFaults();
+    await page.context().close();
+  });
+
+  it.each(PHONE_SIZES)('chat at $name: a round send control, the next sender close to the last one', async (size) => {
+    await server.control.reset();
+    await server.control.patch('SubscriptionsStartPages', 1, { MainMenuLayout: 1 });
+    const page = await open(look, size, `/chat-view/107/${CHAT_CHANNEL_IDS.general}`, CHAT_USER_IDS.marie);
+    await page.waitForSelector('.page-current .chat-view .message-sent');
+    const reply = {
+      Id: 'look-reply', id: 'look-reply', modulesChatsChannelsId: CHAT_CHANNEL_IDS.general, modulesChatsUsersId: CHAT_USER_IDS.bea, subscriptionId: 4711,
+      messageText: 'Bis gleich!', messageImage: null, messageDate: DateTime.now().setZone('Europe/Amsterdam').toFormat("yyyy-MM-dd'T'HH:mm:ss"),
+      userName: 'Bea Sommer', userImage: null, rowDeleted: false, hideMessage: false,
+    };
+    await fetch(`${server.url}/__control/hub/invoke`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ target: 'SendToGroupCompleted', arguments: [reply] }) });
+    await page.waitForSelector('.page-current .chat-view .message-received');
+    await settle(page);
+    await page.screenshot({ path: `${OUT}chat-${look}-${size.name}.png` });
+    const chat = await page.evaluate(() => {
+      const sent = [...document.querySelectorAll('.page-current .chat-view .message-sent')].at(-1)!;
+      const next = sent.nextElementSibling!;
+      const link = document.querySelector('.page-current .chat-send-link')!;
+      const s = getComputedStyle(link);
+      const painted = s.backgroundColor !== 'rgba(0, 0, 0, 0)' && s.backgroundColor !== 'transparent';
+      return {
+        next: next.classList.contains('message-received'),
+        gap: next.getBoundingClientRect().top - sent.getBoundingClientRect().bottom,
+        square: painted && parseFloat(s.borderTopLeftRadius) < link.getBoundingClientRect().width / 2 - 1,
+      };
+    });
+    expect.soft(chat.next, 'a received bubble follows the sent one').toBe(true);
+    expect.soft(chat.gap, 'gap between the sent bubble and the received one').toBeLessThanOrEqual(10);
+    expect.soft(chat.square, 'the send control is painted as a square').toBe(false);
     await page.context().close();
   });
 
