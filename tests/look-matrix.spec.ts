@@ -209,6 +209,17 @@ describe.each(['md', 'ios'] as const)('%s look', (look) => {
     expect.soft(await unreachable(page, '.page-current .leaflet-control-container'), 'places').toEqual([]);
     await page.context().close();
 
+    // A list page scrolls to its end above the tab bar.
+    page = await open(look, size, '/news-view/101');
+    const ends = await page.evaluate(() => {
+      const content = document.querySelector('.page-current .page-content')!;
+      content.scrollTop = content.scrollHeight;
+      const last = [...content.querySelectorAll('.card')].at(-1)!;
+      return { last: last.getBoundingClientRect().bottom, bar: document.querySelector('.page-current .custom-tab-menu')!.getBoundingClientRect().top };
+    });
+    expect.soft(ends.last, 'the last news card ends above the tab bar').toBeLessThanOrEqual(ends.bar + 0.5);
+    await page.context().close();
+
     // A detail page draws no tab bar: its round button stands at the bottom.
     page = await open(look, size, '/news-detail-view/101/news-1');
     await page.screenshot({ path: `${OUT}news-detail-${look}-${size.name}.png` });
