@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { newPhoneContext, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
 import { PHONE_SIZES, type PhoneSize } from './support/phone-sizes.ts';
+import { expectReadable, textBoxes } from './support/readable.ts';
 import { cssToRgb, near, paintedIn, toHex, type Rgb } from './theme-probe.ts';
 import { demoFixedStartPageFields } from '../server/demo/subscription.ts';
 
@@ -45,40 +46,6 @@ async function openHome(look: Look, size: PhoneSize, startPage: Record<string, u
   await page.waitForSelector('body > style#customTheme', { state: 'attached' });
   await settle(page);
   return page;
-}
-
-interface TextBox {
-  text: string;
-  height: number;
-  fontSize: number;
-  scrollWidth: number;
-  clientWidth: number;
-}
-
-/** Every shown element of the selector with its text, its height and what it would need. */
-function textBoxes(page: Page, selector: string): Promise<TextBox[]> {
-  return page.locator(selector).evaluateAll((els) =>
-    els
-      .filter((el) => {
-        const r = el.getBoundingClientRect();
-        return getComputedStyle(el).display !== 'none' && getComputedStyle(el).visibility !== 'hidden' && r.width > 0 && el.textContent!.trim() !== '';
-      })
-      .map((el) => ({
-        text: el.textContent!.trim(),
-        height: el.getBoundingClientRect().height,
-        fontSize: parseFloat(getComputedStyle(el).fontSize),
-        scrollWidth: el.scrollWidth,
-        clientWidth: el.clientWidth,
-      })),
-  );
-}
-
-function expectReadable(boxes: TextBox[], what: string, atLeast = 1): void {
-  expect(boxes.length, `${what}: shown`).toBeGreaterThanOrEqual(atLeast);
-  for (const b of boxes) {
-    expect(b.height, `${what} "${b.text}" is ${b.height}px high at ${b.fontSize}px`).toBeGreaterThanOrEqual(b.fontSize);
-    expect(b.scrollWidth, `${what} "${b.text}" is cut`).toBeLessThanOrEqual(b.clientWidth);
-  }
 }
 
 function expectNear(actual: Rgb, expected: Rgb | string, what: string) {

@@ -223,6 +223,21 @@ export function iosToolkitCss(s: ThemeSettings): string {
     singleIcons(s, true) +
     // The theme's rule for a checked toggle names the toolkit's knob now; the knob keeps the
     // element colour so that the state shows against the theme-coloured track.
-    rule(`.ios ${T} .toggle input[type="checkbox"]:checked + .toggle-icon`, `background: ${s.BackgroundColorElements} !important;`)
+    rule(`.ios ${T} .toggle input[type="checkbox"]:checked + .toggle-icon`, `background: ${s.BackgroundColorElements} !important;`) +
+    // The round buttons' glass edge, which the toolkit works out at the document from its own blue.
+    rule([`.ios ${T} .fab > a`, `.ios ${T} .fab-buttons a`], `--f7-glass-shadow-fab: ${fabGlassShadow(s.AppThemeColor)};`)
   );
+}
+
+function fabGlassShadow(colour: string): string {
+  const edge = `color-mix(in oklab, ${colour} 100%, black)`;
+  return [
+    'inset -3px -3px 0px -3.5px #fff',
+    'inset 3px 3px 0px -3.5px #fff',
+    'inset 0px 0px 0px 0.5px rgba(255, 255, 255, 0.5)',
+    `inset 3px 3px 10px -2px ${edge}`,
+    `inset -3px -3px 10px -2px ${edge}`,
+    'inset 0 0 5px 1px #fff',
+    '0 0 15px 4px rgba(0, 0, 0, 0.2)',
+  ].join(', ');
 }
