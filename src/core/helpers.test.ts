@@ -362,6 +362,18 @@ describe('pauseAllVideoPlayers', () => {
     expect(c.pause).toHaveBeenCalledOnce();
   });
 
+  it('pauses the media elements of the page that no list holds', () => {
+    document.body.innerHTML = '<video></video><audio></audio><video></video>';
+    const media = Array.from(document.querySelectorAll('video, audio')) as HTMLMediaElement[];
+    const pause = media.map((m, i) => {
+      Object.defineProperty(m, 'paused', { value: i === 2, configurable: true });
+      return vi.spyOn(m, 'pause').mockImplementation(() => {});
+    });
+    pauseAllVideoPlayers({ getters: { VideoPlayerArray: [] } });
+    expect(pause.map((p) => p.mock.calls.length)).toEqual([1, 1, 0]);
+    document.body.innerHTML = '';
+  });
+
   it.each([[undefined], [null], [[]]])('does nothing for %j', (list) => {
     expect(() => pauseAllVideoPlayers({ getters: { VideoPlayerArray: list } })).not.toThrow();
   });

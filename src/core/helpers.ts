@@ -265,8 +265,16 @@ interface StoreWithGetters {
   getters: Record<string, unknown>;
 }
 
-/** Pauses every registered video player (page changes, app sent to the background). */
+/**
+ * Pauses every video and sound player (page changes, app sent to the background): the
+ * registered embedded players and every media element of the page, registered or not.
+ */
 export function pauseAllVideoPlayers(store: StoreWithGetters): void {
+  if (typeof document !== 'undefined') {
+    for (const media of Array.from(document.querySelectorAll<HTMLMediaElement>('video, audio'))) {
+      if (!media.paused) media.pause();
+    }
+  }
   const entries = store.getters['VideoPlayerArray'];
   if (!Array.isArray(entries)) return;
   for (const entry of entries as { player?: PausablePlayer }[]) {
