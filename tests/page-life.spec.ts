@@ -167,3 +167,66 @@ describe('the Instagram post page carousel', () => {
     await page.context().close();
   });
 });
+
+// The module screens of the demo menu (the website module opens the in-app browser instead).
+const SCREENS = [
+  '/news-view/101', '/event-view/102', '/text-content-view/103', '/poi-view/104', '/team-view/105', '/image-gallery-view/106',
+  '/chat-view/107', '/radio-view/108', '/youtube-view/109', '/rssfeed-view/110', '/custom-form-view/111', '/facebook-view/113',
+  '/instagram-view/114', '/twitter-view/115',
+];
+
+/** The pages in the main view once no page change runs any more. */
+async function settledPages(page: Page): Promise<(string | null)[]> {
+  await page.waitForFunction(() => {
+    const router = (document.querySelector('#main-view') as any)?.f7View?.router;
+    return !!router?.allowPageChange && !document.querySelector('#main-view .page-next, #main-view .page-previous, #main-view .router-transition');
+  });
+  return page.evaluate(() => Array.from(document.querySelectorAll('#main-view > .page')).map((p) => p.getAttribute('data-name')));
+}
+
+describe('fast page changes', () => {
+  it.each(['md', 'ios'] as const)('(%s) a back within 300 ms of opening a screen ends on the home screen alone', async (look) => {
+    const page = await openApp(look);
+    for (const [i, route] of SCREENS.entries()) {
+      const delay = [40, 150, 300][i % 3];
+      await page.evaluate(
+        ([r, ms]) => {
+          const router = (document.querySelector('#main-view') as any).f7View.router;
+          router.navigate(r);
+          setTimeout(() => router.back(), ms as number);
+        },
+        [route, delay] as const,
+      );
+      // The back waits for the screen; the home screen comes back alone.
+      await expect.poll(async () => [route, await settledPages(page)], { timeout: 5000 }).toEqual([route, ['home-view']]);
+    }
+    await page.context().close();
+  });
+
+  it.each([
+    ['/chat-view/107', '/news-view/101', 'news-view-101'],
+    ['/instagram-view/114', '/chat-view/107', 'chat-view-107'],
+    ['/news-view/101', '/twitter-view/115', 'twitter-view'],
+  ])('a restart of the shell on %s, with a screen opened at once, shows that screen alone', async (route, next, name) => {
+    const page = await openApp('md', '/shell.html');
+    await navigate(page, route);
+    await page.waitForTimeout(600);
+    expect(await settledPages(page)).toHaveLength(1);
+    await page.reload();
+    // As soon as the main view exists (a push message or the designer may open a screen then).
+    await page.waitForFunction(
+      (r) => {
+        const view = (document.querySelector('.framework7-root') as any)?.f7?.views?.main;
+        if (!view) return false;
+        view.router.navigate(r);
+        return true;
+      },
+      next,
+      { polling: 'raf' },
+    );
+    await waitForMainView(page);
+    await page.waitForSelector(`#main-view .page-current[data-name="${name}"]`);
+    expect(await settledPages(page)).toEqual([name]);
+    await page.context().close();
+  });
+});
