@@ -19,6 +19,7 @@ import {
   newGuid,
   newlinesToSpaces,
   pauseAllVideoPlayers,
+  pauseEveryPlayer,
   randomNo,
   removeChatUserId,
   routeRoot,
@@ -362,7 +363,7 @@ describe('pauseAllVideoPlayers', () => {
     expect(c.pause).toHaveBeenCalledOnce();
   });
 
-  it('pauses the media elements of the page that no list holds', () => {
+  it('the app going to the background also pauses the media elements that no list holds', () => {
     document.body.innerHTML = '<video></video><audio></audio><video></video>';
     const media = Array.from(document.querySelectorAll('video, audio')) as HTMLMediaElement[];
     const pause = media.map((m, i) => {
@@ -370,7 +371,11 @@ describe('pauseAllVideoPlayers', () => {
       return vi.spyOn(m, 'pause').mockImplementation(() => {});
     });
     pauseAllVideoPlayers({ getters: { VideoPlayerArray: [] } });
+    expect(pause.map((p) => p.mock.calls.length)).toEqual([0, 0, 0]);
+    const player = { pause: vi.fn() };
+    pauseEveryPlayer({ getters: { VideoPlayerArray: [{ Id: 1, player }] } });
     expect(pause.map((p) => p.mock.calls.length)).toEqual([1, 1, 0]);
+    expect(player.pause).toHaveBeenCalledOnce();
     document.body.innerHTML = '';
   });
 
