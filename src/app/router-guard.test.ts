@@ -40,6 +40,12 @@ describe('page changes wait for the router', () => {
     expect(calls).toEqual(['back', 'navigate /b']);
   });
 
+  it.each([[{ browserHistory: false }], [{ preload: true }], [{ force: true }]])('lets the router\'s own call %j through at once', (options) => {
+    const { router, calls } = makeRouter({ allowPageChange: false });
+    router.back(options);
+    expect(calls).toEqual(['back']);
+  });
+
   it('runs at once when free, and for a router of no view (the app router)', () => {
     const { router, calls } = makeRouter({});
     router.navigate('/a');

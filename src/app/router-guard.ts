@@ -54,12 +54,22 @@ function whenFree(router: GuardedRouter, run: () => void, waited = 0): void {
   }, POLL_MS);
 }
 
+// The router's own calls: following the address history (which keeps its own queue while the
+// router is busy), preloading or forcing a page. Held back, they would act on a stale address.
+function ownCall(args: unknown[]): boolean {
+  return args.some((a) => {
+    if (!a || typeof a !== 'object') return false;
+    const o = a as { browserHistory?: unknown; preload?: unknown; force?: unknown };
+    return o.browserHistory === false || o.preload === true || o.force === true;
+  });
+}
+
 /** Makes the router class's navigate and back wait while a page change is running. */
 export function guardPageChanges(proto: GuardedRouter): void {
   for (const name of ['navigate', 'back'] as const) {
     const original = proto[name];
     proto[name] = function guarded(this: GuardedRouter, ...args: unknown[]) {
-      if (!busy(this)) return original.apply(this, args);
+      if (!busy(this) || ownCall(args)) return original.apply(this, args);
       whenFree(this, () => void original.apply(this, args));
       return this;
     };
