@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { newPhoneContext, type StandIn, stubMediaPlayback, useStandIn, waitForMainView } from './support/harness.ts';
+import { newPhoneContext, screenshotDir, type StandIn, stubMediaPlayback, useStandIn, waitForMainView } from './support/harness.ts';
 
 // Popups, sheets and players belong to the page that opened them: they close or pause before it
 // leaves, and every player pauses when the app goes to the background. Playback is stubbed (no
@@ -90,8 +90,10 @@ describe.each(['md', 'ios'] as const)('the Instagram tag sheet goes with its pag
     await page.locator('.page-current .insta-tab11 .insta-cell').nth(1).click();
     await waitForPage(page, 'instagram-view-post');
     await openSheet();
+    await page.screenshot({ path: `${screenshotDir}page-life-sheet-${look}-open.png` });
     await back();
     await waitForPage(page, 'instagram-view');
+    await page.screenshot({ path: `${screenshotDir}page-life-sheet-${look}-after-back.png` });
     expect(await leftOpen(page)).toEqual({ sheets: 0, backdrops: 0, hit: 'page' });
     // Only the feed's own sheet is left, closed, inside its page.
     expect(await page.locator('.insta-tag-sheet').count()).toBe(1);
@@ -115,6 +117,14 @@ describe('the Facebook comments popup and the back button', () => {
     // Closed, the popup no longer takes the button: it goes back.
     await shellBack(page);
     await waitForPage(page, 'home-view');
+    // Left another way (a push message opening a screen), the page closes its popup too.
+    await navigate(page, '/facebook-view/113');
+    await waitForPage(page, 'facebook-view');
+    await page.locator('.page-current [data-post-id="cafelindenhof_1"] .fb-comments-link').click();
+    await page.waitForSelector('.facebook-comments-popup.modal-in');
+    await navigate(page, '/news-view/101');
+    await waitForPage(page, 'news-view-101');
+    await page.waitForSelector('.facebook-comments-popup', { state: 'hidden' });
     await page.context().close();
   });
 });
