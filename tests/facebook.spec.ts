@@ -96,7 +96,7 @@ describe.each(['md', 'ios'] as const)('Facebook page (%s)', (look) => {
     await expect.poll(() => page.locator('.photo-browser-popup .photo-browser-caption-active, .photo-browser-popup .photo-browser-caption').first().textContent()).toContain('2 tsd.');
   });
 
-  it('opens the comments popup, pages after 1000 ms, ends, and the back button closes it', async () => {
+  it('opens the comments popup, pages after 1000 ms, ends, and its close link closes it', async () => {
     const page = await openFacebook(look);
     await page.locator('.page-current [data-post-id="cafelindenhof_1"] .fb-comments-link').click();
     await page.waitForSelector('.facebook-comments-popup.modal-in');
@@ -118,7 +118,8 @@ describe.each(['md', 'ios'] as const)('Facebook page (%s)', (look) => {
       el.scrollTop = el.scrollHeight;
     });
     await expect.poll(() => page.locator('.facebook-comments-popup .fb-comments-end').innerText(), { timeout: 5000 }).toBe('keine Daten mehr');
-    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    // The shell's back button is tried in page-life.spec.ts, in the simulated shell.
+    await page.locator('.facebook-comments-popup .navbar .popup-close').click();
     await page.waitForSelector('.facebook-comments-popup.modal-in', { state: 'detached', timeout: 5000 }).catch(() => undefined);
     await expect.poll(() => page.locator('.facebook-comments-popup.modal-in').count()).toBe(0);
     expect(await page.evaluate(() => location.hash)).toBe('#!/facebook-view/113');

@@ -6,7 +6,7 @@ import { installToolkit } from './toolkit.ts';
 import { screenServices, registerDirectives } from '../core/screen-services.ts';
 import { httpGet, setBaseUrl } from '../core/http.ts';
 import { DeviceInfo, IsNativeShell, getShell } from '../core/env.ts';
-import { pauseAllVideoPlayers, rememberWindowHeight } from '../core/helpers.ts';
+import { pauseEveryPlayer, rememberWindowHeight } from '../core/helpers.ts';
 import { getAppGUID } from '../core/app-guid.ts';
 import { putStartupConfig } from '../core/startup-slot.ts';
 import { reportRegisteredApp } from '../core/reports/index.ts';
@@ -39,7 +39,7 @@ let shellReady: Promise<void> | undefined;
 function waitForShell(): Promise<void> {
   shellReady ??= new Promise((resolve) => {
     const shell = getShell()!;
-    shell.onPause(() => pauseAllVideoPlayers(store));
+    shell.onPause(() => pauseEveryPlayer(store));
     shell.onReady(() => {
       shell.keyboardShrinkView?.(true);
       resolve();

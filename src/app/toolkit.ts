@@ -12,6 +12,7 @@ import Tabs from 'framework7/components/tabs';
 import { defineAsyncComponent, type App, type Component } from 'vue';
 import { withToolkitParts, type ToolkitPart } from '../presentation/toolkit-parts.ts';
 import { paletteIsPrebuilt } from './toolkit-palette.ts';
+import { guardPageChanges, type GuardedRouter } from './router-guard.ts';
 import { loadMaterialColors } from 'virtual:toolkit-material-colors';
 
 // The palette first: the toolkit put its computed sheet before every other style.
@@ -42,6 +43,8 @@ proto.setColors = function setColors(this: Palette) {
     (err: unknown) => console.error('toolkit palette could not be loaded', err),
   );
 };
+
+guardPageChanges((Framework7 as unknown as { Router: { prototype: GuardedRouter } }).Router.prototype);
 
 // What the first screen draws itself.
 const components: Record<string, Component> = {

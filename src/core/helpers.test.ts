@@ -19,6 +19,7 @@ import {
   newGuid,
   newlinesToSpaces,
   pauseAllVideoPlayers,
+  pauseEveryPlayer,
   randomNo,
   removeChatUserId,
   routeRoot,
@@ -360,6 +361,22 @@ describe('pauseAllVideoPlayers', () => {
     pauseAllVideoPlayers({ getters: { VideoPlayerArray: [{ Id: 1, player: a }, { Id: 2, player: broken }, { Id: 3, player: c }] } });
     expect(a.pause).toHaveBeenCalledOnce();
     expect(c.pause).toHaveBeenCalledOnce();
+  });
+
+  it('the app going to the background also pauses the media elements that no list holds', () => {
+    document.body.innerHTML = '<video></video><audio></audio><video></video>';
+    const media = Array.from(document.querySelectorAll('video, audio')) as HTMLMediaElement[];
+    const pause = media.map((m, i) => {
+      Object.defineProperty(m, 'paused', { value: i === 2, configurable: true });
+      return vi.spyOn(m, 'pause').mockImplementation(() => {});
+    });
+    pauseAllVideoPlayers({ getters: { VideoPlayerArray: [] } });
+    expect(pause.map((p) => p.mock.calls.length)).toEqual([0, 0, 0]);
+    const player = { pause: vi.fn() };
+    pauseEveryPlayer({ getters: { VideoPlayerArray: [{ Id: 1, player }] } });
+    expect(pause.map((p) => p.mock.calls.length)).toEqual([1, 1, 0]);
+    expect(player.pause).toHaveBeenCalledOnce();
+    document.body.innerHTML = '';
   });
 
   it.each([[undefined], [null], [[]]])('does nothing for %j', (list) => {

@@ -298,7 +298,20 @@ interface StoreWithGetters {
   getters: Record<string, unknown>;
 }
 
-/** Pauses every registered video player (page changes, app sent to the background). */
+/**
+ * Pauses every player when the app goes to the background: the registered ones and every
+ * video and sound element of the page, registered or not (social feeds, the radio).
+ */
+export function pauseEveryPlayer(store: StoreWithGetters): void {
+  if (typeof document !== 'undefined') {
+    for (const media of Array.from(document.querySelectorAll<HTMLMediaElement>('video, audio'))) {
+      if (!media.paused) media.pause();
+    }
+  }
+  pauseAllVideoPlayers(store);
+}
+
+/** Pauses every registered video player (page changes; the radio plays on). */
 export function pauseAllVideoPlayers(store: StoreWithGetters): void {
   const entries = store.getters['VideoPlayerArray'];
   if (!Array.isArray(entries)) return;

@@ -38,6 +38,15 @@ export type ToolkitPart = keyof typeof parts;
 // Parts that build on others: the photo browser slides with the carousel.
 const requires: Partial<Record<ToolkitPart, ToolkitPart[]>> = { 'photo-browser': ['swiper'] };
 
+// The sheet part removes a swipeable sheet's app-wide touch listeners on an event that its
+// destroy never sends: sent here, or every sheet made keeps its page alive after it is gone.
+const repairs: Partial<Record<ToolkitPart, () => void>> = {
+  sheet: () =>
+    f7.on('sheetBeforeDestroy', (sheet: { emit(event: string, ...args: unknown[]): unknown }) => {
+      sheet.emit('local::sheetDestroy', sheet);
+    }),
+};
+
 const pending = new Map<ToolkitPart, Promise<void>>();
 
 /** Installs the named parts once (code and styles); later calls share the first load. */
@@ -49,7 +58,10 @@ export function loadToolkitParts(names: readonly ToolkitPart[]): Promise<void> {
       if (!load) {
         load = parts[name]().then(async ([mod]) => {
           // Without a toolkit app (component tests) there is nothing to install into.
-          if (mod?.default && f7) await f7.loadModule(mod.default as never);
+          if (mod?.default && f7) {
+            await f7.loadModule(mod.default as never);
+            repairs[name]?.();
+          }
         });
         // A failed load (network) may be tried again by the next screen that needs it.
         load.catch(() => pending.delete(name));

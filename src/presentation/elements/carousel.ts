@@ -7,6 +7,8 @@ import 'swiper/css/pagination';
 import 'swiper/css/scrollbar';
 
 export interface Carousel {
+  /** The slide showing: the first until the library has taken over. */
+  readonly activeIndex: number;
   params: { autoplay?: unknown; [key: string]: unknown };
   autoplay?: { start(): unknown; stop(): unknown; running?: boolean };
   destroy(deleteInstance?: boolean, cleanStyles?: boolean): void;
@@ -37,6 +39,9 @@ export function createCarousel(el: HTMLElement, params: Record<string, unknown>)
   let autoplayWanted: boolean | undefined;
 
   const carousel: Carousel = {
+    get activeIndex() {
+      return (real as { activeIndex?: number } | undefined)?.activeIndex ?? 0;
+    },
     get params() {
       return real ? real.params : pending;
     },

@@ -32,6 +32,7 @@ export const graphUrls = {
   posts: (a: GraphArgs) =>
     `${graphBase()}${v(a.PageId)}/posts?fields=${POSTS_FIELDS}&limit=10&${tail(a)}&after=${v(a.nextPageUrl)}`,
   post: (a: GraphArgs) => `${graphBase()}${v(a.PostId)}?fields=${POST_FIELDS}&${tail(a)}`,
+  pageVideos: (a: GraphArgs) => `${graphBase()}${v(a.PageId)}/videos?fields=file_url&${tail(a)}`,
   comments: (a: GraphArgs) => `${graphBase()}${v(a.PostId)}/comments?fields=attachment,message,created_time&${tail(a)}`,
 };
 

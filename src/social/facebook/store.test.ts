@@ -100,4 +100,24 @@ describe('Graph actions', () => {
     expect(store.getters.FacebookCommentPagingData).toEqual([]);
     expect(store.getters.FacebookPostCommentData).toEqual([{ message: 'kept' }]);
   });
+
+  it.each([
+    ['videos', { data: [{ file_url: 'v.mp4' }] }, { data: [{ file_url: 'v.mp4' }] }],
+    ['no answer keeps what was held', undefined, []],
+  ])('getFbPageVideos: %s', async (_n, answer, stored) => {
+    const { store, seen } = await run('getFbPageVideos', args, [answer]);
+    expect(seen).toEqual(['https://graph.facebook.com/v3.2/cafe%20lindenhof/videos?fields=file_url&locale=de&access_token=tok%261']);
+    expect(store.getters.FacebookPageVideos).toEqual(stored);
+  });
+
+  it('initFacebookData asks for the facts, the picture and the first posts, in this order', async () => {
+    const { store, seen } = await run('initFacebookData', { ...args, nextPageUrl: 'QVF' }, [
+      { name: 'Café', category: 'C' },
+      { data: { url: 'p.jpg' } },
+      { data: [{ id: 1 }] },
+    ]);
+    expect(seen.map((u) => new URL(u).pathname)).toEqual(['/v3.2/cafe%20lindenhof', '/v3.2/cafe%20lindenhof/picture', '/v3.2/cafe%20lindenhof/posts']);
+    expect(seen[2]).toMatch(/&after=$/);
+    expect([store.getters.FacebookPageCoverName, store.getters.FacebookPageDp, store.getters.FacebookPosts.data]).toEqual(['Café', { url: 'p.jpg' }, [{ id: 1 }]]);
+  });
 });

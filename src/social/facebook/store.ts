@@ -166,6 +166,17 @@ export const facebook: Module<FacebookState, any> = {
       if (wanted(args)) commit(SET_FACEBOOKPOSTS, hasItems(answer) ? answer : '');
       return answer;
     },
+    async getFbPageVideos({ commit }, args: GraphArgs) {
+      const answer = await httpGet<Rec>(graphUrls.pageVideos(args));
+      if (answer) commit(SET_FACEBOOKPAGEVIDEO, answer);
+    },
+    /** A page's first data: facts, picture and first posts, one after the other. */
+    async initFacebookData({ dispatch }, args: GraphArgs) {
+      const first = { ...args, nextPageUrl: '' };
+      await dispatch('getFbPageCover', first);
+      await dispatch('getFbDisplay', first);
+      await dispatch('getFbPosts', first);
+    },
     async getFbpost({ commit }, args: GraphArgs) {
       const answer = await httpGet<Rec>(graphUrls.post(args));
       if (!answer || !wanted(args)) return answer;

@@ -1,0 +1,88 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { countPageLoads, guardPageChanges, WAIT_LIMIT_MS, type GuardedRouter } from './router-guard';
+
+function makeRouter(state: Partial<GuardedRouter>) {
+  const calls: string[] = [];
+  class Router {
+    el?: unknown = {};
+    view?: unknown = {};
+    app?: unknown = {};
+    allowPageChange = true;
+    navigate(url: unknown) {
+      calls.push(`navigate ${url}`);
+      return this;
+    }
+    back() {
+      calls.push('back');
+      return this;
+    }
+  }
+  guardPageChanges(Router.prototype as unknown as GuardedRouter);
+  const router = Object.assign(new Router(), state) as unknown as GuardedRouter;
+  return { router, calls };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('page changes wait for the router', () => {
+  it.each([
+    ['a page change running', { allowPageChange: false }, { allowPageChange: true }],
+    ['the view not started yet', { el: undefined }, { el: {} }],
+  ])('with %s, back and navigate run once it is free, in order', (_name, busy, free) => {
+    const { router, calls } = makeRouter(busy);
+    router.back();
+    router.navigate('/b');
+    vi.advanceTimersByTime(500);
+    expect(calls).toEqual([]);
+    Object.assign(router, free);
+    vi.advanceTimersByTime(100);
+    expect(calls).toEqual(['back', 'navigate /b']);
+  });
+
+  it.each([[{ browserHistory: false }], [{ preload: true }], [{ force: true }]])('lets the router\'s own call %j through at once', (options) => {
+    const { router, calls } = makeRouter({ allowPageChange: false });
+    router.back(options);
+    expect(calls).toEqual(['back']);
+  });
+
+  it('runs at once when free, and for a router of no view (the app router)', () => {
+    const { router, calls } = makeRouter({});
+    router.navigate('/a');
+    const appRouter = makeRouter({ view: undefined, el: undefined });
+    appRouter.router.back();
+    expect([calls, appRouter.calls]).toEqual([['navigate /a'], ['back']]);
+  });
+
+  it('drops the change when the router stays busy or is destroyed', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const stuck = makeRouter({ allowPageChange: false });
+    stuck.router.back();
+    vi.advanceTimersByTime(WAIT_LIMIT_MS + 1000);
+    stuck.router.allowPageChange = true;
+    vi.advanceTimersByTime(1000);
+    expect(stuck.calls).toEqual([]);
+    const gone = makeRouter({ allowPageChange: false });
+    gone.router.back();
+    gone.router.app = undefined;
+    gone.router.allowPageChange = true;
+    vi.advanceTimersByTime(1000);
+    expect(gone.calls).toEqual([]);
+  });
+
+  it('waits while an on-demand page of the router table loads, nested routes too', async () => {
+    let finish!: () => void;
+    const screen = { name: 'screen' };
+    const [route] = countPageLoads([{ path: '/a', routes: [{ path: '/b', asyncComponent: () => new Promise((r) => (finish = () => r(screen))) }] }]);
+    const { router, calls } = makeRouter({});
+    const loading = (route!.routes![0]!.asyncComponent as () => Promise<unknown>)();
+    await vi.advanceTimersByTimeAsync(0);
+    router.back();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(calls).toEqual([]);
+    finish();
+    expect(await loading).toBe(screen);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(calls).toEqual(['back']);
+  });
+});

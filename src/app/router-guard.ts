@@ -1,0 +1,77 @@
+// The toolkit's router lets a second page change run into one that is still going: it is not
+// busy while an on-demand page loads, and the loaded page then goes past its busy check, so a
+// back pressed while the next page loads or slides in removes a page twice ("removeChild of
+// null") and leaves two current pages. And a view whose first page is loaded on demand starts
+// its router only once that page is there: a navigation asked for before then fails inside the
+// toolkit ("reading 'children'"). A page change asked for meanwhile therefore waits until the
+// router is started and free.
+import type { Router } from 'framework7/types';
+
+export interface GuardedRouter {
+  el?: unknown;
+  view?: unknown;
+  app?: unknown;
+  allowPageChange: boolean;
+  navigate(...args: unknown[]): unknown;
+  back(...args: unknown[]): unknown;
+}
+
+/** How long a page change waits for the one before (a stuck router drops it, as it would). */
+export const WAIT_LIMIT_MS = 10_000;
+const POLL_MS = 30;
+
+let pagesLoading = 0;
+
+const busy = (router: GuardedRouter) => !!router.view && (!router.el || !router.allowPageChange || pagesLoading > 0);
+
+/** The routes with each on-demand page load counted while it runs (the router's own table). */
+export function countPageLoads(routes: readonly Router.RouteParameters[]): Router.RouteParameters[] {
+  return routes.map((route) => {
+    const load = route.asyncComponent as (() => Promise<unknown>) | undefined;
+    const counted: Router.RouteParameters = { ...route };
+    if (typeof load === 'function') {
+      counted.asyncComponent = () => {
+        pagesLoading += 1;
+        return Promise.resolve()
+          .then(load)
+          .finally(() => {
+            pagesLoading -= 1;
+          });
+      };
+    }
+    if (route.routes) counted.routes = countPageLoads(route.routes);
+    return counted;
+  });
+}
+
+function whenFree(router: GuardedRouter, run: () => void, waited = 0): void {
+  setTimeout(() => {
+    // A destroyed router has lost its app: nothing to do.
+    if (!router.app) return;
+    if (!busy(router)) run();
+    else if (waited < WAIT_LIMIT_MS) whenFree(router, run, waited + POLL_MS);
+    else console.warn('page change dropped: the router stayed busy');
+  }, POLL_MS);
+}
+
+// The router's own calls: following the address history (which keeps its own queue while the
+// router is busy), preloading or forcing a page. Held back, they would act on a stale address.
+function ownCall(args: unknown[]): boolean {
+  return args.some((a) => {
+    if (!a || typeof a !== 'object') return false;
+    const o = a as { browserHistory?: unknown; preload?: unknown; force?: unknown };
+    return o.browserHistory === false || o.preload === true || o.force === true;
+  });
+}
+
+/** Makes the router class's navigate and back wait while a page change is running. */
+export function guardPageChanges(proto: GuardedRouter): void {
+  for (const name of ['navigate', 'back'] as const) {
+    const original = proto[name];
+    proto[name] = function guarded(this: GuardedRouter, ...args: unknown[]) {
+      if (!busy(this) || ownCall(args)) return original.apply(this, args);
+      whenFree(this, () => void original.apply(this, args));
+      return this;
+    };
+  }
+}

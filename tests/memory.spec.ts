@@ -1,0 +1,90 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { newPhoneContext, type StandIn, stubMediaPlayback, useStandIn, waitForMainView } from './support/harness.ts';
+
+// Opening and leaving a screen leaves nothing behind: after ten visits of each module screen,
+// with the garbage collected through the DevTools protocol, the page holds about as many DOM
+// nodes and event listeners as after the first visit.
+
+let server: StandIn;
+let browser: Browser;
+
+useStandIn((s, b) => {
+  server = s;
+  browser = b;
+});
+
+beforeEach(async () => {
+  await server.control.reset();
+});
+
+const VISITS = 10;
+// "A few dozen at most per visit", over all visits of one screen.
+const NODES_PER_VISIT = 30;
+const LISTENERS_PER_VISIT = 3;
+
+// The module screens of the demo menu, and what shows once each has loaded.
+const SCREENS: [string, string][] = [
+  ['/news-view/101', '.news-entry'],
+  ['/event-view/102', '.event-entry'],
+  ['/text-content-view/103', '.page-content'],
+  ['/poi-view/104', '.page-content'],
+  ['/team-view/105', '.page-content'],
+  ['/image-gallery-view/106', '.page-content'],
+  ['/chat-view/107', '.page-content'],
+  ['/radio-view/108', '.page-content'],
+  ['/youtube-view/109', '.page-content'],
+  ['/rssfeed-view/110', '.page-content'],
+  ['/custom-form-view/111', '.page-content'],
+  ['/facebook-view/113', '.fb-post'],
+  ['/instagram-view/114', '.insta-cell img'],
+  ['/twitter-view/115', '.twitter-card'],
+];
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const router = (document.querySelector('#main-view') as any)?.f7View?.router;
+    return !!router?.allowPageChange && document.querySelectorAll('#main-view > .page').length === 1 && !document.querySelector('.app-loader');
+  });
+}
+
+async function counters(cdp: CDPSession): Promise<{ nodes: number; listeners: number }> {
+  // Twice: objects freed by the first run can let go of others.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const c = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+  return { nodes: c.nodes, listeners: c.jsEventListeners };
+}
+
+async function visit(page: Page, route: string, shown: string): Promise<void> {
+  await page.evaluate((r) => (document.querySelector('#main-view') as any).f7View.router.navigate(r), route);
+  await page.locator(`#main-view .page-current:not([data-name="home-view"]) ${shown}`).first().waitFor();
+  await settle(page);
+  // The screen's own late work (loaders, first answers, autoplay checks) is done.
+  await page.waitForTimeout(150);
+  await page.evaluate(() => (document.querySelector('#main-view') as any).f7View.router.back());
+  await page.locator('#main-view .page-current[data-name="home-view"]').waitFor();
+  await settle(page);
+}
+
+describe('memory over repeated visits', () => {
+  it.each(SCREENS)(`%s, visited ${VISITS} times, leaves DOM nodes and listeners flat`, async (route, shown) => {
+    const context = await newPhoneContext(browser, { look: 'md', viewport: { width: 390, height: 844 } });
+    await stubMediaPlayback(context);
+    const page = await context.newPage();
+    await page.goto(`${server.url}/`);
+    await waitForMainView(page);
+    await settle(page);
+    const cdp = await context.newCDPSession(page);
+    // The first visit loads the screen's code, styles and toolkit parts for good.
+    await visit(page, route, shown);
+    const before = await counters(cdp);
+    for (let i = 0; i < VISITS; i++) await visit(page, route, shown);
+    const after = await counters(cdp);
+    const growth = { nodes: after.nodes - before.nodes, listeners: after.listeners - before.listeners };
+    console.log(route, 'grew by', growth);
+    expect(growth.nodes).toBeLessThanOrEqual(NODES_PER_VISIT * VISITS);
+    expect(growth.listeners).toBeLessThanOrEqual(LISTENERS_PER_VISIT * VISITS);
+    await context.close();
+  }, 90_000);
+});
