@@ -2,10 +2,10 @@ import { createApp, type App as VueApp } from 'vue';
 import App from './App.vue';
 import LoadFailed from './LoadFailed.vue';
 import { designerBridgeReady, store } from './store.ts';
-import { installToolkit } from './toolkit.ts';
+import { installToolkit, loadIconFont, lookOfDevice } from './toolkit.ts';
 import { screenServices, registerDirectives } from '../core/screen-services.ts';
 import { httpGet, setBaseUrl } from '../core/http.ts';
-import { DeviceInfo, IsNativeShell, getShell } from '../core/env.ts';
+import { IsNativeShell, getShell } from '../core/env.ts';
 import { pauseAllVideoPlayers, rememberWindowHeight } from '../core/helpers.ts';
 import { getAppGUID } from '../core/app-guid.ts';
 import { putStartupConfig } from '../core/startup-slot.ts';
@@ -18,6 +18,7 @@ import { loadFailure } from '../core/language/startup-texts.ts';
 import { settings } from '../core/settings.ts';
 import { registerGlobalComponents } from './global-components.ts';
 import { initPush } from '../core/push/index.ts';
+import { prefetchAppConfig } from '../core/store/app-config-actions.ts';
 import { holdsLocalConfiguration, startupOutcome, syncAndFlush } from './startup-outcome.ts';
 import type { PushChannel } from '../shell/types.ts';
 
@@ -55,7 +56,7 @@ export function mountRoot(notification?: PushChannel): void {
   const app = createApp(App);
   if (notification) app.config.globalProperties.$notification = notification;
   app.use(store);
-  installToolkit(app, DeviceInfo.isAndroid ? 'md' : 'ios');
+  installToolkit(app, lookOfDevice());
   Object.defineProperty(app.config.globalProperties, '$signalR', { get: loadedHubClient, enumerable: true });
   app.config.globalProperties.$loadSignalR = loadHubClient;
   app.use(LocalDbPlugin);
@@ -136,12 +137,18 @@ export async function startApp(): Promise<void> {
   // The network holds start-up at most the start-up wait, report and sync together; a late
   // report answer still sets its flag in the background.
   const deadline = Date.now() + settings.StartupWaitMs;
-  await reportRegisteredApp(config.Subscription_Id);
+  // What needs nothing from the report's answers goes out beside it: the icon font's sheet
+  // and the configuration (the sync in the shell); the home still waits for the report.
+  const theme = lookOfDevice();
+  void loadIconFont(theme);
   let notification: PushChannel | undefined;
+  const report = reportRegisteredApp(config.Subscription_Id);
   if (native) {
     notification = initPush(config.GcmKey, config.Subscription_Id);
-    await InitDb(appInfoDbSchema);
-    await syncAtStart(config.Subscription_Id, deadline);
+    await Promise.all([report, InitDb(appInfoDbSchema).then(() => syncAtStart(config.Subscription_Id, deadline))]);
+  } else {
+    prefetchAppConfig(config.Subscription_Id);
+    await report;
   }
   mountRoot(notification);
 }

@@ -11,6 +11,7 @@ import Preloader from 'framework7/components/preloader';
 import Tabs from 'framework7/components/tabs';
 import { defineAsyncComponent, type App, type Component } from 'vue';
 import { withToolkitParts, type ToolkitPart } from '../presentation/toolkit-parts.ts';
+import { DeviceInfo } from '../core/env.ts';
 import { paletteIsPrebuilt } from './toolkit-palette.ts';
 import { loadMaterialColors } from 'virtual:toolkit-material-colors';
 
@@ -86,12 +87,21 @@ const onFirstUse: Record<string, [ToolkitPart[], () => Promise<Component>]> = {
 
 const tagName = (name: string) => name.replace(/^f7/, 'f7-').replace(/([a-z])([A-Z])/g, '$1-$2').toLowerCase();
 
+/** The look the device asks for. */
+export const lookOfDevice = (): 'md' | 'ios' => (DeviceInfo.isAndroid ? 'md' : 'ios');
+
+let iconFont: Promise<unknown> | undefined;
+
+/** Each look draws its icons from its own font; the other one is never fetched. Once. */
+export function loadIconFont(theme: 'md' | 'ios'): Promise<unknown> {
+  iconFont ??= theme === 'md' ? import('material-icons/iconfont/filled.css') : import('framework7-icons/css/framework7-icons.css');
+  return iconFont;
+}
+
 /** Installs the toolkit into the component framework with the look the device asks for. */
 export function installToolkit(app: App, theme: 'md' | 'ios'): void {
   (Framework7.use as (plugin: unknown, params: unknown) => void)(Framework7Vue, { theme });
-  // Each look draws its icons from its own font; the other one is never fetched.
-  if (theme === 'md') void import('material-icons/iconfont/filled.css');
-  else void import('framework7-icons/css/framework7-icons.css');
+  void loadIconFont(theme);
   for (const [name, component] of Object.entries(components)) app.component(tagName(name), component);
   for (const [name, [parts, load]] of Object.entries(onFirstUse)) {
     app.component(tagName(name), defineAsyncComponent(withToolkitParts(parts, load)));

@@ -12,6 +12,25 @@ function commitParts(commit: Ctx['commit'], parts: SyncedParts): void {
   commit(SET_SUBSCRIPTIONS_MODULES, parts.Modules ?? { Items: [] });
 }
 
+let early: { subscriptionId: string; answer: Promise<SyncedParts | undefined> } | undefined;
+
+/**
+ * Asks the web API for the configuration ahead of the root, while start-up waits for other
+ * requests; the root's first load takes this answer instead of asking again.
+ */
+export function prefetchAppConfig(subscriptionId: unknown): void {
+  const answer = fetchAppConfig(subscriptionId as number | string) as Promise<SyncedParts | undefined>;
+  // Read by the first load; a failure there is its own.
+  answer.catch(() => undefined);
+  early = { subscriptionId: String(subscriptionId), answer };
+}
+
+function takeEarlyAnswer(subscriptionId: unknown): Promise<SyncedParts | undefined> | undefined {
+  const taken = early && early.subscriptionId === String(subscriptionId) ? early.answer : undefined;
+  early = undefined;
+  return taken;
+}
+
 // The synced parts of the configuration: from the local tables in the shell, from the web API elsewhere.
 export const appConfigActions = {
   async loadLocalAppConfigData({ commit }: Ctx, _subscriptionId?: unknown): Promise<void> {
@@ -20,7 +39,7 @@ export const appConfigActions = {
   },
   /** True when the web API answered and its parts were committed. */
   async loadAppConfig({ commit }: Ctx, subscriptionId: unknown): Promise<boolean> {
-    const answer = (await fetchAppConfig(subscriptionId as number | string)) as SyncedParts | undefined;
+    const answer = (await (takeEarlyAnswer(subscriptionId) ?? fetchAppConfig(subscriptionId as number | string))) as SyncedParts | undefined;
     if (!answer || typeof answer !== 'object') return false;
     commitParts(commit, answer);
     return true;
