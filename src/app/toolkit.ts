@@ -3,46 +3,11 @@ import Framework7Vue, {
   f7App, f7View, f7Page, f7PageContent, f7Navbar, f7NavLeft, f7NavRight, f7NavTitle, f7Subnavbar,
   f7Link, f7Popup, f7Panel, f7Button, f7Segmented, f7PhotoBrowser,
 } from 'framework7-vue';
-import Dialog from 'framework7/components/dialog';
-import Popup from 'framework7/components/popup';
-import Panel from 'framework7/components/panel';
-import Notification from 'framework7/components/notification';
-import Preloader from 'framework7/components/preloader';
-import Tabs from 'framework7/components/tabs';
 import { defineAsyncComponent, type App, type Component } from 'vue';
 import { withToolkitParts, type ToolkitPart } from '../presentation/toolkit-parts.ts';
 import { DeviceInfo } from '../core/env.ts';
-import { paletteIsPrebuilt } from './toolkit-palette.ts';
-import { loadMaterialColors } from 'virtual:toolkit-material-colors';
-
-// The palette first: the toolkit put its computed sheet before every other style.
-import 'virtual:toolkit-palette.css';
-import 'framework7/css';
-import 'framework7/components/dialog/css';
-import 'framework7/components/popup/css';
-import 'framework7/components/panel/css';
-import 'framework7/components/notification/css';
-import 'framework7/components/preloader/css';
-import 'framework7/components/tabs/css';
-// The info box and the table of the start page are drawn as cards (styles only).
-import 'framework7/components/card/css';
-
-// The parts the first screen uses; the others are installed when a screen first needs them
-// (src/presentation/toolkit-parts.ts).
-Framework7.use([Dialog, Popup, Panel, Notification, Preloader, Tabs]);
-
-// The build wrote the palette of the default colours (virtual:toolkit-palette.css); the
-// toolkit computes it only for other colours.
-type Palette = { colors: unknown; mdColorScheme: unknown };
-const proto = Framework7.prototype as unknown as { setColors(this: Palette): void };
-const computePalette = proto.setColors;
-proto.setColors = function setColors(this: Palette) {
-  if (paletteIsPrebuilt(this.colors, this.mdColorScheme)) return;
-  loadMaterialColors().then(
-    () => computePalette.call(this),
-    (err: unknown) => console.error('toolkit palette could not be loaded', err),
-  );
-};
+// The toolkit's parts and styles of the first screen, and the pre-built palette.
+import './toolkit-start.ts';
 
 // What the first screen draws itself.
 const components: Record<string, Component> = {
