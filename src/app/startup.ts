@@ -1,4 +1,4 @@
-import { createApp, type App as VueApp } from 'vue';
+import { createApp, type App as VueApp, type Plugin } from 'vue';
 import App from './App.vue';
 import LoadFailed from './LoadFailed.vue';
 import { designerBridgeReady, store } from './store.ts';
@@ -10,14 +10,11 @@ import { pauseAllVideoPlayers, rememberWindowHeight } from '../core/helpers.ts';
 import { getAppGUID } from '../core/app-guid.ts';
 import { putStartupConfig } from '../core/startup-slot.ts';
 import { reportRegisteredApp } from '../core/reports/index.ts';
-import { InitDb, LocalDbPlugin } from '../core/db/database.ts';
-import { appInfoDbSchema } from '../core/db/schema.ts';
 import { loadHubClient, loadedHubClient } from '../core/hub/index.ts';
 import { detectLanguage } from '../core/language/detect.ts';
 import { loadFailure } from '../core/language/startup-texts.ts';
 import { settings } from '../core/settings.ts';
 import { registerGlobalComponents } from './global-components.ts';
-import { initPush } from '../core/push/index.ts';
 import { prefetchAppConfig } from '../core/store/app-config-actions.ts';
 import { holdsLocalConfiguration, startupOutcome, syncAndFlush } from './startup-outcome.ts';
 import type { PushChannel } from '../shell/types.ts';
@@ -50,7 +47,7 @@ function waitForShell(): Promise<void> {
 }
 
 /** Creates the root instance: toolkit, store, screen services, directives, global components. */
-export function mountRoot(notification?: PushChannel): void {
+export function mountRoot(notification?: PushChannel, localDb?: Plugin): void {
   // Before anything is drawn, so that drawing never forces a layout to read it.
   rememberWindowHeight();
   const app = createApp(App);
@@ -59,7 +56,12 @@ export function mountRoot(notification?: PushChannel): void {
   installToolkit(app, lookOfDevice());
   Object.defineProperty(app.config.globalProperties, '$signalR', { get: loadedHubClient, enumerable: true });
   app.config.globalProperties.$loadSignalR = loadHubClient;
-  app.use(LocalDbPlugin);
+  if (localDb) app.use(localDb);
+  else {
+    // The browser never opens the database; its code loads only if asked.
+    app.config.globalProperties.InitDb = (schema) => import('../core/db/database.ts').then((m) => m.InitDb(schema));
+    Object.defineProperty(app.config.globalProperties, 'db', { get: () => undefined, configurable: true, enumerable: true });
+  }
   app.use(screenServices(store));
   registerDirectives(app);
   registerGlobalComponents(app);
@@ -143,12 +145,20 @@ export async function startApp(): Promise<void> {
   void loadIconFont(theme);
   let notification: PushChannel | undefined;
   const report = reportRegisteredApp(config.Subscription_Id);
+  let localDb: Plugin | undefined;
   if (native) {
+    // The shell's own parts (push, database, sync) load with the shell's start only.
+    const [{ initPush }, { InitDb, LocalDbPlugin }, { appInfoDbSchema }] = await Promise.all([
+      import('../core/push/init.ts'),
+      import('../core/db/database.ts'),
+      import('../core/db/schema.ts'),
+    ]);
+    localDb = LocalDbPlugin;
     notification = initPush(config.GcmKey, config.Subscription_Id);
     await Promise.all([report, InitDb(appInfoDbSchema).then(() => syncAtStart(config.Subscription_Id, deadline))]);
   } else {
     prefetchAppConfig(config.Subscription_Id);
     await report;
   }
-  mountRoot(notification);
+  mountRoot(notification, localDb);
 }

@@ -3,7 +3,7 @@ import { storeModules } from './store-modules.ts';
 import { appConfigActions } from '../core/store/app-config-actions.ts';
 import { rootActions } from '../core/store/root-actions.ts';
 import { setAppStore } from '../core/store/current.ts';
-import { userActionQueuePlugin } from '../core/queue/index.ts';
+import { userActionQueuePlugin } from '../core/queue/plugin.ts';
 import { IsDevSim } from '../core/helpers.ts';
 import { themeApplierPlugin } from '../presentation/theme/index.ts';
 

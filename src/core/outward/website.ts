@@ -1,5 +1,4 @@
 // A website module opens its address in the in-app browser.
-import { syncWebsite } from '../sync';
 import { openInAppBrowser } from './in-app-browser';
 
 export async function openWebsiteModule(
@@ -8,6 +7,8 @@ export async function openWebsiteModule(
   buttonColor?: unknown,
 ): Promise<void> {
   try {
+    // The sync layer loads with the first module opened.
+    const { syncWebsite } = await import('../sync');
     const record = (await syncWebsite(activationId)) as { WebsiteURL?: unknown } | null | undefined;
     if (record) openInAppBrowser(record.WebsiteURL, toolbarColor, buttonColor);
   } catch (err) {

@@ -1,6 +1,6 @@
 import type { ActionContext } from 'vuex';
 import { SET_DESIGN_SETTINGS, SET_START_PAGE, SET_SUBSCRIPTIONS_MODULES } from './mutation-types.ts';
-import { fetchAppConfig, loadLocalAppConfig } from '../sync/index.ts';
+import { fetchAppConfig } from '../sync/config-fetch.ts';
 
 type Ctx = ActionContext<any, any>;
 
@@ -34,6 +34,8 @@ function takeEarlyAnswer(subscriptionId: unknown): Promise<SyncedParts | undefin
 // The synced parts of the configuration: from the local tables in the shell, from the web API elsewhere.
 export const appConfigActions = {
   async loadLocalAppConfigData({ commit }: Ctx, _subscriptionId?: unknown): Promise<void> {
+    // The local tables are read in the shell only; their code loads then.
+    const { loadLocalAppConfig } = await import('../sync/readers.ts');
     const local = await loadLocalAppConfig();
     if (local) commitParts(commit, local as SyncedParts);
   },

@@ -1,34 +1,13 @@
 // Store actions that belong to no module: each module kind's pair of load actions, likes,
 // comments, page views, sharing, favourites, the simulator dialog, feeds and geocoding.
 import type { ActionContext, ActionTree } from 'vuex';
-import {
-  fetchRssFeedItems,
-  fetchUrl,
-  readLocalChat,
-  readLocalContentPages,
-  readLocalFacebook,
-  readLocalForm,
-  readLocalImageGalleries,
-  readLocalInstagram,
-  readLocalRadioStream,
-  readLocalRssFeed,
-  readLocalTeam,
-  readLocalTwitter,
-  readLocalWebsite,
-  readLocalYoutube,
-  syncChat,
-  syncContentPages,
-  syncFacebook,
-  syncForm,
-  syncImageGalleries,
-  syncInstagram,
-  syncRadioStream,
-  syncRssFeed,
-  syncTeam,
-  syncTwitter,
-  syncWebsite,
-  syncYoutube,
-} from '../sync';
+// The sync layer (and the database under it) loads with the first module screen: the first
+// screen needs none of it.
+type SyncLayer = typeof import('../sync');
+let syncLayer: Promise<SyncLayer> | undefined;
+const sync = (): Promise<SyncLayer> => (syncLayer ??= import('../sync'));
+type LoaderName = { [K in keyof SyncLayer]: SyncLayer[K] extends ModuleLoad ? K : never }[keyof SyncLayer];
+const lazy = (name: LoaderName): ModuleLoad => async (activationId) => ((await sync())[name] as ModuleLoad)(activationId);
 import { reportPageView, type PageViewRequest } from '../reports/page-view';
 import { shareContent, type ShareRequest } from '../outward/share';
 import { toggleFavorite, type FavoriteEntry } from '../outward/favorites';
@@ -121,31 +100,31 @@ export interface ModalOptions {
 }
 
 export const rootActions: ActionTree<unknown, unknown> = {
-  loadLocalTeamData: quiet(loadInto(readLocalTeam, SET_TEAMDATA, present)),
-  loadTeam: quiet(loadInto(syncTeam, SET_TEAMDATA, present)),
-  loadRadioStreamLocalData: quiet(loadInto(readLocalRadioStream, ADD_STREAM, presentNotEmptyList)),
-  loadRadioStream: quiet(loadInto(syncRadioStream, ADD_STREAM, presentNotEmptyList)),
-  loadContentPagesLocalData: quiet(loadInto(readLocalContentPages, SET_CONTENT_PAGES, presentNotEmptyList)),
-  loadContentPages: quiet(loadInto(syncContentPages, SET_CONTENT_PAGES, presentNotEmptyList)),
-  loadModulesImageGalleriesLocalData: quiet(loadInto(readLocalImageGalleries, SET_IMAGEGALLERIE, present)),
-  loadImageGalleries: quiet(loadInto(syncImageGalleries, SET_IMAGEGALLERIE, present)),
-  loadLocalFormData: quiet(loadInto(readLocalForm, SET_FORM, present)),
-  loadForm: quiet(loadInto(syncForm, SET_FORM, present)),
-  loadLocalYoutubeData: quiet(loadInto(readLocalYoutube, SET_YOUTUBEDATA, present)),
-  loadYoutubeData: quiet(loadInto(syncYoutube, SET_YOUTUBEDATA, present)),
-  loadLocalRssFeedData: quiet(loadInto(readLocalRssFeed, SET_RSSFEEDDATA, present)),
-  loadRssFeedData: quiet(loadInto(syncRssFeed, SET_RSSFEEDDATA, present)),
-  loadLocalFacebookData: quiet(loadInto(readLocalFacebook, SET_FACEBOOKDATA, present)),
-  loadFacebookData: quiet(loadInto(syncFacebook, SET_FACEBOOKDATA, present)),
-  loadLocalTwitterData: quiet(loadInto(readLocalTwitter, SET_TWITTERDATA, present)),
-  loadTwitterData: quiet(loadInto(syncTwitter, SET_TWITTERDATA, present)),
-  loadLocalInstagramData: quiet(loadInto(readLocalInstagram, SET_INSTAGRAMDATA, present)),
-  loadInstagramData: quiet(loadInto(syncInstagram, SET_INSTAGRAMDATA, present)),
-  loadLocalWebsite: quiet(loadInto(readLocalWebsite, SET_WEBSITE, present)),
-  loadWebsite: quiet(loadInto(syncWebsite, SET_WEBSITE, present)),
-  loadLocalChatData: quiet(loadInto(readLocalChat, SET_CHAT_PARENT, present)),
+  loadLocalTeamData: quiet(loadInto(lazy('readLocalTeam'), SET_TEAMDATA, present)),
+  loadTeam: quiet(loadInto(lazy('syncTeam'), SET_TEAMDATA, present)),
+  loadRadioStreamLocalData: quiet(loadInto(lazy('readLocalRadioStream'), ADD_STREAM, presentNotEmptyList)),
+  loadRadioStream: quiet(loadInto(lazy('syncRadioStream'), ADD_STREAM, presentNotEmptyList)),
+  loadContentPagesLocalData: quiet(loadInto(lazy('readLocalContentPages'), SET_CONTENT_PAGES, presentNotEmptyList)),
+  loadContentPages: quiet(loadInto(lazy('syncContentPages'), SET_CONTENT_PAGES, presentNotEmptyList)),
+  loadModulesImageGalleriesLocalData: quiet(loadInto(lazy('readLocalImageGalleries'), SET_IMAGEGALLERIE, present)),
+  loadImageGalleries: quiet(loadInto(lazy('syncImageGalleries'), SET_IMAGEGALLERIE, present)),
+  loadLocalFormData: quiet(loadInto(lazy('readLocalForm'), SET_FORM, present)),
+  loadForm: quiet(loadInto(lazy('syncForm'), SET_FORM, present)),
+  loadLocalYoutubeData: quiet(loadInto(lazy('readLocalYoutube'), SET_YOUTUBEDATA, present)),
+  loadYoutubeData: quiet(loadInto(lazy('syncYoutube'), SET_YOUTUBEDATA, present)),
+  loadLocalRssFeedData: quiet(loadInto(lazy('readLocalRssFeed'), SET_RSSFEEDDATA, present)),
+  loadRssFeedData: quiet(loadInto(lazy('syncRssFeed'), SET_RSSFEEDDATA, present)),
+  loadLocalFacebookData: quiet(loadInto(lazy('readLocalFacebook'), SET_FACEBOOKDATA, present)),
+  loadFacebookData: quiet(loadInto(lazy('syncFacebook'), SET_FACEBOOKDATA, present)),
+  loadLocalTwitterData: quiet(loadInto(lazy('readLocalTwitter'), SET_TWITTERDATA, present)),
+  loadTwitterData: quiet(loadInto(lazy('syncTwitter'), SET_TWITTERDATA, present)),
+  loadLocalInstagramData: quiet(loadInto(lazy('readLocalInstagram'), SET_INSTAGRAMDATA, present)),
+  loadInstagramData: quiet(loadInto(lazy('syncInstagram'), SET_INSTAGRAMDATA, present)),
+  loadLocalWebsite: quiet(loadInto(lazy('readLocalWebsite'), SET_WEBSITE, present)),
+  loadWebsite: quiet(loadInto(lazy('syncWebsite'), SET_WEBSITE, present)),
+  loadLocalChatData: quiet(loadInto(lazy('readLocalChat'), SET_CHAT_PARENT, present)),
   // The chat page waits for this one and goes on with the record.
-  loadChatData: loadInto(syncChat, SET_CHAT_PARENT, present),
+  loadChatData: loadInto(lazy('syncChat'), SET_CHAT_PARENT, present),
 
   async addUpdateLike({ commit }: Ctx, payload: LikePayload): Promise<void> {
     // Only the numbers 1, 2 and 3: a ContentType given as text likes nothing and queues nothing.
@@ -194,12 +173,12 @@ export const rootActions: ActionTree<unknown, unknown> = {
       commit(SET_RSSFEEDLIST, null);
       return;
     }
-    const items = await fetchRssFeedItems(feedUrl);
+    const items = await (await sync()).fetchRssFeedItems(feedUrl);
     commit(SET_RSSFEEDLIST, items ?? undefined);
   },
 
   async getUrlfromPls(_ctx: Ctx, url: string): Promise<unknown> {
-    return fetchUrl(url);
+    return (await sync()).fetchUrl(url);
   },
 
   async getLocationLatLong(_ctx: Ctx, address: string): Promise<GeocodeMatch[]> {
