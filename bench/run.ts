@@ -195,7 +195,8 @@ for (const f of files.sort((a, b) => b.gzip - a.gzip)) {
 const kib = total / 1024;
 line('JavaScript + CSS', `${kib.toFixed(1)} KiB`, '<= 170 KiB (then 130)', kib <= 170);
 
-for (const area of ['theme', 'sync', 'lists']) {
+// BENCH_AREAS=theme,sync,lists picks the area benchmarks run after start-up (all by default).
+for (const area of (process.env.BENCH_AREAS ?? 'theme,sync,lists').split(',').filter(Boolean)) {
   const file = join(root, `bench/${area}.ts`);
   if (!existsSync(file)) continue;
   console.log(`\n${area}:`);

@@ -6,7 +6,6 @@ import Popup from 'framework7/components/popup';
 import Panel from 'framework7/components/panel';
 import Notification from 'framework7/components/notification';
 import Preloader from 'framework7/components/preloader';
-import Tabs from 'framework7/components/tabs';
 import { paletteIsPrebuilt } from './toolkit-palette.ts';
 import { loadMaterialColors } from 'virtual:toolkit-material-colors';
 
@@ -18,13 +17,10 @@ import 'framework7/components/popup/css';
 import 'framework7/components/panel/css';
 import 'framework7/components/notification/css';
 import 'framework7/components/preloader/css';
-import 'framework7/components/tabs/css';
-// The info box and the table of the start page are drawn as cards (styles only).
-import 'framework7/components/card/css';
 
 // The parts the first screen uses; the others are installed when a screen first needs them
 // (src/presentation/toolkit-parts.ts).
-Framework7.use([Dialog, Popup, Panel, Notification, Preloader, Tabs]);
+Framework7.use([Dialog, Popup, Panel, Notification, Preloader]);
 
 // The build wrote the palette of the default colours (virtual:toolkit-palette.css); the
 // toolkit computes it only for other colours.

@@ -2,6 +2,7 @@ import Framework7 from 'framework7/lite';
 import Framework7Vue, {
   f7App, f7View, f7Page, f7PageContent, f7Navbar, f7NavLeft, f7NavRight, f7NavTitle, f7Subnavbar,
   f7Link, f7Popup, f7Panel, f7Button, f7Segmented, f7PhotoBrowser,
+  f7List, f7Icon, f7Badge, f7Preloader, f7Sheet, f7Popover,
 } from 'framework7-vue';
 import { defineAsyncComponent, type App, type Component } from 'vue';
 import { withToolkitParts, type ToolkitPart } from '../presentation/toolkit-parts.ts';
@@ -20,12 +21,14 @@ const components: Record<string, Component> = {
 const onFirstUse: Record<string, [ToolkitPart[], () => Promise<Component>]> = {
   f7Block: [[], () => import('framework7-vue/components/block.js').then((m) => m.default)],
   f7BlockTitle: [[], () => import('framework7-vue/components/block-title.js').then((m) => m.default)],
-  f7List: [[], () => import('framework7-vue/components/list.js').then((m) => m.default)],
+  // These are in the first screen's files anyway (the menus draw lists, links and buttons draw
+  // icons, badges and preloaders, the router opens sheets and popovers): only their parts wait.
+  f7List: [[], async () => f7List],
   f7ListItem: [[], () => import('framework7-vue/components/list-item.js').then((m) => m.default)],
   f7Toolbar: [[], () => import('framework7-vue/components/toolbar.js').then((m) => m.default)],
-  f7Icon: [[], () => import('framework7-vue/components/icon.js').then((m) => m.default)],
-  f7Badge: [[], () => import('framework7-vue/components/badge.js').then((m) => m.default)],
-  f7Preloader: [[], () => import('framework7-vue/components/preloader.js').then((m) => m.default)],
+  f7Icon: [[], async () => f7Icon],
+  f7Badge: [[], async () => f7Badge],
+  f7Preloader: [[], async () => f7Preloader],
   f7Tabs: [[], () => import('framework7-vue/components/tabs.js').then((m) => m.default)],
   f7Tab: [[], () => import('framework7-vue/components/tab.js').then((m) => m.default)],
   f7Card: [[], () => import('framework7-vue/components/card.js').then((m) => m.default)],
@@ -33,8 +36,8 @@ const onFirstUse: Record<string, [ToolkitPart[], () => Promise<Component>]> = {
   f7CardContent: [[], () => import('framework7-vue/components/card-content.js').then((m) => m.default)],
   f7CardFooter: [[], () => import('framework7-vue/components/card-footer.js').then((m) => m.default)],
   f7ListInput: [['input', 'form'], () => import('framework7-vue/components/list-input.js').then((m) => m.default)],
-  f7Sheet: [['sheet'], () => import('framework7-vue/components/sheet.js').then((m) => m.default)],
-  f7Popover: [['popover'], () => import('framework7-vue/components/popover.js').then((m) => m.default)],
+  f7Sheet: [['sheet'], async () => f7Sheet],
+  f7Popover: [['popover'], async () => f7Popover],
   f7Fab: [['fab'], () => import('framework7-vue/components/fab.js').then((m) => m.default)],
   f7FabButton: [['fab'], () => import('framework7-vue/components/fab-button.js').then((m) => m.default)],
   f7FabButtons: [['fab'], () => import('framework7-vue/components/fab-buttons.js').then((m) => m.default)],
