@@ -1,10 +1,8 @@
 // What the toolkit installs before the first screen: the parts and styles it uses, and the
 // palette the build wrote. The bench's bare toolkit page starts with the same, as its floor.
 import Framework7 from 'framework7/lite';
-import Dialog from 'framework7/components/dialog';
 import Popup from 'framework7/components/popup';
 import Panel from 'framework7/components/panel';
-import Notification from 'framework7/components/notification';
 import Preloader from 'framework7/components/preloader';
 import { paletteIsPrebuilt } from './toolkit-palette.ts';
 import { loadMaterialColors } from 'virtual:toolkit-material-colors';
@@ -12,15 +10,14 @@ import { loadMaterialColors } from 'virtual:toolkit-material-colors';
 // The palette first: the toolkit put its computed sheet before every other style.
 import 'virtual:toolkit-palette.css';
 import 'framework7/css';
-import 'framework7/components/dialog/css';
 import 'framework7/components/popup/css';
 import 'framework7/components/panel/css';
-import 'framework7/components/notification/css';
 import 'framework7/components/preloader/css';
 
 // The parts the first screen uses; the others are installed when a screen first needs them
 // (src/presentation/toolkit-parts.ts).
-Framework7.use([Dialog, Popup, Panel, Notification, Preloader]);
+// Dialogs and notifications load with the first one shown (src/presentation/toolkit-when-ready.ts).
+Framework7.use([Popup, Panel, Preloader]);
 
 // The build wrote the palette of the default colours (virtual:toolkit-palette.css); the
 // toolkit computes it only for other colours.
