@@ -3,6 +3,7 @@ import App from './App.vue';
 import LoadFailed from './LoadFailed.vue';
 import { designerBridgeReady, store } from './store.ts';
 import { installToolkit, loadIconFont, lookOfDevice } from './toolkit.ts';
+import { loadLookSheet } from '../presentation/theme/look-sheets.ts';
 import { screenServices, registerDirectives } from '../core/screen-services.ts';
 import { httpGet, setBaseUrl } from '../core/http.ts';
 import { IsNativeShell, getShell } from '../core/env.ts';
@@ -117,6 +118,8 @@ async function showConfigFailure(): Promise<void> {
 
 /** Runs once per page load (and again from the no-configuration message's button). */
 export async function startApp(): Promise<void> {
+  // The look's sheet generator is needed by the first design commit: asked for first thing.
+  void loadLookSheet(lookOfDevice() === 'md' ? 'material' : 'ios').catch(() => undefined);
   await designerBridgeReady();
   let native = IsNativeShell();
   const url = native ? 'res/appConfig.json' : `res/appConfig.json?dt=${Math.floor(Date.now() / 1000)}`;

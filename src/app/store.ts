@@ -5,7 +5,7 @@ import { rootActions } from '../core/store/root-actions.ts';
 import { setAppStore } from '../core/store/current.ts';
 import { userActionQueuePlugin } from '../core/queue/plugin.ts';
 import { IsDevSim } from '../core/helpers.ts';
-import { themeApplierPlugin } from '../presentation/theme/index.ts';
+import { themeApplierPlugin } from '../presentation/theme/theme-applier.ts';
 import { whenToolkitPart } from '../presentation/toolkit-when-ready.ts';
 
 type Handler = (ctx: unknown, payload: unknown) => unknown;
