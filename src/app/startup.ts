@@ -98,6 +98,13 @@ async function syncAtStart(subscriptionId: number | string, deadline: number): P
   });
 }
 
+function loadShellParts() {
+  const parts = Promise.all([import('../core/push/init.ts'), import('../core/db/database.ts'), import('../core/db/schema.ts')]);
+  // Asked for now, used by the sync at start and the root's first load.
+  void Promise.all([import('../core/sync/index.ts'), import('../core/queue/index.ts')]).catch(() => undefined);
+  return parts;
+}
+
 let failureApp: VueApp | undefined;
 
 /** No configuration: say so in the interface language, with a button that starts again. */
@@ -120,6 +127,11 @@ async function showConfigFailure(): Promise<void> {
 export async function startApp(): Promise<void> {
   // The look's sheet generator is needed by the first design commit: asked for first thing.
   void loadLookSheet(lookOfDevice() === 'md' ? 'material' : 'ios').catch(() => undefined);
+  // The shell's own parts (push, database, sync, queue) are asked for at once, beside the
+  // configuration, so that none of them waits for another on the way to the first screen.
+  const shellParts = IsNativeShell() ? loadShellParts() : undefined;
+  // A shell that turns out to have no SQL storage leaves them unused.
+  shellParts?.catch(() => undefined);
   await designerBridgeReady();
   let native = IsNativeShell();
   const url = native ? 'res/appConfig.json' : `res/appConfig.json?dt=${Math.floor(Date.now() / 1000)}`;
@@ -151,11 +163,7 @@ export async function startApp(): Promise<void> {
   let localDb: Plugin | undefined;
   if (native) {
     // The shell's own parts (push, database, sync) load with the shell's start only.
-    const [{ initPush }, { InitDb, LocalDbPlugin }, { appInfoDbSchema }] = await Promise.all([
-      import('../core/push/init.ts'),
-      import('../core/db/database.ts'),
-      import('../core/db/schema.ts'),
-    ]);
+    const [{ initPush }, { InitDb, LocalDbPlugin }, { appInfoDbSchema }] = await (shellParts ?? loadShellParts());
     localDb = LocalDbPlugin;
     notification = initPush(config.GcmKey, config.Subscription_Id);
     await Promise.all([report, InitDb(appInfoDbSchema).then(() => syncAtStart(config.Subscription_Id, deadline))]);
