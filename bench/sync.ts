@@ -12,9 +12,9 @@ const runs = Number(process.env.BENCH_RUNS ?? 5);
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 type Row = Record<string, unknown>;
 
-// ---- a large subscription: 50 modules, 2,000 posts with 5 comments each, 500 images ----
+// ---- a subscription of 50 modules: 20 pages of posts with 5 comments each, 50 albums ----
 
-function subscription(): BootUpSyncResult {
+function subscription(postsPerPage: number, imagesPerAlbum: number): BootUpSyncResult {
   const items: Row[] = [];
   let activation = 1000;
   const next = (Module_Id: number) => {
@@ -25,7 +25,7 @@ function subscription(): BootUpSyncResult {
   const contentPages = Array.from({ length: 20 }, (_, m) => {
     const id = next(1);
     const page = `cp-${m}`;
-    const posts = Array.from({ length: 100 }, (_, p) => ({
+    const posts = Array.from({ length: postsPerPage }, (_, p) => ({
       Id: `${page}-post-${p}`,
       ModulesContentPages_Id: page,
       Category: p % 2 ? 'A' : 'B',
@@ -62,7 +62,7 @@ function subscription(): BootUpSyncResult {
       OrderId: a,
       AlbumName: `Album ${a}`,
       Likes: 0,
-      Images: Array.from({ length: 10 }, (_, i) => ({
+      Images: Array.from({ length: imagesPerAlbum }, (_, i) => ({
         Id: `g${g}-a${a}-i${i}`,
         ModulesImageGalleriesAlbums_Id: `g${g}-a${a}`,
         OrderId: i,
@@ -136,27 +136,23 @@ if (!('localStorage' in globalThis)) {
   };
 }
 
-const answer = subscription();
-const body = JSON.stringify(answer);
-const tables = rowsOf(answer);
-const rowCount = tables.reduce((n, [, rows]) => n + rows.length, 0);
-
 // The web API answers from memory, so the figure is the app's own work.
 setBaseUrl('http://bench.invalid/api');
+let body = '';
 globalThis.fetch = async () => new Response(body, { headers: { 'content-type': 'application/json' } });
 
-async function syncOnce(): Promise<number> {
+async function syncOnce(comments: number): Promise<number> {
   const shell = await installTestShell();
   await InitDb(appInfoDbSchema);
   const t0 = performance.now();
   await runBootUpSync(1);
   const ms = performance.now() - t0;
   const stored = shell.raw().exec('SELECT COUNT(*) FROM ModulesContentPagesPostsComments')[0]!.values[0]![0];
-  if (stored !== 10_000) throw new Error(`sync stored ${stored} comments`);
+  if (stored !== comments) throw new Error(`sync stored ${stored} comments, not ${comments}`);
   return ms;
 }
 
-async function baselineOnce(): Promise<number> {
+async function baselineOnce(tables: [string, Row[]][]): Promise<number> {
   const SQL = await sqlEngine();
   const db = new SQL.Database();
   for (const t of appInfoDbSchema.tables) db.run(`CREATE TABLE ${t.name} (${t.columns.map((c) => `${c.name} ${c.type}`).join(',')})`);
@@ -174,19 +170,29 @@ async function baselineOnce(): Promise<number> {
   return ms;
 }
 
-const sync: number[] = [];
-const base: number[] = [];
-await syncOnce(); // warm-up: wasm, JIT
-await baselineOnce();
-for (let i = 0; i < runs; i++) {
-  sync.push(await syncOnce());
-  base.push(await baselineOnce());
-}
-const a = median(sync);
-const b = median(base);
-console.log(`boot-up sync of ${rowCount} rows (50 modules, 2000 posts x 5 comments, 500 images), median of ${runs}:`);
-console.log(`  sync end to end ${a.toFixed(0)} ms (${Math.round(rowCount / (a / 1000))} rows/s)`);
-console.log(`  one transaction, prepared statements ${b.toFixed(0)} ms (${Math.round(rowCount / (b / 1000))} rows/s)`);
 const TARGET = 3;
-const ratio = a / b;
-console.log(`  ratio ${ratio.toFixed(1)}x (target <= ${TARGET}x: ${ratio <= TARGET ? 'met' : 'missed'})`);
+// About 1k, 10k and 50k rows.
+for (const [postsPerPage, imagesPerAlbum] of [[8, 1], [100, 10], [400, 40]] as const) {
+  const answer = subscription(postsPerPage, imagesPerAlbum);
+  body = JSON.stringify(answer);
+  const tables = rowsOf(answer);
+  const rowCount = tables.reduce((n, [, rows]) => n + rows.length, 0);
+  const comments = 20 * postsPerPage * 5;
+  const n = rowCount > 20_000 ? Math.min(runs, 3) : runs;
+  const sync: number[] = [];
+  const base: number[] = [];
+  await syncOnce(comments); // warm-up: wasm, JIT
+  await baselineOnce(tables);
+  for (let i = 0; i < n; i++) {
+    sync.push(await syncOnce(comments));
+    base.push(await baselineOnce(tables));
+  }
+  const a = median(sync);
+  const b = median(base);
+  const ratio = a / b;
+  console.log(
+    `  boot-up sync of ${rowCount} rows (${20 * postsPerPage} posts x 5 comments, ${50 * imagesPerAlbum} images), median of ${n}: ` +
+      `${a.toFixed(0)} ms end to end (${Math.round(rowCount / (a / 1000))} rows/s), one transaction ${b.toFixed(0)} ms; ` +
+      `ratio ${ratio.toFixed(1)}x; target <= ${TARGET}x: ${ratio <= TARGET ? 'met' : 'MISSED'}`,
+  );
+}

@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { uaqState } from '../server/api/uaq.ts';
 import { newPhoneContext, newPhonePage, screenshotDir, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
+import { manyNews } from './support/big-subscription.ts';
 
 let server: StandIn;
 let browser: Browser;
@@ -182,6 +183,39 @@ describe.each(['md', 'ios'] as const)('news in the %s look', (look) => {
     expect((await uaqPosts())[1]!.body[0]).toMatchObject({ ActionType: 1, Payload: { Comment: 'Noch da?' } });
     await page.context().close();
   });
+});
+
+describe('a news list of 2,000 posts', () => {
+  // Drawn a screenful first and the rest while idle: every post arrives, in order, and the
+  // list scrolls and opens a post as a short one does.
+  it.each(['md', 'ios'] as const)('in the %s look shows every post, scrolls to the last and opens it', async (look) => {
+    manyNews(server.ctx.db, 2000);
+    const page = await openApp(look);
+    await openFromMenu(page, 'Neuigkeiten');
+    await waitForPage(page, 'news-view-101');
+    const entries = page.locator('.page-current .news-entry');
+    await expect.poll(() => entries.count(), { timeout: 20_000 }).toBe(2003);
+    const titles = await page.locator('.page-current .news-entry .card__CaptionText').allTextContents();
+    // Latest OrderId first, as a short list is.
+    const at = (n: number) => titles.indexOf(`Beitrag ${n}`);
+    expect(at(2000)).toBeGreaterThanOrEqual(0);
+    expect([at(2000) < at(1999), at(1999) < at(1000), at(1000) < at(1)]).toEqual([true, true, true]);
+    expect(new Set(titles).size).toBe(2003);
+
+    const last = entries.last();
+    await last.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    const box = (await last.boundingBox())!;
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('.news-entry')?.querySelector('.card__CaptionText')?.textContent ?? null,
+      [box.x + box.width / 2, box.y + Math.min(box.height / 2, 40)],
+    );
+    expect(hit).toBe(await last.locator('.card__CaptionText').textContent());
+    await shot(page, `${look}-news-2000-end`);
+    await last.click();
+    await waitForPage(page, 'news-detail-view');
+    await page.context().close();
+  }, 60_000);
 });
 
 describe('the other kinds', () => {

@@ -136,3 +136,27 @@ describe('start-up in the designer frame', () => {
     await context.close();
   });
 });
+
+describe('first start on a slow network', () => {
+  // The installation report's chain waits on each answer; the configuration and the icon
+  // font's sheet need none of them, so they are asked while the chain's first answer is late.
+  it.each([
+    ['browser', '/', '/api/AppConfigSync/4711'],
+    ['simulated shell', '/shell.html', '/api/BootUpSync/'],
+  ])('in the %s asks for the configuration beside the installation report', async (_host, path, sync) => {
+    await server.control.faults({ '/api/IPDeviceInfo/GetIp': { delayMs: 1200 } });
+    const page = await newPhonePage(browser);
+    await page.goto(`${server.url}${path}`);
+    await waitForMainView(page);
+    const log = await server.control.requests();
+    const at = (match: (p: string) => boolean) => log.find((r) => match(r.path))?.time ?? Infinity;
+    const ip = at((p) => p === '/api/IPDeviceInfo/GetIp');
+    const report = at((p) => p === '/api/ReportingRegisteredApps');
+    expect(ip).toBeLessThan(Infinity);
+    // The home still waited for the report.
+    expect(report).toBeLessThan(Infinity);
+    expect(at((p) => p.startsWith(sync))).toBeLessThan(ip);
+    expect(at((p) => /\/assets\/(filled|framework7-icons)-[^/]*\.css$/.test(p))).toBeLessThan(ip);
+    await page.context().close();
+  });
+});

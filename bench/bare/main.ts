@@ -1,10 +1,14 @@
 // The toolkit alone: one navbar and one tab bar, the floor our start-up is measured against.
+// It starts with the app's own toolkit set-up (pre-built palette, the parts and styles the app
+// installs before its first screen) and is built with the app's build plugins, so only the
+// app's own work is the difference.
 import { createApp, h } from 'vue';
 import Framework7 from 'framework7/lite';
 import Framework7Vue, { f7App, f7View, f7Page, f7Navbar, f7Toolbar, f7Link } from 'framework7-vue';
-import 'framework7/css';
+import '../../src/app/toolkit-start.ts';
 
-Framework7.use(Framework7Vue);
+const theme = /android/i.test(navigator.userAgent) ? 'md' : 'ios';
+(Framework7.use as (plugin: unknown, params: unknown) => void)(Framework7Vue, { theme });
 const Home = {
   render: () =>
     h(f7Page, null, () => [
@@ -15,7 +19,7 @@ const Home = {
     ]),
 };
 createApp({
-  render: () => h(f7App, { theme: 'md', routes: [{ path: '/', component: Home }] }, () => h(f7View, { main: true, url: '/' })),
+  render: () => h(f7App, { theme, routes: [{ path: '/', component: Home }] }, () => h(f7View, { main: true, url: '/' })),
 }).mount('#app');
 // The same mark the app sets once its home screen is drawn: the first frame that has the page.
 const drawn = () => {

@@ -29,6 +29,18 @@ function everyRow(db: DemoDb, table: string, where: (r: Row) => boolean = () => 
 const sameId = (a: unknown, b: unknown) => String(a) === String(b);
 const isDeleted = (r: Row) => r.RowDeleted === true;
 
+/** Rows by the text form of one field, in their order. */
+function groupBy(rows: Row[], field: string): Map<string, Row[]> {
+  const out = new Map<string, Row[]>();
+  for (const r of rows) {
+    const key = String(r[field]);
+    const list = out.get(key);
+    if (list) list.push(r);
+    else out.set(key, [r]);
+  }
+  return out;
+}
+
 interface Nested {
   parentTable: string;
   childTable: string;
@@ -73,22 +85,23 @@ const galleries: Nested = {
 function nestedAnswer(db: DemoDb, n: Nested, parent: Row, since: Since, appGuid: string): Row {
   const changedParent = db.changedSince(n.parentTable, since, (r) => sameId(r.Id, parent.Id))[0] ?? null;
   const children = everyRow(db, n.childTable, (r) => sameId(r[n.childLink], parent.Id));
-  const changedGrand = db.changedSince(n.grandTable, since, (r) => children.some((c) => sameId(c.Id, r[n.grandLink])));
-  const changedChildren = db.changedSince(n.childTable, since, (r) => sameId(r[n.childLink], parent.Id));
-  const send = children.filter(
-    (c) => changedChildren.some((x) => sameId(x.Id, c.Id)) || (!isDeleted(c) && changedGrand.some((g) => sameId(g[n.grandLink], c.Id))),
-  );
+  // Looked up by id, so a subscription of tens of thousands of rows is answered in linear time.
+  const childIds = new Set(children.map((c) => String(c.Id)));
+  const changedGrand = db.changedSince(n.grandTable, since, (r) => childIds.has(String(r[n.grandLink])));
+  const grandOf = groupBy(changedGrand, n.grandLink);
+  const changedChildren = new Map(db.changedSince(n.childTable, since, (r) => sameId(r[n.childLink], parent.Id)).map((x) => [String(x.Id), x]));
+  const send = children.filter((c) => changedChildren.has(String(c.Id)) || (!isDeleted(c) && grandOf.has(String(c.Id))));
+  let everyGrandOf: Map<string, Row[]> | undefined;
 
   const withGrand = send.map((child) => {
-    const changed = changedChildren.find((x) => sameId(x.Id, child.Id)) ?? child;
+    const changed = changedChildren.get(String(child.Id)) ?? child;
     if (isDeleted(changed)) {
       // Its children go with it: the client deletes them too instead of keeping orphans.
-      const gone = everyRow(db, n.grandTable, (g) => sameId(g[n.grandLink], child.Id)).map((g) => ({ ...g, RowDeleted: true }));
+      everyGrandOf ??= groupBy(everyRow(db, n.grandTable, (g) => childIds.has(String(g[n.grandLink]))), n.grandLink);
+      const gone = (everyGrandOf.get(String(child.Id)) ?? []).map((g) => ({ ...g, RowDeleted: true }));
       return { ...changed, [n.grandKey]: gone };
     }
-    const grand = changedGrand
-      .filter((g) => sameId(g[n.grandLink], child.Id))
-      .map((g) => (n === galleries && !isDeleted(g) ? { ...g, IsLiked: likedBy(db, appGuid, 2, g.Id) } : g));
+    const grand = (grandOf.get(String(child.Id)) ?? []).map((g) => (n === galleries && !isDeleted(g) ? { ...g, IsLiked: likedBy(db, appGuid, 2, g.Id) } : g));
     const row = n === contentPages ? { ...changed, IsLiked: likedBy(db, appGuid, 1, changed.Id) } : changed;
     return { ...row, [n.grandKey]: grand };
   });
@@ -98,7 +111,9 @@ function nestedAnswer(db: DemoDb, n: Nested, parent: Row, since: Since, appGuid:
     const byCategory = new Map<string, Row[]>();
     for (const item of withGrand) {
       const category = String(item.Category ?? '');
-      byCategory.set(category, [...(byCategory.get(category) ?? []), item]);
+      const items = byCategory.get(category);
+      if (items) items.push(item);
+      else byCategory.set(category, [item]);
     }
     groups = [...byCategory].map(([Category, items]) => ({ Category, [n.itemsKey]: items }));
   }

@@ -1,6 +1,7 @@
+// @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import type { Router } from 'framework7/types';
-import { menuScreenLoaders, prefetchWhenIdle } from './prefetch.ts';
+import { menuScreenLoaders, prefetchAllowed, prefetchWhenIdle } from './prefetch.ts';
 
 const news = () => Promise.resolve('news');
 const post = () => Promise.resolve('post');
@@ -39,5 +40,33 @@ describe('prefetch of the menu\'s screens', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('waits for the page\'s load event', async () => {
+    vi.useFakeTimers();
+    const state = vi.spyOn(document, 'readyState', 'get').mockReturnValue('interactive');
+    try {
+      const calls: string[] = [];
+      prefetchWhenIdle([() => (calls.push('a'), Promise.resolve())]);
+      await vi.advanceTimersByTimeAsync(200);
+      expect(calls).toEqual([]);
+      window.dispatchEvent(new Event('load'));
+      await vi.advanceTimersByTimeAsync(60);
+      expect(calls).toEqual(['a']);
+    } finally {
+      state.mockRestore();
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    [undefined, true],
+    [{ effectiveType: '4g' }, true],
+    [{ effectiveType: '3g', saveData: false }, true],
+    [{ effectiveType: '4g', saveData: true }, false],
+    [{ effectiveType: '2g' }, false],
+    [{ effectiveType: 'slow-2g' }, false],
+  ])('with the connection %j prefetches: %s', (connection, allowed) => {
+    expect(prefetchAllowed(connection)).toBe(allowed);
   });
 });

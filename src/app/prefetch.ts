@@ -1,6 +1,7 @@
-// After the home screen is drawn, the screens its menu leads to are fetched while the page is
-// idle, so a tap on a menu item does not wait for the network (the browser setting; in the
-// shell every file is local).
+// After the home screen is drawn and the page has loaded, the screens its menu leads to are
+// fetched one per idle period, so a tap on a menu item does not wait for the network (the
+// browser setting; in the shell every file is local). Not on a connection that asks to save
+// data or is as slow as 2g: there the fetches would cost more than they save.
 import type { Router } from 'framework7/types';
 
 type Loader = () => Promise<unknown>;
@@ -38,13 +39,30 @@ function whenIdle(run: () => void): void {
   else setTimeout(run, 50);
 }
 
+interface Connection {
+  saveData?: boolean;
+  effectiveType?: string;
+}
+
+/** False on a connection that asks to save data or is as slow as 2g. */
+export function prefetchAllowed(connection: Connection | undefined = (globalThis.navigator as { connection?: Connection } | undefined)?.connection): boolean {
+  if (!connection) return true;
+  return connection.saveData !== true && !/(^|-)2g$/.test(connection.effectiveType ?? '');
+}
+
+function afterLoad(run: () => void): void {
+  if (typeof document === 'undefined' || document.readyState === 'complete') run();
+  else window.addEventListener('load', () => run(), { once: true });
+}
+
 /** Runs the loaders one per idle period; a failed fetch is left to the tap that needs it. */
 export function prefetchWhenIdle(loaders: readonly Loader[]): void {
+  if (!prefetchAllowed()) return;
   const queue = [...loaders];
   const next = () => {
     const load = queue.shift();
     if (!load) return;
     load().catch(() => undefined).finally(() => whenIdle(next));
   };
-  whenIdle(next);
+  afterLoad(() => whenIdle(next));
 }

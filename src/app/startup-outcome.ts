@@ -1,7 +1,6 @@
 // What start-up leaves the root component: whether the shell's first start got no content,
 // and the work a retry repeats.
-import { runBootUpSync, loadLocalAppConfig } from '../core/sync/index.ts';
-import { flushUserActionQueue } from '../core/queue/index.ts';
+// The sync and the queue are the shell's: their code loads when the shell starts.
 import { loadFailure, type LoadFailure } from '../core/language/startup-texts.ts';
 
 export const startupOutcome: { failure?: LoadFailure } = {};
@@ -9,6 +8,7 @@ export const startupOutcome: { failure?: LoadFailure } = {};
 /** The boot-up sync, then the queue flush, in one guard: a failed sync skips the flush. */
 export async function syncAndFlush(subscriptionId: number | string): Promise<void> {
   try {
+    const [{ runBootUpSync }, { flushUserActionQueue }] = await Promise.all([import('../core/sync/index.ts'), import('../core/queue/index.ts')]);
     await runBootUpSync(subscriptionId);
     await flushUserActionQueue();
   } catch (err) {
@@ -19,6 +19,7 @@ export async function syncAndFlush(subscriptionId: number | string): Promise<voi
 /** True when the local tables hold a configuration the first screen can be drawn from. */
 export async function holdsLocalConfiguration(): Promise<boolean> {
   try {
+    const { loadLocalAppConfig } = await import('../core/sync/readers.ts');
     const local = await loadLocalAppConfig();
     return !!local && (!!local.MainMenu || !!local.DesignSettings || (local.Modules?.Items?.length ?? 0) > 0);
   } catch (err) {

@@ -1,23 +1,22 @@
-import { createApp, type App as VueApp } from 'vue';
+import { createApp, type App as VueApp, type Plugin } from 'vue';
 import App from './App.vue';
 import LoadFailed from './LoadFailed.vue';
 import { designerBridgeReady, store } from './store.ts';
-import { installToolkit } from './toolkit.ts';
+import { installToolkit, loadIconFont, lookOfDevice } from './toolkit.ts';
+import { loadLookSheet } from '../presentation/theme/look-sheets.ts';
 import { screenServices, registerDirectives } from '../core/screen-services.ts';
 import { httpGet, setBaseUrl } from '../core/http.ts';
-import { DeviceInfo, IsNativeShell, getShell } from '../core/env.ts';
+import { IsNativeShell, getShell } from '../core/env.ts';
 import { pauseEveryPlayer, rememberWindowHeight } from '../core/helpers.ts';
 import { getAppGUID } from '../core/app-guid.ts';
 import { putStartupConfig } from '../core/startup-slot.ts';
 import { reportRegisteredApp } from '../core/reports/index.ts';
-import { InitDb, LocalDbPlugin } from '../core/db/database.ts';
-import { appInfoDbSchema } from '../core/db/schema.ts';
 import { loadHubClient, loadedHubClient } from '../core/hub/index.ts';
 import { detectLanguage } from '../core/language/detect.ts';
 import { loadFailure } from '../core/language/startup-texts.ts';
 import { settings } from '../core/settings.ts';
 import { registerGlobalComponents } from './global-components.ts';
-import { initPush } from '../core/push/index.ts';
+import { prefetchAppConfig } from '../core/store/app-config-actions.ts';
 import { holdsLocalConfiguration, startupOutcome, syncAndFlush } from './startup-outcome.ts';
 import type { PushChannel } from '../shell/types.ts';
 
@@ -49,16 +48,21 @@ function waitForShell(): Promise<void> {
 }
 
 /** Creates the root instance: toolkit, store, screen services, directives, global components. */
-export function mountRoot(notification?: PushChannel): void {
+export function mountRoot(notification?: PushChannel, localDb?: Plugin): void {
   // Before anything is drawn, so that drawing never forces a layout to read it.
   rememberWindowHeight();
   const app = createApp(App);
   if (notification) app.config.globalProperties.$notification = notification;
   app.use(store);
-  installToolkit(app, DeviceInfo.isAndroid ? 'md' : 'ios');
+  installToolkit(app, lookOfDevice());
   Object.defineProperty(app.config.globalProperties, '$signalR', { get: loadedHubClient, enumerable: true });
   app.config.globalProperties.$loadSignalR = loadHubClient;
-  app.use(LocalDbPlugin);
+  if (localDb) app.use(localDb);
+  else {
+    // The browser never opens the database; its code loads only if asked.
+    app.config.globalProperties.InitDb = (schema) => import('../core/db/database.ts').then((m) => m.InitDb(schema));
+    Object.defineProperty(app.config.globalProperties, 'db', { get: () => undefined, configurable: true, enumerable: true });
+  }
   app.use(screenServices(store));
   registerDirectives(app);
   registerGlobalComponents(app);
@@ -94,6 +98,13 @@ async function syncAtStart(subscriptionId: number | string, deadline: number): P
   });
 }
 
+function loadShellParts() {
+  const parts = Promise.all([import('../core/push/init.ts'), import('../core/db/database.ts'), import('../core/db/schema.ts')]);
+  // Asked for now, used by the sync at start and the root's first load.
+  void Promise.all([import('../core/sync/index.ts'), import('../core/queue/index.ts')]).catch(() => undefined);
+  return parts;
+}
+
 let failureApp: VueApp | undefined;
 
 /** No configuration: say so in the interface language, with a button that starts again. */
@@ -114,6 +125,13 @@ async function showConfigFailure(): Promise<void> {
 
 /** Runs once per page load (and again from the no-configuration message's button). */
 export async function startApp(): Promise<void> {
+  // The look's sheet generator is needed by the first design commit: asked for first thing.
+  void loadLookSheet(lookOfDevice() === 'md' ? 'material' : 'ios').catch(() => undefined);
+  // The shell's own parts (push, database, sync, queue) are asked for at once, beside the
+  // configuration, so that none of them waits for another on the way to the first screen.
+  const shellParts = IsNativeShell() ? loadShellParts() : undefined;
+  // A shell that turns out to have no SQL storage leaves them unused.
+  shellParts?.catch(() => undefined);
   await designerBridgeReady();
   let native = IsNativeShell();
   const url = native ? 'res/appConfig.json' : `res/appConfig.json?dt=${Math.floor(Date.now() / 1000)}`;
@@ -136,12 +154,22 @@ export async function startApp(): Promise<void> {
   // The network holds start-up at most the start-up wait, report and sync together; a late
   // report answer still sets its flag in the background.
   const deadline = Date.now() + settings.StartupWaitMs;
-  await reportRegisteredApp(config.Subscription_Id);
+  // What needs nothing from the report's answers goes out beside it: the icon font's sheet
+  // and the configuration (the sync in the shell); the home still waits for the report.
+  const theme = lookOfDevice();
+  void loadIconFont(theme);
   let notification: PushChannel | undefined;
+  const report = reportRegisteredApp(config.Subscription_Id);
+  let localDb: Plugin | undefined;
   if (native) {
+    // The shell's own parts (push, database, sync) load with the shell's start only.
+    const [{ initPush }, { InitDb, LocalDbPlugin }, { appInfoDbSchema }] = await (shellParts ?? loadShellParts());
+    localDb = LocalDbPlugin;
     notification = initPush(config.GcmKey, config.Subscription_Id);
-    await InitDb(appInfoDbSchema);
-    await syncAtStart(config.Subscription_Id, deadline);
+    await Promise.all([report, InitDb(appInfoDbSchema).then(() => syncAtStart(config.Subscription_Id, deadline))]);
+  } else {
+    prefetchAppConfig(config.Subscription_Id);
+    await report;
   }
-  mountRoot(notification);
+  mountRoot(notification, localDb);
 }

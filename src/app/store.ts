@@ -3,9 +3,18 @@ import { storeModules } from './store-modules.ts';
 import { appConfigActions } from '../core/store/app-config-actions.ts';
 import { rootActions } from '../core/store/root-actions.ts';
 import { setAppStore } from '../core/store/current.ts';
-import { userActionQueuePlugin } from '../core/queue/index.ts';
+import { userActionQueuePlugin } from '../core/queue/plugin.ts';
 import { IsDevSim } from '../core/helpers.ts';
-import { themeApplierPlugin } from '../presentation/theme/index.ts';
+import { themeApplierPlugin } from '../presentation/theme/theme-applier.ts';
+import { whenToolkitPart } from '../presentation/toolkit-when-ready.ts';
+
+type Handler = (ctx: unknown, payload: unknown) => unknown;
+// The simulator's dialog installs the toolkit's dialogs first when it is the first one shown.
+const showModal: Handler = (ctx, options) => {
+  const host = (options as { f7?: { dialog?: unknown }; app?: { dialog?: unknown } } | undefined);
+  const toolkit = host?.f7 ?? host?.app;
+  whenToolkitPart('dialog', () => !toolkit || !!toolkit.dialog, () => (rootActions.showModal as Handler)(ctx, options));
+};
 
 export { storeModules };
 
@@ -17,7 +26,7 @@ export function buildPlugins(extra: Plugin<any>[] = []): Plugin<any>[] {
 export function buildStore(extraPlugins: Plugin<any>[] = []) {
   return createStore<any>({
     strict: false,
-    actions: { ...rootActions, ...appConfigActions },
+    actions: { ...rootActions, showModal, ...appConfigActions },
     modules: storeModules,
     plugins: buildPlugins(extraPlugins),
   });

@@ -2,47 +2,14 @@ import Framework7 from 'framework7/lite';
 import Framework7Vue, {
   f7App, f7View, f7Page, f7PageContent, f7Navbar, f7NavLeft, f7NavRight, f7NavTitle, f7Subnavbar,
   f7Link, f7Popup, f7Panel, f7Button, f7Segmented, f7PhotoBrowser,
+  f7List, f7Icon, f7Badge, f7Preloader, f7Sheet, f7Popover,
 } from 'framework7-vue';
-import Dialog from 'framework7/components/dialog';
-import Popup from 'framework7/components/popup';
-import Panel from 'framework7/components/panel';
-import Notification from 'framework7/components/notification';
-import Preloader from 'framework7/components/preloader';
-import Tabs from 'framework7/components/tabs';
 import { defineAsyncComponent, type App, type Component } from 'vue';
 import { withToolkitParts, type ToolkitPart } from '../presentation/toolkit-parts.ts';
-import { paletteIsPrebuilt } from './toolkit-palette.ts';
 import { guardPageChanges, type GuardedRouter } from './router-guard.ts';
-import { loadMaterialColors } from 'virtual:toolkit-material-colors';
-
-// The palette first: the toolkit put its computed sheet before every other style.
-import 'virtual:toolkit-palette.css';
-import 'framework7/css';
-import 'framework7/components/dialog/css';
-import 'framework7/components/popup/css';
-import 'framework7/components/panel/css';
-import 'framework7/components/notification/css';
-import 'framework7/components/preloader/css';
-import 'framework7/components/tabs/css';
-// The info box and the table of the start page are drawn as cards (styles only).
-import 'framework7/components/card/css';
-
-// The parts the first screen uses; the others are installed when a screen first needs them
-// (src/presentation/toolkit-parts.ts).
-Framework7.use([Dialog, Popup, Panel, Notification, Preloader, Tabs]);
-
-// The build wrote the palette of the default colours (virtual:toolkit-palette.css); the
-// toolkit computes it only for other colours.
-type Palette = { colors: unknown; mdColorScheme: unknown };
-const proto = Framework7.prototype as unknown as { setColors(this: Palette): void };
-const computePalette = proto.setColors;
-proto.setColors = function setColors(this: Palette) {
-  if (paletteIsPrebuilt(this.colors, this.mdColorScheme)) return;
-  loadMaterialColors().then(
-    () => computePalette.call(this),
-    (err: unknown) => console.error('toolkit palette could not be loaded', err),
-  );
-};
+import { DeviceInfo } from '../core/env.ts';
+// The toolkit's parts and styles of the first screen, and the pre-built palette.
+import './toolkit-start.ts';
 
 guardPageChanges((Framework7 as unknown as { Router: { prototype: GuardedRouter } }).Router.prototype);
 
@@ -57,12 +24,14 @@ const components: Record<string, Component> = {
 const onFirstUse: Record<string, [ToolkitPart[], () => Promise<Component>]> = {
   f7Block: [[], () => import('framework7-vue/components/block.js').then((m) => m.default)],
   f7BlockTitle: [[], () => import('framework7-vue/components/block-title.js').then((m) => m.default)],
-  f7List: [[], () => import('framework7-vue/components/list.js').then((m) => m.default)],
+  // These are in the first screen's files anyway (the menus draw lists, links and buttons draw
+  // icons, badges and preloaders, the router opens sheets and popovers): only their parts wait.
+  f7List: [[], async () => f7List],
   f7ListItem: [[], () => import('framework7-vue/components/list-item.js').then((m) => m.default)],
   f7Toolbar: [[], () => import('framework7-vue/components/toolbar.js').then((m) => m.default)],
-  f7Icon: [[], () => import('framework7-vue/components/icon.js').then((m) => m.default)],
-  f7Badge: [[], () => import('framework7-vue/components/badge.js').then((m) => m.default)],
-  f7Preloader: [[], () => import('framework7-vue/components/preloader.js').then((m) => m.default)],
+  f7Icon: [[], async () => f7Icon],
+  f7Badge: [[], async () => f7Badge],
+  f7Preloader: [[], async () => f7Preloader],
   f7Tabs: [[], () => import('framework7-vue/components/tabs.js').then((m) => m.default)],
   f7Tab: [[], () => import('framework7-vue/components/tab.js').then((m) => m.default)],
   f7Card: [[], () => import('framework7-vue/components/card.js').then((m) => m.default)],
@@ -70,8 +39,8 @@ const onFirstUse: Record<string, [ToolkitPart[], () => Promise<Component>]> = {
   f7CardContent: [[], () => import('framework7-vue/components/card-content.js').then((m) => m.default)],
   f7CardFooter: [[], () => import('framework7-vue/components/card-footer.js').then((m) => m.default)],
   f7ListInput: [['input', 'form'], () => import('framework7-vue/components/list-input.js').then((m) => m.default)],
-  f7Sheet: [['sheet'], () => import('framework7-vue/components/sheet.js').then((m) => m.default)],
-  f7Popover: [['popover'], () => import('framework7-vue/components/popover.js').then((m) => m.default)],
+  f7Sheet: [['sheet'], async () => f7Sheet],
+  f7Popover: [['popover'], async () => f7Popover],
   f7Fab: [['fab'], () => import('framework7-vue/components/fab.js').then((m) => m.default)],
   f7FabButton: [['fab'], () => import('framework7-vue/components/fab-button.js').then((m) => m.default)],
   f7FabButtons: [['fab'], () => import('framework7-vue/components/fab-buttons.js').then((m) => m.default)],
@@ -89,12 +58,21 @@ const onFirstUse: Record<string, [ToolkitPart[], () => Promise<Component>]> = {
 
 const tagName = (name: string) => name.replace(/^f7/, 'f7-').replace(/([a-z])([A-Z])/g, '$1-$2').toLowerCase();
 
+/** The look the device asks for. */
+export const lookOfDevice = (): 'md' | 'ios' => (DeviceInfo.isAndroid ? 'md' : 'ios');
+
+let iconFont: Promise<unknown> | undefined;
+
+/** Each look draws its icons from its own font; the other one is never fetched. Once. */
+export function loadIconFont(theme: 'md' | 'ios'): Promise<unknown> {
+  iconFont ??= theme === 'md' ? import('material-icons/iconfont/filled.css') : import('framework7-icons/css/framework7-icons.css');
+  return iconFont;
+}
+
 /** Installs the toolkit into the component framework with the look the device asks for. */
 export function installToolkit(app: App, theme: 'md' | 'ios'): void {
   (Framework7.use as (plugin: unknown, params: unknown) => void)(Framework7Vue, { theme });
-  // Each look draws its icons from its own font; the other one is never fetched.
-  if (theme === 'md') void import('material-icons/iconfont/filled.css');
-  else void import('framework7-icons/css/framework7-icons.css');
+  void loadIconFont(theme);
   for (const [name, component] of Object.entries(components)) app.component(tagName(name), component);
   for (const [name, [parts, load]] of Object.entries(onFirstUse)) {
     app.component(tagName(name), defineAsyncComponent(withToolkitParts(parts, load)));

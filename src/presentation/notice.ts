@@ -1,6 +1,7 @@
 // User feedback: a short toolkit notification, closed by a tap or after its time.
 import { f7 } from 'framework7-vue';
 import { escapeHtml } from '../core/helpers.ts';
+import { whenToolkitPart } from './toolkit-when-ready.ts';
 
 export type NoticeStyle = 'success' | 'error';
 
@@ -16,12 +17,14 @@ export interface NoticeOptions {
 export function showNotice(style: NoticeStyle, title: unknown, text: unknown | unknown[], options: NoticeOptions = {}): void {
   const lines = Array.isArray(text) ? text : [text];
   const body = lines.map((line) => escapeHtml(line == null ? '' : String(line))).join('<br/>');
-  const notification = f7.notification.create({
-    title: escapeHtml(title == null ? '' : String(title)),
-    text: body,
-    cssClass: style === 'success' ? 'success-notification' : 'error-notification',
-    closeOnClick: true,
-    closeTimeout: options.closeTimeout ?? 3000,
+  whenToolkitPart('notification', () => !!f7.notification, () => {
+    const notification = f7.notification.create({
+      title: escapeHtml(title == null ? '' : String(title)),
+      text: body,
+      cssClass: style === 'success' ? 'success-notification' : 'error-notification',
+      closeOnClick: true,
+      closeTimeout: options.closeTimeout ?? 3000,
+    });
+    notification.open();
   });
-  notification.open();
 }

@@ -17,8 +17,6 @@ import AppTitle from './elements/AppTitle.vue';
 import AppText from './elements/AppText.vue';
 import AppLine from './elements/AppLine.vue';
 import AppImageslider from './elements/AppImageslider.vue';
-import AppInfobox from './elements/AppInfobox.vue';
-import AppTable from './elements/AppTable.vue';
 import AppButton from './elements/AppButton.vue';
 import AppLink from './elements/AppLink.vue';
 import AppSpacing from './elements/AppSpacing.vue';
@@ -32,8 +30,11 @@ function onFirstUse(parts: ToolkitPart[], load: () => Promise<{ default: Compone
 
 const AppAccordion = onFirstUse(['accordion'], () => import('./elements/AppAccordion.vue'));
 const AppList = onFirstUse([], () => import('./elements/AppList.vue'));
-const AppCard = onFirstUse([], () => import('./elements/AppCard.vue'));
-const AppTabs = onFirstUse([], () => import('./elements/AppTabs.vue'));
+// The info box and the table are drawn as cards: the card styles load with the first one.
+const AppInfobox = onFirstUse(['card'], () => import('./elements/AppInfobox.vue'));
+const AppTable = onFirstUse(['card'], () => import('./elements/AppTable.vue'));
+const AppCard = onFirstUse(['card'], () => import('./elements/AppCard.vue'));
+const AppTabs = onFirstUse(['tabs'], () => import('./elements/AppTabs.vue'));
 const AppMap = onFirstUse([], () => import('./elements/AppMap.vue'));
 const AppVideo = onFirstUse([], () => import('./elements/AppVideo.vue'));
 const TextInput = onFirstUse(FIELD, () => import('./form-fields/TextInput.vue'));

@@ -28,6 +28,8 @@ const parts = {
   fab: () => Promise.all([import('framework7/components/fab'), import('framework7/components/fab/css')]),
   input: () => Promise.all([import('framework7/components/input'), import('framework7/components/input/css')]),
   form: () => Promise.all([import('framework7/components/form'), import('framework7/components/form/css')]),
+  dialog: () => Promise.all([import('framework7/components/dialog'), import('framework7/components/dialog/css')]),
+  notification: () => Promise.all([import('framework7/components/notification'), import('framework7/components/notification/css')]),
   // Styles only: the toolkit has no code for these.
   checkbox: () => Promise.all([Promise.resolve({ default: undefined }), import('framework7/components/checkbox/css')]),
   radio: () => Promise.all([Promise.resolve({ default: undefined }), import('framework7/components/radio/css')]),

@@ -1,5 +1,4 @@
 // A website module opens its address in the in-app browser.
-import { syncWebsite } from '../sync';
 import { openInAppBrowser } from './in-app-browser';
 
 /**
@@ -14,6 +13,8 @@ export async function openWebsiteModule(
   blank?: Window | null,
 ): Promise<string | undefined> {
   try {
+    // The sync layer loads with the first module opened.
+    const { syncWebsite } = await import('../sync');
     const record = (await syncWebsite(activationId)) as { WebsiteURL?: unknown } | null | undefined;
     if (record) {
       openInAppBrowser(record.WebsiteURL, toolbarColor, buttonColor, blank);

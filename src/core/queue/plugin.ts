@@ -9,7 +9,7 @@ import {
   SET_FORMDATA,
   UserActionType,
 } from '../store/mutation-types';
-import { processUserAction, type UserAction } from './process';
+import type { UserAction } from './process';
 
 type Picker = [actionType: number, payloadOf: (payload: unknown) => unknown];
 
@@ -39,9 +39,15 @@ export function userActionFor(type: string, payload: unknown, subscriptionId: un
   };
 }
 
+// The queue's processing (and the database under it) loads with the first action; one shared
+// load keeps the actions in the order they were committed.
+let processing: Promise<typeof import('./process')> | undefined;
+
 export function userActionQueuePlugin(store: Store<unknown>): void {
   store.subscribe((mutation) => {
     const action = userActionFor(mutation.type, mutation.payload, store.getters.Subscription_Id);
-    if (action) void processUserAction(action).catch((err: unknown) => console.error('error', err));
+    if (!action) return;
+    processing ??= import('./process');
+    void processing.then(({ processUserAction }) => processUserAction(action)).catch((err: unknown) => console.error('error', err));
   });
 }

@@ -1,34 +1,13 @@
 // Store actions that belong to no module: each module kind's pair of load actions, likes,
 // comments, page views, sharing, favourites, the simulator dialog, feeds and geocoding.
 import type { ActionContext, ActionTree } from 'vuex';
-import {
-  fetchRssFeedItems,
-  fetchUrl,
-  readLocalChat,
-  readLocalContentPages,
-  readLocalFacebook,
-  readLocalForm,
-  readLocalImageGalleries,
-  readLocalInstagram,
-  readLocalRadioStream,
-  readLocalRssFeed,
-  readLocalTeam,
-  readLocalTwitter,
-  readLocalWebsite,
-  readLocalYoutube,
-  syncChat,
-  syncContentPages,
-  syncFacebook,
-  syncForm,
-  syncImageGalleries,
-  syncInstagram,
-  syncRadioStream,
-  syncRssFeed,
-  syncTeam,
-  syncTwitter,
-  syncWebsite,
-  syncYoutube,
-} from '../sync';
+// The sync layer (and the database under it) loads with the first module screen: the first
+// screen needs none of it.
+type SyncLayer = typeof import('../sync');
+let syncLayer: Promise<SyncLayer> | undefined;
+const sync = (): Promise<SyncLayer> => (syncLayer ??= import('../sync'));
+type LoaderName = { [K in keyof SyncLayer]: SyncLayer[K] extends ModuleLoad ? K : never }[keyof SyncLayer];
+const lazy = (name: LoaderName): ModuleLoad => async (activationId) => ((await sync())[name] as ModuleLoad)(activationId);
 import { reportPageView, type PageViewRequest } from '../reports/page-view';
 import { shareContent, type ShareRequest } from '../outward/share';
 import { toggleFavorite, type FavoriteEntry } from '../outward/favorites';
@@ -119,30 +98,31 @@ export interface ModalOptions {
 }
 
 export const rootActions: ActionTree<unknown, unknown> = {
-  loadLocalTeamData: loadInto(readLocalTeam, SET_TEAMDATA, present),
-  loadTeam: loadInto(syncTeam, SET_TEAMDATA, present),
-  loadRadioStreamLocalData: loadInto(readLocalRadioStream, ADD_STREAM, presentNotEmptyList),
-  loadRadioStream: loadInto(syncRadioStream, ADD_STREAM, presentNotEmptyList),
-  loadContentPagesLocalData: loadInto(readLocalContentPages, SET_CONTENT_PAGES, presentNotEmptyList),
-  loadContentPages: loadInto(syncContentPages, SET_CONTENT_PAGES, presentNotEmptyList),
-  loadModulesImageGalleriesLocalData: loadInto(readLocalImageGalleries, SET_IMAGEGALLERIE, present),
-  loadImageGalleries: loadInto(syncImageGalleries, SET_IMAGEGALLERIE, present),
-  loadLocalFormData: loadInto(readLocalForm, SET_FORM, present),
-  loadForm: loadInto(syncForm, SET_FORM, present),
-  loadLocalYoutubeData: loadInto(readLocalYoutube, SET_YOUTUBEDATA, present),
-  loadYoutubeData: loadInto(syncYoutube, SET_YOUTUBEDATA, present),
-  loadLocalRssFeedData: loadInto(readLocalRssFeed, SET_RSSFEEDDATA, present),
-  loadRssFeedData: loadInto(syncRssFeed, SET_RSSFEEDDATA, present),
-  loadLocalFacebookData: loadInto(readLocalFacebook, SET_FACEBOOKDATA, present),
-  loadFacebookData: loadInto(syncFacebook, SET_FACEBOOKDATA, present),
-  loadLocalTwitterData: loadInto(readLocalTwitter, SET_TWITTERDATA, present),
-  loadTwitterData: loadInto(syncTwitter, SET_TWITTERDATA, present),
-  loadLocalInstagramData: loadInto(readLocalInstagram, SET_INSTAGRAMDATA, present),
-  loadInstagramData: loadInto(syncInstagram, SET_INSTAGRAMDATA, present),
-  loadLocalWebsite: loadInto(readLocalWebsite, SET_WEBSITE, present),
-  loadWebsite: loadInto(syncWebsite, SET_WEBSITE, present),
-  loadLocalChatData: loadInto(readLocalChat, SET_CHAT_PARENT, present),
-  loadChatData: loadInto(syncChat, SET_CHAT_PARENT, present),
+  loadLocalTeamData: loadInto(lazy('readLocalTeam'), SET_TEAMDATA, present),
+  loadTeam: loadInto(lazy('syncTeam'), SET_TEAMDATA, present),
+  loadRadioStreamLocalData: loadInto(lazy('readLocalRadioStream'), ADD_STREAM, presentNotEmptyList),
+  loadRadioStream: loadInto(lazy('syncRadioStream'), ADD_STREAM, presentNotEmptyList),
+  loadContentPagesLocalData: loadInto(lazy('readLocalContentPages'), SET_CONTENT_PAGES, presentNotEmptyList),
+  loadContentPages: loadInto(lazy('syncContentPages'), SET_CONTENT_PAGES, presentNotEmptyList),
+  loadModulesImageGalleriesLocalData: loadInto(lazy('readLocalImageGalleries'), SET_IMAGEGALLERIE, present),
+  loadImageGalleries: loadInto(lazy('syncImageGalleries'), SET_IMAGEGALLERIE, present),
+  loadLocalFormData: loadInto(lazy('readLocalForm'), SET_FORM, present),
+  loadForm: loadInto(lazy('syncForm'), SET_FORM, present),
+  loadLocalYoutubeData: loadInto(lazy('readLocalYoutube'), SET_YOUTUBEDATA, present),
+  loadYoutubeData: loadInto(lazy('syncYoutube'), SET_YOUTUBEDATA, present),
+  loadLocalRssFeedData: loadInto(lazy('readLocalRssFeed'), SET_RSSFEEDDATA, present),
+  loadRssFeedData: loadInto(lazy('syncRssFeed'), SET_RSSFEEDDATA, present),
+  loadLocalFacebookData: loadInto(lazy('readLocalFacebook'), SET_FACEBOOKDATA, present),
+  loadFacebookData: loadInto(lazy('syncFacebook'), SET_FACEBOOKDATA, present),
+  loadLocalTwitterData: loadInto(lazy('readLocalTwitter'), SET_TWITTERDATA, present),
+  loadTwitterData: loadInto(lazy('syncTwitter'), SET_TWITTERDATA, present),
+  loadLocalInstagramData: loadInto(lazy('readLocalInstagram'), SET_INSTAGRAMDATA, present),
+  loadInstagramData: loadInto(lazy('syncInstagram'), SET_INSTAGRAMDATA, present),
+  loadLocalWebsite: loadInto(lazy('readLocalWebsite'), SET_WEBSITE, present),
+  loadWebsite: loadInto(lazy('syncWebsite'), SET_WEBSITE, present),
+  loadLocalChatData: loadInto(lazy('readLocalChat'), SET_CHAT_PARENT, present),
+  // The chat page waits for this one and goes on with the record.
+  loadChatData: loadInto(lazy('syncChat'), SET_CHAT_PARENT, present),
 
   async addUpdateLike({ commit }: Ctx, payload: LikePayload): Promise<void> {
     // Only the numbers 1, 2 and 3: a ContentType given as text likes nothing and queues nothing.
@@ -198,13 +178,13 @@ export const rootActions: ActionTree<unknown, unknown> = {
       if (live()) commit(SET_RSSFEEDLIST, null);
       return null;
     }
-    const items = await fetchRssFeedItems(feedUrl);
+    const items = await (await sync()).fetchRssFeedItems(feedUrl);
     if (live()) commit(SET_RSSFEEDLIST, items ?? undefined);
     return items;
   },
 
   async getUrlfromPls(_ctx: Ctx, url: string): Promise<unknown> {
-    return fetchUrl(url);
+    return (await sync()).fetchUrl(url);
   },
 
   async getLocationLatLong(_ctx: Ctx, address: string): Promise<GeocodeMatch[]> {

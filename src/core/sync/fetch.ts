@@ -2,7 +2,6 @@
 import { getAppGUID } from '../app-guid';
 import { httpGet } from '../http';
 import { readLastSync, unixNow } from './last-sync';
-import type { AppConfigSyncResult } from './types';
 
 const seg = (value: unknown) => encodeURIComponent(String(value));
 
@@ -32,9 +31,7 @@ export async function fetchModuleChanges<T = unknown>(
   return { answer, at, everything: lastSync === undefined };
 }
 
-export function fetchAppConfig(Subscription_Id: unknown): Promise<AppConfigSyncResult | undefined> {
-  return httpGet<AppConfigSyncResult>('AppConfigSync/' + seg(Subscription_Id));
-}
+export { fetchAppConfig } from './config-fetch';
 
 export function fetchRssFeedItems<T = unknown>(feedUrl: string): Promise<T | undefined> {
   return httpGet<T>('ModuleRSSFeed/GetFeed?feedUrl=' + encodeURIComponent(feedUrl));

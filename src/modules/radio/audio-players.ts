@@ -5,6 +5,7 @@ import { f7 } from 'framework7-vue';
 import { escapeHtml } from '../../core/helpers';
 import type { AudioPlayerEntry } from './store';
 import { progressOf } from './player-values';
+import { whenToolkitPart } from '../../presentation/toolkit-when-ready.ts';
 
 export const NO_SOURCE_TEXT = 'Failed to load because no supported source was found.';
 
@@ -59,10 +60,12 @@ export function noSourceAlert(title: unknown, closed?: () => void, owner?: objec
   if (owner && alerting.has(owner)) return;
   if (owner) alerting.add(owner);
   // The dialog writes its title as markup.
-  f7.dialog.alert(NO_SOURCE_TEXT, escapeHtml(title == null ? '' : String(title)), () => {
-    if (owner) alerting.delete(owner);
-    closed?.();
-  });
+  whenToolkitPart('dialog', () => !!f7.dialog, () =>
+    f7.dialog.alert(NO_SOURCE_TEXT, escapeHtml(title == null ? '' : String(title)), () => {
+      if (owner) alerting.delete(owner);
+      closed?.();
+    }),
+  );
 }
 
 /** After the error alert: back to the previous page, or the start page when there is none. */

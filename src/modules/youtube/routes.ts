@@ -5,9 +5,9 @@ import { withToolkitParts } from '../../presentation/toolkit-parts.ts';
 export const routes: Router.RouteParameters[] = [
   {
     path: '/youtube-view/:Id',
-    asyncComponent: withToolkitParts(['infinite-scroll'], () => import('./YoutubeView.vue')),
+    asyncComponent: withToolkitParts(['infinite-scroll', 'card'], () => import('./YoutubeView.vue')),
     beforeEnter: pausePlayers,
   },
-  { path: '/YoutubeDetail-view/:Id/:VideoId', asyncComponent: () => import('./YoutubeDetailView.vue'), beforeEnter: pausePlayers },
+  { path: '/YoutubeDetail-view/:Id/:VideoId', asyncComponent: withToolkitParts(['card'], () => import('./YoutubeDetailView.vue')), beforeEnter: pausePlayers },
   { path: '/YoutubeVideo-view/:Id/:VideoId', asyncComponent: () => import('./YoutubeVideoView.vue'), beforeEnter: pausePlayers },
 ];

@@ -1,8 +1,5 @@
-import { iosLayoutCss } from './ios-layout';
-import { iosThemeCss } from './ios-theme';
-import { materialLayoutCss } from './material-layout';
-import { materialThemeCss } from './material-theme';
-import { iosToolkitCss, materialToolkitCss } from './toolkit-bridge';
+import { buildSheet as iosSheet } from './ios-sheet';
+import { buildSheet as materialSheet } from './material-sheet';
 import type { ThemePlatform, ThemeSettings } from './types';
 
 /**
@@ -10,8 +7,5 @@ import type { ThemePlatform, ThemeSettings } from './types';
  * toolkit variables that carry the same colours to what the toolkit paints itself.
  */
 export function buildThemeCss(platform: ThemePlatform, settings: ThemeSettings): string {
-  if (platform === 'material') {
-    return materialThemeCss(settings) + materialLayoutCss(settings) + materialToolkitCss(settings);
-  }
-  return iosThemeCss(settings) + iosLayoutCss(settings) + iosToolkitCss(settings);
+  return platform === 'material' ? materialSheet(settings) : iosSheet(settings);
 }

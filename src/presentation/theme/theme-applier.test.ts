@@ -1,9 +1,15 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'vuex';
 import { SET_APPCONFIG, SET_DESIGN_SETTINGS, SET_START_PAGE, SET_SUBSCRIPTIONS_MODULES } from '../../core/store/mutation-types';
 import { applyBackgroundImage, createThemeApplierPlugin, injectStyle, removeStyle, themeApplierPlugin, type ThemeApplierOptions } from './theme-applier';
 import { parseErrors, rulesOf } from './theme-test-utils';
+import { loadLookSheet } from './look-sheets';
+
+// Start-up loads the device's look generator first thing; these tests start with both loaded.
+beforeAll(async () => {
+  await Promise.all([loadLookSheet('material'), loadLookSheet('ios')]);
+});
 
 const design = { AppThemeColor: 0x1e88e5, AppThemeFontColor: 0xffffff, BackgroundColor: 0xeeeeee, BackgroundImage: 'bg.png', BackgroundImageOpacity: 0.4 };
 
@@ -199,5 +205,23 @@ describe('themeApplierPlugin', () => {
     const store = bareStore(listed() as never);
     commitDesign(store as never);
     expect(document.getElementById('customTheme')).not.toBeNull();
+  });
+});
+
+describe('before the look\'s generator has arrived', () => {
+  it('draws the latest design once, when it arrives', async () => {
+    vi.resetModules();
+    const fresh = await import('./theme-applier');
+    const sheets = await import('./look-sheets');
+    document.getElementById('customTheme')?.remove();
+    fresh.applyThemeCss({ ...design, AppThemeColor: 0x111111 }, true);
+    fresh.applyThemeCss({ ...design, AppThemeColor: 0x222222 }, true);
+    expect(document.getElementById('customTheme')).toBeNull();
+    await sheets.loadLookSheet('material');
+    await Promise.resolve();
+    expect(document.querySelectorAll('#customTheme')).toHaveLength(1);
+    const text = document.getElementById('customTheme')!.textContent!.toLowerCase();
+    expect(text).toContain('#222222');
+    expect(text).not.toContain('#111111');
   });
 });

@@ -4,7 +4,7 @@ import type { Store } from 'vuex';
 import { DeviceInfo, IsNativeShell } from '../../core/env';
 import { IsDevSim } from '../../core/helpers';
 import { SET_APPCONFIG, SET_DESIGN_SETTINGS, SET_START_PAGE } from '../../core/store/mutation-types';
-import { buildThemeCss } from './build-theme-css';
+import { loadLookSheet, loadedLookSheet } from './look-sheets';
 import { backgroundImageAddress, safeOpacity, themeSettingsFrom } from './theme-values';
 
 const TRIGGERS = new Set<string>([SET_APPCONFIG, SET_DESIGN_SETTINGS, SET_START_PAGE]);
@@ -81,9 +81,32 @@ export function applyBackgroundImage(design: unknown, urls: unknown, doc?: Docum
 /** The generated theme, placed at the end of the body so that it follows every other sheet. */
 export function applyThemeCss(design: DesignRecord, isAndroid: boolean, doc?: Document): void {
   const d = currentDocument(doc);
-  const css = buildThemeCss(isAndroid ? 'material' : 'ios', themeSettingsFrom(design));
-  injectStyle('customTheme', css, d.body, d);
+  const platform = isAndroid ? 'material' : 'ios';
+  const settings = themeSettingsFrom(design);
+  const build = loadedLookSheet(platform);
+  if (build) {
+    waiting.delete(d);
+    injectStyle('customTheme', build(settings), d.body, d);
+    return;
+  }
+  // Before the look's generator has arrived: the latest design is drawn once it has.
+  const first = !waiting.has(d);
+  waiting.set(d, settings);
+  if (!first) return;
+  loadLookSheet(platform).then(
+    (later) => {
+      const latest = waiting.get(d);
+      waiting.delete(d);
+      if (latest) injectStyle('customTheme', later(latest), d.body, d);
+    },
+    (err: unknown) => {
+      waiting.delete(d);
+      console.error('theme sheet could not be loaded', err);
+    },
+  );
 }
+
+const waiting = new Map<Document, ReturnType<typeof themeSettingsFrom>>();
 
 export interface ThemeApplierOptions {
   isAndroid: () => boolean;

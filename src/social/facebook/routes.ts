@@ -5,12 +5,12 @@ import { withToolkitParts } from '../../presentation/toolkit-parts';
 export const routes: Router.RouteParameters[] = [
   {
     path: '/facebook-view/:Id',
-    asyncComponent: withToolkitParts(['photo-browser', 'swiper'], () => import('./FacebookView.vue')),
+    asyncComponent: withToolkitParts(['photo-browser', 'swiper', 'card'], () => import('./FacebookView.vue')),
     beforeEnter: pausePlayers,
   },
   {
     path: '/facebook-view-detail/:Id/:postid',
-    asyncComponent: withToolkitParts(['swiper'], () => import('./FacebookViewDetail.vue')),
+    asyncComponent: withToolkitParts(['swiper', 'card'], () => import('./FacebookViewDetail.vue')),
     beforeEnter: pausePlayers,
   },
 ];

@@ -1,0 +1,24 @@
+// A device shows one look, so only that look's sheet generator is loaded (start-up asks for it
+// first thing); a design edit after that restyles at once.
+import type { ThemePlatform, ThemeSettings } from './types';
+
+type Builder = (settings: ThemeSettings) => string;
+
+const builders: Partial<Record<ThemePlatform, Builder>> = {};
+const loading: Partial<Record<ThemePlatform, Promise<Builder>>> = {};
+
+/** Loads the look's sheet generator once. */
+export function loadLookSheet(platform: ThemePlatform): Promise<Builder> {
+  loading[platform] ??= (platform === 'material' ? import('./material-sheet') : import('./ios-sheet')).then((m) => {
+    builders[platform] = m.buildSheet;
+    return m.buildSheet;
+  });
+  // A failed load (network) may be tried again by the next design change.
+  loading[platform]!.catch(() => delete loading[platform]);
+  return loading[platform]!;
+}
+
+/** The look's sheet generator when already loaded. */
+export function loadedLookSheet(platform: ThemePlatform): Builder | undefined {
+  return builders[platform];
+}
