@@ -2,7 +2,8 @@ import type { Router } from 'framework7/types';
 import { pausePlayers } from '../core/route-hooks.ts';
 import { withToolkitParts } from '../presentation/toolkit-parts.ts';
 
-const chatPage = withToolkitParts(['messages', 'messagebar', 'pull-to-refresh', 'toast', 'popover', 'card'], () => import('./ChatPage.vue'));
+// The message bar is a toolkit input (its empty state and growing lines come from it).
+const chatPage = withToolkitParts(['messages', 'messagebar', 'input', 'pull-to-refresh', 'toast', 'popover', 'card'], () => import('./ChatPage.vue'));
 
 export const routes: Router.RouteParameters[] = [
   { path: '/chat-view/:SubscriptionModuleId', name: 'chat-view', asyncComponent: chatPage, beforeEnter: pausePlayers },
