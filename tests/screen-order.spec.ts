@@ -181,7 +181,10 @@ async function seen(page: Page, screen: Screen): Promise<Seen> {
         if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) continue;
         const cs = getComputedStyle(el);
         const field = /^(INPUT|TEXTAREA|SELECT)$/.test(el.tagName) ? ` font=${cs.fontFamily} border=${cs.borderTopStyle}` : '';
-        boxes.push(`${sel} [${round(r)}]${field} bg=${cs.backgroundColor} color=${cs.color}`);
+        // What a tap on its middle reaches: itself, or what covers it.
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        const top = !hit || el === hit || el.contains(hit) || hit.contains(el) ? '' : ` under ${hit.tagName.toLowerCase()}.${[...hit.classList].join('.')}`;
+        boxes.push(`${sel} [${round(r)}]${field} bg=${cs.backgroundColor} color=${cs.color}${top}`);
       }
     }
     const title = rootEl.querySelector('.navbar .title');
