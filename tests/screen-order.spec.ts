@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { newPhoneContext, screenshotDir, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
 import { iconsShowingNames, settle, type Look } from './support/screens.ts';
+import { PHONE_SIZES } from './support/phone-sizes.ts';
 import { CHAT_CHANNEL_IDS, CHAT_USER_IDS } from '../server/demo/chat.ts';
 
 let server: StandIn;
@@ -262,3 +263,106 @@ async function closePopups(page: Page): Promise<void> {
   });
   await page.waitForFunction(() => !document.querySelector('.popup.modal-in, .photo-browser-popup.modal-in'));
 }
+
+describe.each(['md', 'ios'] as const)('the chat message bar, %s look', (look) => {
+  it.each(PHONE_SIZES)('is a styled field that grows with its lines, its send button on screen, at $name', async (size) => {
+    const context = await newPhoneContext(browser, { look, viewport: { width: size.width, height: size.height } });
+    await context.addInitScript(([key, id]) => localStorage.setItem(key, id), [USER_KEY, CHAT_USER_IDS.marie] as const);
+    const page = await context.newPage();
+    try {
+      await page.goto(`${server.url}/#!/chat-view/107/${GENERAL}`);
+      await waitForMainView(page);
+      const bar = page.locator('.page-current .chat-messagebar');
+      const field = bar.locator('textarea');
+      await field.waitFor();
+      await settle(page);
+      const before = (await bar.boundingBox())!;
+      await field.click();
+      for (const [i, line] of ['Eins', 'Zwei', 'Drei', 'Vier', 'Fünf'].entries()) {
+        if (i > 0) await page.keyboard.press('Shift+Enter');
+        await page.keyboard.type(line);
+      }
+      await settle(page);
+      const after = (await bar.boundingBox())!;
+      const lineHeight = await field.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
+      expect(after.height - before.height).toBeGreaterThanOrEqual(lineHeight * 3);
+      // All five lines in view (the field's own border may take a pixel or two).
+      expect(await field.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(4);
+
+      const look_ = await page.evaluate(() => {
+        const field = document.querySelector('.page-current .chat-messagebar textarea')!;
+        const send = document.querySelector('.page-current .chat-send-link')!;
+        const bar = document.querySelector('.page-current .chat-messagebar')!;
+        const f = field.getBoundingClientRect();
+        const s = send.getBoundingClientRect();
+        const cs = getComputedStyle(send);
+        return {
+          font: getComputedStyle(field).fontFamily,
+          radius: parseFloat(getComputedStyle(field).borderTopLeftRadius),
+          sendRight: s.right,
+          sendLeft: s.left,
+          fieldRight: f.right,
+          sendBg: cs.backgroundColor,
+          barLink: getComputedStyle(bar).getPropertyValue('--f7-bars-link-color').trim(),
+          width: innerWidth,
+        };
+      });
+      await page.screenshot({ path: `${screenshotDir}order-chat-bar-${look}-${size.name}.png` });
+      expect(look_.font).not.toMatch(/monospace/);
+      expect(look_.radius).toBeGreaterThan(8);
+      expect(look_.sendLeft).toBeGreaterThanOrEqual(look_.fieldRight);
+      expect(look_.sendRight).toBeLessThanOrEqual(look_.width - 4);
+      // Coloured by the design, not the toolkit's default blue.
+      expect(look_.sendBg).not.toBe('rgb(0, 124, 255)');
+      expect(look_.sendBg).not.toBe('rgb(0, 122, 255)');
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe.each(['browser', 'shell'] as const)('event cards in the %s, after the reservation form', (host) => {
+  it.each((['md', 'ios'] as const).flatMap((look) => PHONE_SIZES.map((size) => ({ look, ...size }))))(
+    'show title and date beside a small leaf: $look at $name',
+    async ({ look, width, height }) => {
+      const context = await newPhoneContext(browser, { look, viewport: { width, height } });
+      const page = await context.newPage();
+      try {
+        // The form brings the toolkit's calendar and its style sheet.
+        await page.goto(`${server.url}/${host === 'shell' ? 'shell.html' : ''}#!/custom-form-view/111`);
+        await waitForMainView(page);
+        await page.waitForSelector('.page-current input[id^="picker-date-"], .page-current .calendar-field', { timeout: 15_000 });
+        await navigate(page, '/event-view/102');
+        await shown(page, { name: 'events', path: '/event-view/102' });
+        const cards = await page.evaluate(() =>
+          [...document.querySelectorAll('.page-current .event-entry')].slice(0, 2).map((entry) => {
+            const box = (sel: string) => entry.querySelector(sel)!.getBoundingClientRect();
+            const leaf = box('.event-leaf');
+            const title = box('.card__CaptionText');
+            const date = box('.headerOption__date');
+            const onTop = (r: DOMRect, sel: string) => {
+              const hit = document.elementFromPoint(r.x + Math.min(10, r.width / 2), r.y + r.height / 2);
+              return !!hit && entry.querySelector(sel)!.contains(hit);
+            };
+            return {
+              leaf: [Math.round(leaf.width), Math.round(leaf.height)],
+              titleRightOfLeaf: title.left >= leaf.right,
+              dateRightOfLeaf: date.left >= leaf.right,
+              titleShown: title.width > 0 && onTop(title, '.card__CaptionText'),
+              dateShown: date.width > 0 && onTop(date, '.headerOption__date'),
+              text: entry.querySelector('.card__CaptionText')!.textContent,
+            };
+          }),
+        );
+        expect(cards.length).toBe(2);
+        for (const card of cards) {
+          expect(card.leaf[0]).toBeLessThanOrEqual(60);
+          expect(card.leaf[1]).toBeLessThanOrEqual(60);
+          expect(card).toMatchObject({ titleRightOfLeaf: true, dateRightOfLeaf: true, titleShown: true, dateShown: true });
+        }
+      } finally {
+        await context.close();
+      }
+    },
+  );
+});
