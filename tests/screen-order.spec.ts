@@ -366,3 +366,39 @@ describe.each(['browser', 'shell'] as const)('event cards in the %s, after the r
     },
   );
 });
+
+// The input part is never installed at start: these fields work only if its late install ran
+// its start-up (the document listeners behind the clear button and the filled state).
+const CLEARABLE: Screen[] = [
+  POPUPS[0]!,
+  { name: 'reservation form', path: '/custom-form-view/111', root: '.page-current' },
+];
+
+describe.each(['md', 'ios'] as const)('one-line fields with a clear button, %s look', (look) => {
+  it.each(CLEARABLE)('$name: typing marks the field filled, the clear button empties it and the store', async (screen) => {
+    const { context, page } = await phone(look);
+    try {
+      await page.goto(`${server.url}/#!${screen.path}`);
+      await waitForMainView(page);
+      await shown(page, screen);
+      const fields = page.locator(`${screen.root} .item-input-wrap:has(.input-clear-button) input`);
+      const count = await fields.count();
+      expect(count).toBeGreaterThan(0);
+      const inStore = (text: string) =>
+        page.evaluate((t) => JSON.stringify((document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.state).includes(t), text);
+      for (let i = 0; i < count; i++) {
+        const field = fields.nth(i);
+        const text = `Probe${i}x`;
+        await field.fill(text);
+        expect(await field.getAttribute('class')).toContain('input-with-value');
+        expect(await inStore(text)).toBe(true);
+        await field.locator('xpath=following-sibling::span[contains(@class,"input-clear-button")]').click();
+        await expect.poll(() => field.inputValue()).toBe('');
+        expect(await field.getAttribute('class') ?? '').not.toContain('input-with-value');
+        expect(await inStore(text)).toBe(false);
+      }
+    } finally {
+      await context.close();
+    }
+  });
+});
