@@ -1,11 +1,14 @@
 // Screenshots of every menu layout in both looks at the phone sizes people have, written to
-// test-output/looks/ (not committed) for a person to look through.
+// test-output/looks/ (not committed) for a person to look through; each one is also checked
+// for what is plainly wrong whatever the layout: sideways scroll, an icon showing its name, an
+// unstyled text field.
 import { mkdirSync } from 'node:fs';
-import { describe, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { newPhoneContext, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
 import { PHONE_SIZES } from './support/phone-sizes.ts';
 import { demoContentTables } from '../server/demo/content.ts';
+import { iconsShowingNames } from './support/screens.ts';
 
 const OUT = new URL('../test-output/looks/', import.meta.url).pathname;
 
@@ -22,6 +25,21 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(150);
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await page.waitForTimeout(100);
+}
+
+/** Takes the picture, then checks it. */
+async function shot(page: Page, path: string): Promise<void> {
+  await page.screenshot({ path });
+  const sideways = await page.evaluate(() => document.documentElement.scrollWidth - innerWidth);
+  expect(sideways, `${path}: sideways scroll`).toBeLessThanOrEqual(0);
+  expect(await iconsShowingNames(page), `${path}: icons showing their names`).toEqual([]);
+  // A text field the toolkit's input styles never reached is drawn with the browser's inset box.
+  const unstyled = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.page-current input[type="text"], .page-current input:not([type]), .popup.modal-in input, .page-current textarea')]
+      .filter((el) => el.getBoundingClientRect().width > 0 && getComputedStyle(el).borderTopStyle === 'inset')
+      .map((el) => el.outerHTML.slice(0, 80)),
+  );
+  expect(unstyled, `${path}: unstyled text fields`).toEqual([]);
 }
 
 async function open(look: 'md' | 'ios', size: (typeof PHONE_SIZES)[number], path = '/'): Promise<Page> {
@@ -41,24 +59,24 @@ describe.each(['md', 'ios'] as const)('screenshot matrix, %s look', (look) => {
       await server.control.patch('SubscriptionsStartPages', 1, { MainMenuLayout: layout });
       const page = await open(look, size);
       const base = `${OUT}layout${layout}-${look}-${size.name}`;
-      await page.screenshot({ path: `${base}.png` });
+      await shot(page, `${base}.png`);
       // The end of the start page, where the tab bar may cover content.
       await page.evaluate(() => {
         const content = document.querySelector('.page-current .page-content');
         if (content) content.scrollTop = content.scrollHeight;
       });
       await settle(page);
-      await page.screenshot({ path: `${base}-end.png` });
+      await shot(page, `${base}-end.png`);
       if (layout === 2) {
         await page.locator('.page-current .panel-open, .page-current [data-panel]').first().click();
         await settle(page);
-        await page.screenshot({ path: `${base}-panel.png` });
+        await shot(page, `${base}-panel.png`);
       } else {
         const more = page.locator('.page-current [data-popup="#more-popup"], .page-current .popup-open').first();
         if (await more.count()) {
           await more.click();
           await settle(page);
-          await page.screenshot({ path: `${base}-more.png` });
+          await shot(page, `${base}-more.png`);
         }
       }
       await page.context().close();
@@ -74,10 +92,10 @@ describe.each(['md', 'ios'] as const)('screenshot matrix, %s look', (look) => {
     await page.waitForSelector('.page-current input[id^="picker-date-"]');
     await settle(page);
     const base = `${OUT}form-${look}-${size.name}`;
-    await page.screenshot({ path: `${base}.png` });
+    await shot(page, `${base}.png`);
     await page.locator('.page-current input[id^="picker-date-"]').click();
     await settle(page);
-    await page.screenshot({ path: `${base}-picker.png` });
+    await shot(page, `${base}-picker.png`);
     await page.context().close();
   });
 });
