@@ -7,5 +7,9 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',
+    // Many tests feed unreadable input on purpose and the code logs it; those lines (and
+    // happy-dom's note on every video frame it does not load) are shown only when a test fails.
+    silent: 'passed-only',
+    setupFiles: ['./vitest.setup.ts'],
   },
 });

@@ -81,6 +81,16 @@ async function renameFirstItem(page: Page, frame: Frame, label: string): Promise
 }
 
 describe('the framed preview', () => {
+  // A fresh browser has no stored device yet: the address names it (the README's link).
+  it.each([
+    ['devsimAndroid', 'md'],
+    ['devsimiPhone6', 'ios'],
+  ])('in a fresh browser shows the look of the device the address names: %s', async (device, look) => {
+    const { page, preview } = await openDesigner(`${server.url}/__test/designer.html?src=${encodeURIComponent(`/?devsim=true&device=${device}`)}`);
+    expect(await preview().evaluate(() => document.documentElement.classList.contains('md') ? 'md' : 'ios')).toBe(look);
+    await page.context().close();
+  });
+
   it('says "ready" to the designer before it fetches its configuration', async () => {
     const { page } = await openDesigner();
     const received = await page.evaluate(() => (window as any).received);

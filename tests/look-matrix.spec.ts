@@ -1,6 +1,6 @@
 // Every menu layout and the module screens with fixed parts, in both looks at the phone sizes
 // people have: each element of a page can be scrolled to where a tap lands on it, labels fit
-// the boxes that clip them, nothing shows through a menu, nothing scrolls sideways. The
+// the boxes that clip them, nothing shows through a menu, nothing scrolls sideways, no icon shows its name, no text field is unstyled. The
 // screenshots go to test-output/looks/ (not committed) for a person to look through.
 import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
@@ -11,6 +11,7 @@ import { expectReadable, textBoxes } from './support/readable.ts';
 import { DateTime } from 'luxon';
 import { demoContentTables } from '../server/demo/content.ts';
 import { CHAT_CHANNEL_IDS, CHAT_USER_IDS } from '../server/demo/chat.ts';
+import { iconsShowingNames } from './support/screens.ts';
 
 const OUT = new URL('../test-output/looks/', import.meta.url).pathname;
 
@@ -31,6 +32,19 @@ async function settle(page: Page): Promise<void> {
     document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
   await page.waitForTimeout(100);
+}
+
+/** Takes the picture, then checks it. */
+async function shot(page: Page, path: string): Promise<void> {
+  await page.screenshot({ path });
+  expect(await iconsShowingNames(page), `${path}: icons showing their names`).toEqual([]);
+  // A text field the toolkit's input styles never reached is drawn with the browser's inset box.
+  const unstyled = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('.page-current input[type="text"], .page-current input:not([type]), .popup.modal-in input, .page-current textarea')]
+      .filter((el) => el.getBoundingClientRect().width > 0 && getComputedStyle(el).borderTopStyle === 'inset')
+      .map((el) => el.outerHTML.slice(0, 80)),
+  );
+  expect(unstyled, `${path}: unstyled text fields`).toEqual([]);
 }
 
 async function open(look: Look, size: PhoneSize, route?: string, chatUser?: string): Promise<Page> {
@@ -133,7 +147,7 @@ describe.each(['md', 'ios'] as const)('%s look', (look) => {
       await server.control.patch('SubscriptionsStartPages', 1, { MainMenuLayout: layout });
       const page = await open(look, size);
       const base = `${OUT}layout${layout}-${look}-${size.name}`;
-      await page.screenshot({ path: `${base}.png` });
+      await shot(page, `${base}.png`);
       const what = `layout ${layout}`;
       expect.soft(await sidewaysScroll(page), what).toEqual([]);
       if (MENU_LABELS[layout]) expectReadable(await textBoxes(page, MENU_LABELS[layout]!), `${what} menu label`, 4);
@@ -157,7 +171,19 @@ describe.each(['md', 'ios'] as const)('%s look', (look) => {
         content.scrollTop = content.scrollHeight;
       });
       await settle(page);
-      await page.screenshot({ path: `${base}-end.png` });
+      await shot(page, `${base}-end.png`);
+      if (layout === 2) {
+        await page.locator('.page-current .panel-open, .page-current [data-panel]').first().click();
+        await settle(page);
+        await shot(page, `${base}-panel.png`);
+      } else {
+        const more = page.locator('.page-current [data-popup="#more-popup"], .page-current .popup-open').first();
+        if (await more.count()) {
+          await more.click();
+          await settle(page);
+          await shot(page, `${base}-more.png`);
+        }
+      }
       await page.context().close();
     }
   });
@@ -168,7 +194,7 @@ describe.each(['md', 'ios'] as const)('%s look', (look) => {
 
     // Radio: the round buttons stand clear of the player card, one "30" per skip.
     let page = await open(look, size, '/radio-view/108');
-    await page.screenshot({ path: `${OUT}radio-${look}-${size.name}.png` });
+    await shot(page, `${OUT}radio-${look}-${size.name}.png`);
     expect.soft(await sidewaysScroll(page), 'radio').toEqual([]);
     expectReadable(await textBoxes(page, '.page-current .custom-tab-menu .tabbar-label'), 'radio tab label', 4);
     const overlaps = await page.evaluate(() => {
@@ -199,7 +225,7 @@ describe.each(['md', 'ios'] as const)('%s look', (look) => {
     // Places: the map stands still between the bars, its attribution above the tab bar.
     page = await open(look, size, '/poi-view/104');
     await page.locator('.page-current .leaflet-tile-loaded').first().waitFor();
-    await page.screenshot({ path: `${OUT}places-${look}-${size.name}.png` });
+    await shot(page, `${OUT}places-${look}-${size.name}.png`);
     expect.soft(await sidewaysScroll(page), 'places').toEqual([]);
     const map = await page.evaluate(() => {
       const content = document.querySelector('.page-current .page-content') as HTMLElement;
@@ -222,7 +248,7 @@ describe.each(['md', 'ios'] as const)('%s look', (look) => {
 
     // A detail page draws no tab bar: its round button stands at the bottom.
     page = await open(look, size, '/news-detail-view/101/news-1');
-    await page.screenshot({ path: `${OUT}news-detail-${look}-${size.name}.png` });
+    await shot(page, `${OUT}news-detail-${look}-${size.name}.png`);
     expect.soft(await sidewaysScroll(page), 'news detail').toEqual([]);
     const fabGap = await page.evaluate(() => innerHeight - document.querySelector('.page-current .fab > a')!.getBoundingClientRect().bottom);
     expect.soft(fabGap, 'room under the round button').toBeLessThanOrEqual(24);
@@ -236,7 +262,7 @@ describe.each(['md', 'ios'] as const)('%s look', (look) => {
 
     let page = await open(look, size, '/facebook-view/113');
     await page.waitForSelector('.page-current .fb-avatar');
-    await page.screenshot({ path: `${OUT}facebook-${look}-${size.name}.png` });
+    await shot(page, `${OUT}facebook-${look}-${size.name}.png`);
     expect.soft(await sidewaysScroll(page), 'facebook').toEqual([]);
     // A picture drawn at another shape than its own is squeezed unless it is cut to the box.
     const squeezed = await page.locator('.page-current .fb-avatar, .page-current .fb-profile-picture').evaluateAll((imgs) =>
@@ -253,7 +279,7 @@ describe.each(['md', 'ios'] as const)('%s look', (look) => {
 
     page = await open(look, size, '/facebook-view-detail/113/cafelindenhof_3');
     await page.waitForSelector('.page-current .fb-carousel .swiper-button-next');
-    await page.screenshot({ path: `${OUT}facebook-detail-${look}-${size.name}.png` });
+    await shot(page, `${OUT}facebook-detail-${look}-${size.name}.png`);
     // The theme paints each arrow as a picture narrower than its button: drawn once, and no glyph beside it.
     const arrows = await page.locator('.page-current .fb-carousel .swiper-button-prev, .page-current .fb-carousel .swiper-button-next').evaluateAll((buttons) =>
       buttons.map((b) => {
@@ -290,7 +316,7 @@ describe.each(['md', 'ios'] as const)('%s look', (look) => {
     await fetch(`${server.url}/__control/hub/invoke`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ target: 'SendToGroupCompleted', arguments: [reply] }) });
     await page.waitForSelector('.page-current .chat-view .message-received');
     await settle(page);
-    await page.screenshot({ path: `${OUT}chat-${look}-${size.name}.png` });
+    await shot(page, `${OUT}chat-${look}-${size.name}.png`);
     const chat = await page.evaluate(() => {
       const sent = [...document.querySelectorAll('.page-current .chat-view .message-sent')].at(-1)!;
       const next = sent.nextElementSibling!;
@@ -318,11 +344,11 @@ describe.each(['md', 'ios'] as const)('%s look', (look) => {
     await page.waitForSelector('.page-current input[id^="picker-date-"]');
     await settle(page);
     const base = `${OUT}form-${look}-${size.name}`;
-    await page.screenshot({ path: `${base}.png` });
+    await shot(page, `${base}.png`);
     expect.soft(await sidewaysScroll(page)).toEqual([]);
     await page.locator('.page-current input[id^="picker-date-"]').click();
     await settle(page);
-    await page.screenshot({ path: `${base}-picker.png` });
+    await shot(page, `${base}-picker.png`);
     await page.context().close();
   });
 });

@@ -2,8 +2,9 @@ import type { Router } from 'framework7/types';
 import { pausePlayers } from '../core/route-hooks.ts';
 import { withToolkitParts } from '../presentation/toolkit-parts.ts';
 
-// The registration and profile popups draw text fields (input, form).
-const chatPage = withToolkitParts(['messages', 'messagebar', 'pull-to-refresh', 'toast', 'popover', 'card', 'input', 'form'], () => import('./ChatPage.vue'));
+// The message bar is a toolkit input (its empty state and growing lines come from it); the
+// registration and profile popups draw text fields (input, form).
+const chatPage = withToolkitParts(['messages', 'messagebar', 'input', 'form', 'pull-to-refresh', 'toast', 'popover', 'card'], () => import('./ChatPage.vue'));
 
 export const routes: Router.RouteParameters[] = [
   { path: '/chat-view/:SubscriptionModuleId', name: 'chat-view', asyncComponent: chatPage, beforeEnter: pausePlayers },

@@ -58,10 +58,16 @@ describe('designer restore after a device change', () => {
     expect(store.getters.SidePanelActive).toBe(!panel);
   });
 
-  it('takes the device from the address when both entries read "null"', () => {
+  it.each([
+    ['both entries read "null"', 'null'],
+    ['nothing is stored yet (a fresh browser)', null],
+  ])('takes the device from the address when %s', (_when, stored) => {
     history.replaceState(null, '', '/?devsim=true&device=devsimiPhone5');
-    localStorage.setItem('initialStore', 'null');
-    localStorage.setItem('selectedDevice', 'null');
+    localStorage.clear();
+    if (stored !== null) {
+      localStorage.setItem('initialStore', stored);
+      localStorage.setItem('selectedDevice', stored);
+    }
     document.documentElement.className = '';
     const store = makeStore();
     restoreDesignerStore(store);

@@ -9,8 +9,9 @@ import { localStore, pageParam } from './env.ts';
 export function restoreDesignerStore(store: Store<any>, storage: Storage | null = localStore()): void {
   // Without storage (a blocked frame) nothing was saved, and the device comes from the address.
   const saved = storage ? storage.getItem('initialStore') : null;
-  let device = storage ? storage.getItem('selectedDevice') : 'null';
-  if (device === 'null') device = pageParam('device');
+  // Nothing stored (a fresh browser) counts as "null": the address names the device.
+  let device = storage ? storage.getItem('selectedDevice') : null;
+  if (device === null || device === 'null') device = pageParam('device');
   if (device && device !== 'null') store.commit('setActiveDevice', device);
 
   if (saved && saved !== 'null') {

@@ -79,9 +79,10 @@ export function computeDeviceInfo(
   }
 
   if (pageFlag('devsim', search)) {
-    // Without storage (a frame refused it) nothing was saved: the address names the device.
-    let simulated = storage ? readItem(storage, 'selectedDevice') : 'null';
-    if (simulated === 'null') simulated = pageParam('device', search);
+    // The stored device wins; "null" (cleared after a restore), nothing stored yet (a fresh
+    // browser) or no storage at all (a frame refused it) leave it to the address.
+    let simulated = readItem(storage, 'selectedDevice');
+    if (simulated === null || simulated === 'null') simulated = pageParam('device', search);
     info.isAndroid = simulated !== null && ANDROID_SIM_DEVICES.has(simulated);
   }
 

@@ -1,5 +1,6 @@
 // Toolkit parts that only some screens use are installed when such a screen first loads, so
 // their code and styles stay out of the first screen's files.
+import Framework7 from 'framework7/lite';
 import { f7 } from 'framework7-vue';
 
 type Loader = () => Promise<[{ default: unknown }, ...unknown[]]>;
@@ -37,6 +38,9 @@ const parts = {
 
 export type ToolkitPart = keyof typeof parts;
 
+/** Every part that may be installed on first use. */
+export const TOOLKIT_PARTS = Object.keys(parts) as ToolkitPart[];
+
 // Parts that build on others: the photo browser slides with the carousel.
 const requires: Partial<Record<ToolkitPart, ToolkitPart[]>> = { 'photo-browser': ['swiper'] };
 
@@ -51,6 +55,34 @@ const repairs: Partial<Record<ToolkitPart, () => void>> = {
 
 const pending = new Map<ToolkitPart, Promise<void>>();
 
+interface ToolkitModule {
+  name: string;
+  on?: Record<string, (this: unknown, ...args: unknown[]) => void>;
+}
+
+type ToolkitClass = {
+  instance?: { initialized?: boolean; useModuleParams(m: unknown, p: unknown): void; useModule(m: unknown): void; params: unknown };
+  prototype: { modules?: Record<string, unknown> };
+  use(m: unknown): void;
+};
+
+/**
+ * Installs a toolkit module as if it had been there at start. The toolkit's own late install
+ * adds the module's params, methods and handlers to a running app but never runs its `init`
+ * handler, which the app emitted long ago (the input part binds its document listeners there).
+ */
+export function installModule(mod: ToolkitModule): void {
+  const Toolkit = Framework7 as unknown as ToolkitClass;
+  if (Toolkit.prototype.modules?.[mod.name]) return;
+  Toolkit.use(mod);
+  // Without an app (component tests, or before start) the app picks it up when it is made.
+  const app = Toolkit.instance;
+  if (!app) return;
+  app.useModuleParams(mod, app.params);
+  app.useModule(mod);
+  if (app.initialized) mod.on?.init?.call(app);
+}
+
 /** Installs the named parts once (code and styles); later calls share the first load. */
 export function loadToolkitParts(names: readonly ToolkitPart[]): Promise<void> {
   const all = [...new Set(names.flatMap((name) => [...(requires[name] ?? []), name]))];
@@ -58,12 +90,11 @@ export function loadToolkitParts(names: readonly ToolkitPart[]): Promise<void> {
     all.map((name) => {
       let load = pending.get(name);
       if (!load) {
-        load = parts[name]().then(async ([mod]) => {
-          // Without a toolkit app (component tests) there is nothing to install into.
-          if (mod?.default && f7) {
-            await f7.loadModule(mod.default as never);
-            repairs[name]?.();
-          }
+        load = parts[name]().then(([mod]) => {
+          if (!mod?.default) return;
+          installModule(mod.default as ToolkitModule);
+          // Without a toolkit app (component tests) there is nothing to repair.
+          if (f7) repairs[name]?.();
         });
         // A failed load (network) may be tried again by the next screen that needs it.
         load.catch(() => pending.delete(name));

@@ -1,7 +1,9 @@
 import type { ModuleFolder } from '../../core/module-folder.ts';
+import { withToolkitParts } from '../../presentation/toolkit-parts.ts';
 import { routes } from './routes.ts';
 
 export const contentPagesFolder: ModuleFolder = {
   routes,
-  components: { appCommentForm: () => import('./CommentForm.vue') },
+  // The comment popup's fields are toolkit inputs with clear buttons.
+  components: { appCommentForm: withToolkitParts(['input', 'form'], () => import('./CommentForm.vue')) },
 };
