@@ -2,7 +2,7 @@ import type { Router } from 'framework7/types';
 import { pausePlayers } from '../core/route-hooks.ts';
 import { withToolkitParts } from '../presentation/toolkit-parts.ts';
 
-const chatPage = withToolkitParts(['messages', 'messagebar', 'pull-to-refresh', 'toast', 'popover', 'card'], () => import('./ChatPage.vue'));
+const chatPage = withToolkitParts(['messages', 'messagebar', 'pull-to-refresh', 'toast', 'popover', 'card', 'input'], () => import('./ChatPage.vue'));
 
 export const routes: Router.RouteParameters[] = [
   { path: '/chat-view/:SubscriptionModuleId', name: 'chat-view', asyncComponent: chatPage, beforeEnter: pausePlayers },

@@ -81,6 +81,8 @@ function instance(): Purifier | null {
   p.addHook('afterSanitizeAttributes', (node) => {
     // A link never takes over the page through an opener reference.
     if (node.tagName === 'A' && node.hasAttribute('href')) node.setAttribute('rel', 'noopener noreferrer');
+    // A picture the text gives no words for is decoration to a screen reader, not a file name.
+    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
   });
   purifier = p;
   return p;

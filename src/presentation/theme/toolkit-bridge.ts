@@ -4,6 +4,7 @@
 // these variables carry the same colour bindings to what the toolkit actually paints.
 import { rule } from './css-notation';
 import { icons } from './icons';
+import { readableColourVars } from './readable-colours';
 import type { ThemeSettings } from './types';
 
 function vars(entries: ReadonlyArray<readonly [string, string]>): string {
@@ -203,6 +204,7 @@ export function materialToolkitCss(s: ThemeSettings): string {
     rule(T, vars([...themeVars(s), ...barVars(s), ['tabbar-link-active-color', s.AppThemeFontColor], ...controlVars(s, true)])) +
     bars(s, s.AppThemeFontColor, [['tabbar-link-active-icon-bg-color', `color-mix(in srgb, ${s.AppThemeFontColor} 24%, transparent)`]]) +
     rule(`.layout-${s.LayoutName}`, vars(layoutVars(s))) +
+    rule(T, readableColourVars(s)) +
     singleIcons(s, false) +
     // List check boxes draw the theme's tick, sized to the box; the toolkit's glyph would double it.
     rule(
@@ -220,6 +222,7 @@ export function iosToolkitCss(s: ThemeSettings): string {
     rule(T, vars([...themeVars(s), ['tabbar-link-active-color', s.AppThemeColor], ...controlVars(s, false)])) +
     bars(s, s.AppThemeColor, [['glass-bg-color', s.AppThemeColor]]) +
     rule(`.layout-${s.LayoutName}`, vars(layoutVars(s))) +
+    rule(T, readableColourVars(s)) +
     singleIcons(s, true) +
     // The theme's rule for a checked toggle names the toolkit's knob now; the knob keeps the
     // element colour so that the state shows against the theme-coloured track.
