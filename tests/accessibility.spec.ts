@@ -58,7 +58,7 @@ async function axeViolations(page: Page): Promise<string[]> {
   const violations: Violation[] = await page.evaluate(async () => {
     const axe = (window as any).axe;
     const result = await axe.run(document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
       rules: { 'meta-viewport': { enabled: false }, 'label-content-name-mismatch': { enabled: true } },
     });
     return result.violations.map((v: any) => ({

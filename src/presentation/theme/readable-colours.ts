@@ -17,6 +17,8 @@ export interface ReadableColours {
   softText: string;
   /** Large text and icons in the theme colour on the page. */
   themeLarge: string;
+  /** Lines and boxes of form controls (underlines, empty check boxes and radios). */
+  fieldLine: string;
 }
 
 export function readableColours(s: Pick<ThemeSettings, 'AppThemeColor' | 'AppThemeFontColor' | 'BackgroundColor' | 'BackgroundColorElements' | 'BackgroundFontColor'>): ReadableColours {
@@ -29,6 +31,8 @@ export function readableColours(s: Pick<ThemeSettings, 'AppThemeColor' | 'AppThe
     themeText: readableColour(s.AppThemeColor, surfaces),
     softText: readableColour(blendHex(s.BackgroundFontColor, element, 0.65), surfaces),
     themeLarge: readableColour(s.AppThemeColor, surfaces, LARGE_CONTRAST),
+    // The element colour where it stands out from the page, else the nearest that does.
+    fieldLine: readableColour(s.BackgroundColorElements, surfaces, LARGE_CONTRAST),
   };
 }
 
@@ -41,5 +45,6 @@ export function readableColourVars(s: ThemeSettings): string {
     `--app-theme-text: ${c.themeText};`,
     `--app-theme-large-text: ${c.themeLarge};`,
     `--app-soft-text: ${c.softText};`,
+    `--app-field-line: ${c.fieldLine};`,
   ].join('\n  ');
 }

@@ -4,7 +4,7 @@
 // these variables carry the same colour bindings to what the toolkit actually paints.
 import { rule } from './css-notation';
 import { icons } from './icons';
-import { readableColourVars } from './readable-colours';
+import { readableColours, readableColourVars } from './readable-colours';
 import type { ThemeSettings } from './types';
 
 function vars(entries: ReadonlyArray<readonly [string, string]>): string {
@@ -104,6 +104,7 @@ function controlVars(s: ThemeSettings, material: boolean): Array<[string, string
   const themeA = (a: number) => rgbaOf(s.AppThemeColorR, s.AppThemeColorG, s.AppThemeColorB, a);
   const elA = (a: number) => rgbaOf(s.BackgroundColorElementsR, s.BackgroundColorElementsG, s.BackgroundColorElementsB, a);
   const fgA = (a: number) => rgbaOf(s.BackgroundFontColorR, s.BackgroundFontColorG, s.BackgroundFontColorB, a);
+  const line = readableColours(s).fieldLine;
   const shared: Array<[string, string]> = [
     ['range-bar-active-bg-color', t],
     ['range-bar-bg-color', themeA(0.25)],
@@ -116,6 +117,9 @@ function controlVars(s: ThemeSettings, material: boolean): Array<[string, string
     ['stepper-fill-button-text-color', s.AppThemeFontColor],
     ['checkbox-active-color', t],
     ['radio-active-color', t],
+    // Empty boxes and input lines must show on the page whatever the element colour is.
+    ['checkbox-inactive-color', line],
+    ['radio-inactive-color', line],
     ['input-focused-border-color', t],
     ['input-outline-focused-border-color', t],
     ['label-focused-text-color', t],
@@ -159,11 +163,9 @@ function controlVars(s: ThemeSettings, material: boolean): Array<[string, string
     ['toggle-inactive-knob-bg-color', fgA(0.54)],
     // Underlined inputs as the template draws them, not the toolkit's filled ones.
     ['input-item-bg-color', 'transparent'],
-    ['input-border-color', elA(0.12)],
-    ['input-outline-border-color', fgA(0.35)],
+    ['input-border-color', line],
+    ['input-outline-border-color', line],
     ['label-text-color', fgA(0.7)],
-    ['checkbox-inactive-color', elA(0.7)],
-    ['radio-inactive-color', elA(0.7)],
     ['md-outline', fgA(0.54)],
     ['md-on-surface', s.BackgroundFontColor],
     ['md-on-surface-variant', fgA(0.7)],
