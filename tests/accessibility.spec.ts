@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { newPhoneContext, recordWindowOpen, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
 import { CHAT_CHANNEL_IDS, CHAT_USER_IDS } from '../server/demo/chat.ts';
+import { PHONE_SIZES } from './support/phone-sizes.ts';
 
 const AXE = readFileSync(new URL('../node_modules/axe-core/axe.min.js', import.meta.url), 'utf8');
 const LOOKS = ['md', 'ios'] as const;
@@ -29,8 +30,8 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(150);
 }
 
-async function openApp(look: Look, opts: { chatUser?: string; path?: string } = {}): Promise<Page> {
-  const context = await newPhoneContext(browser, { look, viewport: { width: 390, height: 844 } });
+async function openApp(look: Look, opts: { chatUser?: string; path?: string; viewport?: { width: number; height: number } } = {}): Promise<Page> {
+  const context = await newPhoneContext(browser, { look, viewport: opts.viewport ?? { width: 390, height: 844 } });
   contexts.push(context);
   await recordWindowOpen(context);
   if (opts.chatUser) await context.addInitScript((id) => localStorage.setItem('chatUserId4711', id), opts.chatUser);
@@ -140,5 +141,145 @@ describe.each(LOOKS)('%s look', (look) => {
     await settle(page);
     await screen.then?.(page);
     expect(await axeViolations(page)).toEqual([]);
+  });
+});
+
+// Designs a customer may pick: white everywhere with pale text, and a dark page with dark
+// elements. The app derives readable text, lines and boxes from them.
+const DESIGNS = {
+  light: { BackgroundColor: 0xffffff, BackgroundColorElements: 0xffffff, BackgroundFontColor: 0xb0b0b0 },
+  dark: { BackgroundColor: 0x121212, BackgroundColorElements: 0x2a2a2a, BackgroundFontColor: 0xe0e0e0 },
+} as const;
+const DESIGN_SCREENS = [
+  'home', 'more popup', 'news', 'comment popup', 'events', 'gallery', 'gallery photo browser', 'chat channels',
+  'radio', 'feed', 'form', 'facebook', 'instagram', 'twitter', 'team',
+];
+
+describe.each(Object.entries(DESIGNS))('%s design', (_name, design) => {
+  describe.each(LOOKS)('%s look', (look) => {
+    it.each(SCREENS.filter((s) => DESIGN_SCREENS.includes(s.name)))('$name: no WCAG 2 A/AA violation', async (screen) => {
+      await server.control.reset();
+      await server.control.patch('SubscriptionsDesignSettings', 1, design);
+      const page = await openApp(look, { chatUser: screen.chatUser });
+      if (screen.path !== '/') await navigate(page, screen.path);
+      await page.waitForSelector(screen.ready);
+      await settle(page);
+      await screen.then?.(page);
+      expect(await axeViolations(page)).toEqual([]);
+    });
+  });
+});
+
+/** WCAG contrast of two CSS colours as the browser computes them (opaque ones). */
+function contrast(a: string, b: string): number {
+  const lum = (css: string) => {
+    const [r, g, b2] = css.match(/[\d.]+/g)!.slice(0, 3).map(Number).map((v) => {
+      const c = v / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b2;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+// Form fields as the start page's element host draws them.
+const FIELDS = JSON.stringify({
+  elements: [
+    { elementType: 'text-input', properties: { label: 'Name', fieldType: 'text' } },
+    { elementType: 'text-input', properties: { label: 'Wünsche', fieldType: 'text', multiLine: true } },
+    { elementType: 'check-box-group', properties: { label: 'Extras', index: 2, options: [{ text: 'Milch', checked: true }, { text: 'Zucker' }] } },
+    { elementType: 'radio-group', properties: { label: 'Größe', hasDefault: true, index: 3, options: [{ text: 'Klein' }, { text: 'Mittel', default: true }] } },
+    { elementType: 'switch-group', properties: { label: 'Kontakt', options: [{ text: 'Newsletter', value: true }, { text: 'Anrufe', value: false }] } },
+    { elementType: 'date-input', properties: { label: 'Datum', defaultValue: 'current', index: 5 } },
+    { elementType: 'spin-edit', properties: { label: 'Personen', spinnumber: 2 } },
+  ],
+});
+
+describe.each([['demo', {}], ...Object.entries(DESIGNS)] as [string, Record<string, number>][])('form fields on the %s design', (_name, design) => {
+  it.each(LOOKS)('%s look: a tap on a label focuses its field; lines and empty boxes stand out; no axe violation', async (look) => {
+    await server.control.reset();
+    if (Object.keys(design).length) await server.control.patch('SubscriptionsDesignSettings', 1, design);
+    await server.control.patch('SubscriptionsStartPages', 1, { BackgroundMode: 2, Content: FIELDS });
+    const page = await openApp(look);
+    await page.waitForSelector('.page-current #picker-date-5');
+    await settle(page);
+    const labels = page.locator('.page-current .text-input-field label.item-label');
+    expect(await labels.count()).toBe(2);
+    for (let i = 0; i < 2; i++) {
+      await labels.nth(i).tap();
+      expect(await labels.nth(i).evaluate((l: HTMLLabelElement) => !!l.control && l.control === document.activeElement), `label ${i} focuses its field`).toBe(true);
+    }
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await settle(page);
+    const painted = await page.evaluate(() => {
+      const pageBg = getComputedStyle(document.querySelector('.page-current')!).backgroundColor;
+      const row = document.querySelector('.page-current .text-input-field .item-input')!;
+      const box = document.querySelector('.page-current .check-box-group-field input:not(:checked) ~ i.icon-checkbox')!;
+      return {
+        pageBg,
+        line: getComputedStyle(row, '::after').backgroundColor,
+        lineInner: getComputedStyle(row.querySelector('.item-inner')!, '::after').backgroundColor,
+        box: getComputedStyle(box).borderTopColor,
+      };
+    });
+    // Material draws the underline under the row, iOS the row's separator.
+    const line = look === 'md' ? painted.line : painted.lineInner;
+    expect(contrast(line, painted.pageBg), `field line ${line} on ${painted.pageBg}`).toBeGreaterThanOrEqual(3);
+    expect(contrast(painted.box, painted.pageBg), `empty box ${painted.box} on ${painted.pageBg}`).toBeGreaterThanOrEqual(3);
+    expect(await axeViolations(page)).toEqual([]);
+  });
+});
+
+describe.each(LOOKS)('%s look: thumb-sized targets', (look) => {
+  it.each(PHONE_SIZES)('team call and mail links, radio skips and map zoom buttons are 44 px or more at $name', async (size) => {
+    await server.control.reset();
+    const page = await openApp(look, { viewport: { width: size.width, height: size.height } });
+    const boxes: Record<string, { width: number; height: number }[]> = {};
+    const measure = async (name: string, selector: string) => {
+      const els = page.locator(selector);
+      await els.first().waitFor();
+      boxes[name] = await els.evaluateAll((list) => list.map((el) => ({ width: el.getBoundingClientRect().width, height: el.getBoundingClientRect().height })));
+    };
+    await navigate(page, '/team-view/105');
+    await measure('team links', '.page-current .team-card-footer a');
+    await navigate(page, '/radio-view/108');
+    await measure('radio skips', '.page-current .radio-rewind, .page-current .radio-forward');
+    await navigate(page, '/poi-view/104');
+    await measure('zoom buttons', '.page-current .leaflet-control-zoom a');
+    for (const [name, list] of Object.entries(boxes)) {
+      expect(list.length, name).toBeGreaterThan(0);
+      for (const b of list) {
+        expect(b.width, `${name} width`).toBeGreaterThanOrEqual(44);
+        expect(b.height, `${name} height`).toBeGreaterThanOrEqual(44);
+      }
+    }
+  });
+});
+
+describe.each(LOOKS)('%s look: photo browser captions', (look) => {
+  it.each([
+    { name: 'facebook', path: '/facebook-view/113', picture: '.page-current [data-post-id="cafelindenhof_1"] .fb-full-picture', parts: '.fb-caption .fb-caption-part' },
+    { name: 'twitter', path: '/twitter-view/115', picture: '.page-current .twitter-tile', parts: '.twitter-photo-caption > span' },
+  ])('$name: each count beside its own icon', async ({ path, picture, parts }) => {
+    await server.control.reset();
+    const page = await openApp(look);
+    await navigate(page, path);
+    await page.locator(picture).first().click();
+    await page.waitForSelector('.photo-browser-popup.modal-in');
+    await settle(page);
+    const shown = await page.locator(`.photo-browser-popup .photo-browser-caption-active ${parts}`).evaluateAll((els) =>
+      els.map((el) => {
+        const icon = el.querySelector('i.icon');
+        const r = icon?.getBoundingClientRect();
+        const text = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent).join('').trim();
+        return { icon: !!r && r.width > 0 && r.height > 0, text };
+      }),
+    );
+    expect(shown.length, 'two counts').toBe(2);
+    for (const part of shown) {
+      expect(part.icon, `icon beside "${part.text}"`).toBe(true);
+      expect(part.text).toMatch(/^\d/);
+    }
   });
 });

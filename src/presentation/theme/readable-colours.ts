@@ -24,7 +24,7 @@ export interface ReadableColours {
 export function readableColours(s: Pick<ThemeSettings, 'AppThemeColor' | 'AppThemeFontColor' | 'BackgroundColor' | 'BackgroundColorElements' | 'BackgroundFontColor'>): ReadableColours {
   const page = s.BackgroundColor;
   const element = blendHex(s.BackgroundColorElements, page, ELEMENT_OPACITY);
-  const surfaces = [page, element];
+  const surfaces = [page, element, s.BackgroundColorElements];
   return {
     onTheme: readableColour(s.AppThemeFontColor, [s.AppThemeColor]),
     softOnTheme: readableColour(blendHex(s.AppThemeFontColor, s.AppThemeColor, 0.75), [s.AppThemeColor]),

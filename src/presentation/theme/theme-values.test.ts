@@ -42,7 +42,7 @@ describe('themeSettingsFrom', () => {
   ])('$what', ({ design, font, themeText }) => {
     const s = themeSettingsFrom(design);
     const card = blendHex(s.BackgroundColorElements, s.BackgroundColor, 0.7);
-    for (const bg of [s.BackgroundColor, card]) {
+    for (const bg of [s.BackgroundColor, s.BackgroundColorElements, card]) {
       expect(contrastOf(s.BackgroundFontColor, bg)).toBeGreaterThanOrEqual(4.5);
       expect(contrastOf(s.AppThemeTextColor, bg)).toBeGreaterThanOrEqual(4.5);
     }

@@ -97,9 +97,9 @@ export function themeSettingsFrom(design: Readonly<Record<string, unknown>>): Th
   const BackgroundColor = safeColour(design.BackgroundColor, 'BackgroundColor');
   const BackgroundColorElements = safeColour(design.BackgroundColorElements, 'BackgroundColorElements');
   const AppThemeFontColor = safeColour(design.AppThemeFontColor, 'AppThemeFontColor');
-  // Page text reads on the page and on elements (which lie over it at 0.7) whatever the
-  // design: the design's own colour where it does, else the nearest that does.
-  const surfaces = [BackgroundColor, blendHex(BackgroundColorElements, BackgroundColor, 0.7)];
+  // Page text reads on the page and on elements (solid, or over the page at 0.7) whatever
+  // the design: the design's own colour where it does, else the nearest that does.
+  const surfaces = [BackgroundColor, BackgroundColorElements, blendHex(BackgroundColorElements, BackgroundColor, 0.7)];
   const BackgroundFontColor = readableColour(safeColour(design.BackgroundFontColor, 'BackgroundFontColor'), surfaces);
   const [AppThemeColorR, AppThemeColorG, AppThemeColorB] = rgbParts(AppThemeColor);
   const [BackgroundColorR, BackgroundColorG, BackgroundColorB] = rgbParts(BackgroundColor);
