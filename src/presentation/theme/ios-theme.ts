@@ -130,7 +130,7 @@ export function iosThemeCss(s: ThemeSettings): string {
     `${T} .accordion-wrapper .list:not(.media-list) .accordion-item-opened:not(.media-item)>.item-link .item-inner`,
     `background-image: ${icons.accordionMinus(themeIcon)};\n  background-size: 25px 17px;`,
   );
-  css += rule('.line-wrapper .line', `color: ${themeText};\n  background-color: ${theme};\n  border: 1px solid;`);
+  css += rule('.line-wrapper .line', `color: ${theme};\n  background-color: ${theme};\n  border: 1px solid;`);
   css += rule('.space-wrapper.space-theme-color', `background-color: ${theme};`);
   css += rule(
     [`${T} .list li.media-item .item-link .item-title-row`, `${T} .list.media-list .item-link .item-title-row`],

@@ -157,7 +157,7 @@ export function materialThemeCss(s: ThemeSettings): string {
     `.md ${T} .accordion-wrapper .list:not(.media-list) .accordion-item-opened:not(.media-item)>.item-link .item-inner`,
     `background-image: ${icons.accordionMinus(themeIcon)};\n  background-size: 25px 17px;`,
   );
-  css += rule('.line-wrapper .line', `color: ${themeText};\n  background-color: ${theme};\n  border: 1px solid;`);
+  css += rule('.line-wrapper .line', `color: ${theme};\n  background-color: ${theme};\n  border: 1px solid;`);
   css += rule('.space-wrapper.space-theme-color', `background-color: ${theme};`);
 
   // icons of the pages
