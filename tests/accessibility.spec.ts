@@ -101,6 +101,16 @@ const SCREENS: { name: string; path: string; ready: string; then?: Step; chatUse
   { name: 'gallery', path: '/image-gallery-view/106', ready: '.page-current .gallery-album' },
   { name: 'album', path: '/image-album-view/106/album-1', ready: '.page-current .image-browser-tile' },
   { name: 'gallery photo browser', path: '/image-album-view/106/album-1', ready: '.page-current .image-browser-tile', then: tap('.page-current .image-browser-tile') },
+  {
+    name: 'gallery photo browser speed dial',
+    path: '/image-album-view/106/album-1',
+    ready: '.page-current .image-browser-tile',
+    then: async (page) => {
+      await tap('.page-current .image-browser-tile')(page);
+      await tap('.photo-browser .photo-speed-dial > a')(page);
+      await page.locator('.photo-browser .photo-like-button').waitFor({ state: 'visible' });
+    },
+  },
   { name: 'chat registration', path: `/chat-view/107/${CHAT_CHANNEL_IDS.general}`, ready: '.page-current .chat-messagebar', then: (page) => register(page) },
   {
     name: 'chat code step',
@@ -119,6 +129,11 @@ const SCREENS: { name: string; path: string; ready: string; then?: Step; chatUse
   { name: 'chat channels', path: '/chat-view/107', ready: '.page-current .chat-channel-list', chatUser: CHAT_USER_IDS.marie },
   { name: 'chat channel', path: `/chat-view/107/${CHAT_CHANNEL_IDS.general}`, ready: '.page-current .chat-messagebar', chatUser: CHAT_USER_IDS.marie },
   { name: 'radio', path: '/radio-view/108', ready: '.page-current .page-content' },
+  // The floating button opened: its like and share buttons are shown and need names.
+  { name: 'radio floating button', path: '/radio-view/108', ready: '.page-current .fab-main', then: async (page) => {
+    await tap('.page-current .fab-main')(page);
+    await page.locator('.page-current .fab-like').waitFor({ state: 'visible' });
+  } },
   { name: 'videos', path: '/youtube-view/109', ready: '.page-current .card' },
   { name: 'feed', path: '/rssfeed-view/110', ready: '.page-current .card' },
   { name: 'form', path: '/custom-form-view/111', ready: '.page-current input' },
