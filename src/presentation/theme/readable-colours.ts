@@ -21,18 +21,21 @@ export interface ReadableColours {
   fieldLine: string;
 }
 
-export function readableColours(s: Pick<ThemeSettings, 'AppThemeColor' | 'AppThemeFontColor' | 'BackgroundColor' | 'BackgroundColorElements' | 'BackgroundFontColor'>): ReadableColours {
+export function readableColours(
+  s: Pick<ThemeSettings, 'AppThemeColor' | 'AppThemeFontColor' | 'AppThemeTextColor' | 'BackgroundColor' | 'BackgroundColorElements' | 'BackgroundFontColor'>,
+): ReadableColours {
   const page = s.BackgroundColor;
   const element = blendHex(s.BackgroundColorElements, page, ELEMENT_OPACITY);
   const surfaces = [page, element, s.BackgroundColorElements];
   return {
     onTheme: readableColour(s.AppThemeFontColor, [s.AppThemeColor]),
     softOnTheme: readableColour(blendHex(s.AppThemeFontColor, s.AppThemeColor, 0.75), [s.AppThemeColor]),
-    themeText: readableColour(s.AppThemeColor, surfaces),
+    themeText: s.AppThemeTextColor,
     softText: readableColour(blendHex(s.BackgroundFontColor, element, 0.65), surfaces),
     themeLarge: readableColour(s.AppThemeColor, surfaces, LARGE_CONTRAST),
-    // The element colour where it stands out from the page, else the nearest that does.
-    fieldLine: readableColour(s.BackgroundColorElements, surfaces, LARGE_CONTRAST),
+    // The page text colour, softened as an outline, yet standing out from the page and the
+    // element-coloured rows (the element colour itself would vanish on its own rows).
+    fieldLine: readableColour(blendHex(s.BackgroundFontColor, element, 0.54), [page, element], LARGE_CONTRAST),
   };
 }
 
