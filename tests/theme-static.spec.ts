@@ -26,6 +26,8 @@ const design = {
   BackgroundFontColor: 0xf0e0d0,
   AppDefaultFont: 'Georgia, serif',
 };
+// Text in the theme colour is made readable on this dark page and its elements.
+const THEME_TEXT = themeSettingsFrom(design).AppThemeTextColor;
 
 // Toolkit markup as the app's components draw it, with the legacy class hooks they add.
 const MARKUP = `
@@ -141,7 +143,7 @@ describe.each(['md', 'ios'] as const)('theme over the toolkit, %s look', (look) 
     expectNear(await textColourAt(page, '#fill'), FONT, 'filled button text');
     const box = await page.locator('#outline').boundingBox();
     expectNear(await paintedAt(page, box!.x + 0.5, box!.y + box!.height / 2), THEME, 'outline border');
-    expectNear(await textColourAt(page, '#outline'), THEME, 'outline button text');
+    expectNear(await textColourAt(page, '#outline'), THEME_TEXT, 'outline button text');
   });
 
   it('shows a checked toggle and check boxes in the theme colour', async () => {
@@ -214,7 +216,7 @@ describe.each(['md', 'ios'] as const)('theme over the toolkit, %s look', (look) 
     if (look === 'md') {
       // a text button in the theme colour on the dialog's background
       expectNear(await paintedIn(page, '.dialog-button', 0.05, 0.5), BG, 'dialog button');
-      expectNear(await textColourAt(page, '.dialog-button'), THEME, 'dialog button text');
+      expectNear(await textColourAt(page, '.dialog-button'), THEME_TEXT, 'dialog button text');
     } else {
       // the toolkit's iOS alert button is a filled one
       expectNear(await paintedIn(page, '.dialog-button', 0.15, 0.5), THEME, 'dialog button');

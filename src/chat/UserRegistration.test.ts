@@ -85,7 +85,8 @@ describe('registration popup', () => {
     await vm.register();
     await flushPromises();
     const resend = () => wrapper.find('#displayDiv');
-    expect(resend().text()).toBe('');
+    // Never without a text (a screen reader needs a name): the count shows from the start.
+    expect(resend().text()).toBe('60');
     vi.advanceTimersByTime(1000);
     await flushPromises();
     expect(resend().text()).toBe('60');

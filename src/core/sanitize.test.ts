@@ -65,6 +65,11 @@ describe('hostile HTML', () => {
     expect(parse(`<a href="${href}">x</a>`).querySelector('a')!.hasAttribute('href')).toBe(false);
   });
 
+  it('gives a picture without words an empty text alternative, and keeps one it has', () => {
+    const box = parse('<p><img src="https://cafe.test/a.png"><img src="https://cafe.test/b.png" alt="Torte"></p>');
+    expect([...box.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual(['', 'Torte']);
+  });
+
   it.each([undefined, null, ''])('%j gives the empty text', (value) => {
     expect(sanitizeHtml(value)).toBe('');
   });

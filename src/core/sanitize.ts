@@ -167,6 +167,8 @@ function instance(): Purifier | null {
     else if (node.tagName === 'IFRAME') fitFrame(node);
     // A picture with nowhere to load from would draw only a broken box.
     else if (node.tagName === 'IMG' && !node.hasAttribute('src')) condemned.push(node);
+    // A picture the text gives no words for is decoration to a screen reader, not a file name.
+    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
   });
   purifier = p;
   return p;

@@ -27,8 +27,8 @@ afterEach(() => {
 
 describe('text table', () => {
   it('German and English hold exactly the same 93 keys', () => {
-    expect(resourceKeys).toHaveLength(93);
-    expect(new Set(resourceKeys).size).toBe(93);
+    expect(resourceKeys).toHaveLength(97);
+    expect(new Set(resourceKeys).size).toBe(97);
     expect(Object.keys(resourceTable.DE).sort()).toEqual([...resourceKeys].sort());
     expect(Object.keys(resourceTable.EN).sort()).toEqual([...resourceKeys].sort());
   });

@@ -95,6 +95,11 @@ export const resourceKeys = [
   'Retweeted',
   'twitterfollowing',
   'twitterfollowers',
+  // Names of icon-only controls, read out by screen readers.
+  'likeBtn',
+  'shareBtn',
+  'skipBackBtn',
+  'skipForwardBtn',
 ] as const;
 
 export type ResourceKey = (typeof resourceKeys)[number];
@@ -194,6 +199,10 @@ const DE: TextTable = {
   Retweeted: "retweetet",
   twitterfollowing: "Folge ich",
   twitterfollowers: "Follower",
+  likeBtn: "Gefällt mir",
+  shareBtn: "Teilen",
+  skipBackBtn: "30s zurück",
+  skipForwardBtn: "30s vor",
 };
 
 const EN: TextTable = {
@@ -290,6 +299,10 @@ const EN: TextTable = {
   Retweeted: "Retweeted",
   twitterfollowing: "Following",
   twitterfollowers: "Followers",
+  likeBtn: "Like",
+  shareBtn: "Share",
+  skipBackBtn: "30s back",
+  skipForwardBtn: "30s forward",
 };
 
 /** Tables by upper-case language code. */

@@ -291,7 +291,7 @@ describe('click actions', () => {
     expect(document.querySelector('.photo-browser-stub')).toBeNull();
     await tapImage();
     const photos = JSON.parse((document.querySelector('.photo-browser-stub') as HTMLElement).dataset['photos']!);
-    expect(photos).toEqual([{ url: `${BASE}front.jpg` }]);
+    expect(photos).toEqual([{ url: `${BASE}front.jpg`, alt: 'Photo' }]);
     expect(hoisted.photoOpens).toEqual([undefined]);
   });
 
@@ -300,7 +300,7 @@ describe('click actions', () => {
     draw(image({ actionType: 'FULL_SCREEN', imageName: 'x.jpg" onerror="window.__hit=1' }));
     await tapImage();
     const photos = JSON.parse((document.querySelector('.photo-browser-stub') as HTMLElement).dataset['photos']!);
-    expect(photos).toEqual([{ url: `${BASE}x.jpg&quot; onerror=&quot;window.__hit=1` }]);
+    expect(photos).toEqual([{ url: `${BASE}x.jpg&quot; onerror=&quot;window.__hit=1`, alt: 'Photo' }]);
     const probe = document.createElement('div');
     probe.innerHTML = `<img src="${photos[0].url}" />`;
     expect(probe.querySelector('img')!.getAttribute('onerror')).toBeNull();
@@ -508,7 +508,7 @@ describe('image slider', () => {
     (slides()[2]!.querySelector('.cover-background') as HTMLElement).click();
     await flushPromises();
     const photos = JSON.parse((document.querySelector('.photo-browser-stub') as HTMLElement).dataset['photos']!);
-    expect(photos).toEqual([{ url: `${BASE}a.jpg` }, { url: `${BASE}c.jpg` }]);
+    expect(photos).toEqual([{ url: `${BASE}a.jpg`, alt: 'Photo 1 of 2' }, { url: `${BASE}c.jpg`, alt: 'Photo 2 of 2' }]);
     expect(hoisted.photoOpens).toEqual([1]);
   });
 

@@ -2,6 +2,7 @@
 // set to the pictures packaged with the app.
 import * as Leaflet from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import './map-controls.css';
 import iconUrl from 'leaflet/dist/images/marker-icon.png';
 import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png';

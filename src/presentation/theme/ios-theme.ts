@@ -13,6 +13,8 @@ export function iosThemeCss(s: ThemeSettings): string {
   const C = `.color-${s.ThemeName}`;
   const BG = `.bg-${s.ThemeName}`;
   const theme = s.AppThemeColor;
+  // Text in the theme colour, readable on the page and on elements.
+  const themeText = s.AppThemeTextColor;
   const font = s.AppThemeFontColor;
   const second = s.AppThemeSecondaryFontColor;
   const themeA = (a: string | number) => rgba(s.AppThemeColorR, s.AppThemeColorG, s.AppThemeColorB, a);
@@ -57,7 +59,7 @@ export function iosThemeCss(s: ThemeSettings): string {
   css += media('(-webkit-min-device-pixel-ratio: 2)', rule(iconTargets('icon-bars'), `background-image: ${icons.iosBars2x(fontIcon)};`));
 
   // links, the tab bar, the message bar, check boxes and radios
-  css += rule([`${T} a`, `${T} .button`, `${T} .item-link.list-button`, `${T} .list-button`], `color: ${theme};`);
+  css += rule([`${T} a`, `${T} .button`, `${T} .item-link.list-button`, `${T} .list-button`], `color: ${themeText};`);
   css += rule(bothEach(th, ['.tabbar a', '.tabbar a i']), 'color: inherit;');
   css += rule(bothEach(th, ['.tabbar a.active', '.tabbar a.active i']), `color: ${theme};`);
   css += rule(`${T} .messagebar .messagebar-send-link`, `background-color: ${theme};`);
@@ -84,7 +86,7 @@ export function iosThemeCss(s: ThemeSettings): string {
   // calendars, data tables, the slider, the floating button and range sliders
   css += rule(`${T} .picker-calendar-day.picker-calendar-day-selected span`, `background-color: ${theme} !important;`);
   css += rule(both(th, '.data-table .data-table-header-selected'), `background: ${themeA(0.1)};`);
-  css += rule(both(th, '.data-table .data-table-title-selected'), `color: ${theme};`);
+  css += rule(both(th, '.data-table .data-table-title-selected'), `color: ${themeText};`);
   css += rule(
     [`.swiper-pagination${C} .swiper-pagination-bullet-active`, `${T} .swiper-pagination .swiper-pagination-bullet-active`],
     `background-color: ${theme};`,
@@ -111,11 +113,11 @@ export function iosThemeCss(s: ThemeSettings): string {
   // design elements, menus in popups and in the side panel, the loader
   css += rule('.infobox-wrapper .card', `background-color: ${theme} !important;\n  color: ${font} !important;`);
   css += rule('.table-wrapper table', `background-color: ${theme} !important;\n  color: ${font} !important;`);
-  css += rule(`${T} .popup .list i.icon`, `color: ${theme} !important;`);
-  css += rule([`${T} .popup .list .item-link`, `${T} .popup .list .list-button`], `color: ${theme} !important;`);
+  css += rule(`${T} .popup .list i.icon`, `color: ${themeText} !important;`);
+  css += rule([`${T} .popup .list .item-link`, `${T} .popup .list .list-button`], `color: ${themeText} !important;`);
   css += rule('.v-spinner div', `background: ${theme} !important;`);
-  css += rule(`${T} #sideMenu-panel .list i.icon`, `color: ${theme} !important;`);
-  css += rule([`${T} #sideMenu-panel .list .item-link`, `${T} #sideMenu-panel .list .list-button`], `color: ${theme} !important;`);
+  css += rule(`${T} #sideMenu-panel .list i.icon`, `color: ${themeText} !important;`);
+  css += rule([`${T} #sideMenu-panel .list .item-link`, `${T} #sideMenu-panel .list .list-button`], `color: ${themeText} !important;`);
   css += rule(
     [`${T} .popup .list.media-list .item-link .item-title-row`, `${T} .popup .list li.media-item .item-link .item-title-row`],
     `padding-right: 20px;\n  background: no-repeat 100%;\n  background-image: ${icons.listChevron(fontIcon)};\n  background-size: 10px 20px;`,
@@ -148,8 +150,8 @@ export function iosThemeCss(s: ThemeSettings): string {
   }
 
   // classes of the app's components, shadows and adjustments of the toolkit's elements
-  css += rule('.block__headerOption', `color: ${theme} !important;`);
-  css += rule('.block__postedByColor', `color: ${theme} !important;`);
+  css += rule('.block__headerOption', `color: ${themeText} !important;`);
+  css += rule('.block__postedByColor', `color: ${themeText} !important;`);
   css += rule(
     ['.navbar-fixed .subnavbar', '.navbar-through .subnavbar'],
     'box-shadow: 0 2px 2px 0 rgba(0,0,0,.2),0 4px 4px 0 rgba(0,0,0,.14),0 1px 1px 0 rgba(0,0,0,.12)!important;',
@@ -180,11 +182,11 @@ export function iosThemeCss(s: ThemeSettings): string {
   );
   css += rule('.card__headerCalendarMonth', `background-color: ${theme} !important;`);
   css += rule('.navbar i.icon.icon-back', 'width: 10px;');
-  css += rule('.label-color', `color: ${theme} !important;`);
+  css += rule('.label-color', `color: ${themeText} !important;`);
   css += rule(`.ios ${T} .toggle input[type="checkbox"]:checked + .toggle-icon`, `background: ${theme} !important;`);
-  css += rule(`${T} .checkbox-list .list-group-title`, `color: ${theme} !important;`);
-  css += rule(`${T} .radio-list .list-group-title`, `color: ${theme} !important;`);
-  css += rule(`${T} .modal-button`, `color: ${theme};`);
+  css += rule(`${T} .checkbox-list .list-group-title`, `color: ${themeText} !important;`);
+  css += rule(`${T} .radio-list .list-group-title`, `color: ${themeText} !important;`);
+  css += rule(`${T} .modal-button`, `color: ${themeText};`);
   css += rule(['.data-table th', '.data-table td'], 'position: unset;');
   css += rule('.card-header.no-border:after', 'display: none;');
   css += rule(
@@ -201,18 +203,18 @@ export function iosThemeCss(s: ThemeSettings): string {
   css += rule(`${T} .custom-panel-close-link`, `background: ${theme};\n  padding: 10px;`);
   css += rule(`.ios ${T} .notification`, `background: ${theme};\n  color: ${font};`);
   css += rule(`.ios ${T} .calendar-day.calendar-day-selected span`, `background: ${theme};\n  color: ${font};`);
-  css += rule('.ios .dialog-button', `color: ${theme};`);
+  css += rule('.ios .dialog-button', `color: ${themeText};`);
   css += rule([`.ios ${T} .stepper-button-plus`, '.stepper-button-minus'], `background: ${theme} !important;\n  border: 1px solid ${theme} !important;`);
   css += rule(`.ios ${T} .stepper-input-wrap`, `border-top: 1px solid ${theme} !important;\n  border-bottom: 1px solid ${theme} !important;`);
-  css += rule(`.ios ${T} .stepper-input-wrap input`, `color: ${theme} !important;`);
+  css += rule(`.ios ${T} .stepper-input-wrap input`, `color: ${themeText} !important;`);
   css += rule(
     [`.ios ${T} .stepper-button-plus:after`, '.stepper-button-plus:before', '.stepper-button-minus:after', '.stepper-button-minus:before'],
     `background: ${font} !important;`,
   );
   css += rule(`.ios ${T} .data-table tbody tr:hover`, `color: ${theme} !important;\n  background: ${font} !important;`);
   css += rule('.ios .message-sent .message-bubble', `color: ${font} !important;\n  background: ${theme} !important;`);
-  css += rule('.ios .text-anchor a', `color: ${theme} !important;`);
-  css += rule(['.ios .message-header', '.ios .message-footer', '.ios .message-name'], `color: ${theme} !important;\n  font-weight: bold;`);
+  css += rule('.ios .text-anchor a', `color: ${themeText} !important;`);
+  css += rule(['.ios .message-header', '.ios .message-footer', '.ios .message-name'], `color: ${themeText} !important;\n  font-weight: bold;`);
   css += rule(['.ios .message-sent .message-text-header', '.ios .message-sent .message-text-footer'], `color: ${font};\n  opacity: 0.7;`);
   css += rule('.ios .messages-title', `background-color: ${themeA(0.1)};\n  padding: 10px 0px 10px 0px;`);
   css += rule('.ios .messages', 'background: #fff0;');
@@ -225,6 +227,6 @@ export function iosThemeCss(s: ThemeSettings): string {
   css += rule('.ios .navbar .right', 'padding-right: 10px!important;');
   css += rule('.twitter-tab-bar', '-webkit-box-shadow: 1px 6px 10px -5px grey;\n  box-shadow: 1px 6px 10px -5px grey;');
   css += rule(['.show-media-image', '.twitter-video-div'], 'margin-bottom:10px;');
-  css += rule([`.ios ${T} .card a`, `.ios ${T} .card-header a`, `.ios ${T} .card-footer a`], `color: ${theme};`);
+  css += rule([`.ios ${T} .card a`, `.ios ${T} .card-header a`, `.ios ${T} .card-footer a`], `color: ${themeText};`);
   return css;
 }

@@ -1,6 +1,7 @@
 // Background colours and the default font for the material look.
 import { both, media, pressed, pressedEach, rgba, rule } from './css-notation';
 import { icons } from './icons';
+import { readableColours } from './readable-colours';
 import type { ThemeSettings } from './types';
 
 export const INPUT_TYPES_MD = ['text', 'password', 'search', 'email', 'tel', 'url', 'date', 'datetime-local', 'time', 'number'];
@@ -36,6 +37,8 @@ export function materialLayoutCss(s: ThemeSettings): string {
   const bgA = (a: string | number) => rgba(s.BackgroundColorR, s.BackgroundColorG, s.BackgroundColorB, a);
   const elA = (a: string | number) => rgba(s.BackgroundColorElementsR, s.BackgroundColorElementsG, s.BackgroundColorElementsB, a);
   const fgA = (a: string | number) => rgba(s.BackgroundFontColorR, s.BackgroundFontColorG, s.BackgroundFontColorB, a);
+  // Lines and empty boxes of form controls stand out from the page on any design.
+  const line = readableColours(s).fieldLine;
   const inputs = [...INPUT_TYPES_MD.map((t) => `${L} .list input[type="${t}"]`), `${L} .list select`, `${L} .list textarea`];
 
   let css = '\n';
@@ -46,7 +49,8 @@ export function materialLayoutCss(s: ThemeSettings): string {
   css += rule(`${L} .content-block-inner:before`, `background-color: ${bg};`);
   css += rule(`${L} .content-block-inner:after`, `background-color: ${bg};`);
   css += rule(`${L} .popover .list ul`, 'background: none;');
-  css += rule(`${L} .card`, `background: ${elA(0.7)};`);
+  // Card texts are the page's, not the toolkit palette's (dark on a dark design).
+  css += rule(`${L} .card`, `background: ${elA(0.7)};\n  color: inherit;`);
   css += rule(`${L} .card-header:after`, `background-color: ${bg};`);
   css += rule(`${L} .card-footer`, `color: ${fg};`);
   css += rule(`${L} .card-footer:before`, `background-color: ${bg};`);
@@ -76,10 +80,10 @@ export function materialLayoutCss(s: ThemeSettings): string {
   css += rule([`${L} .item-inner:not(.focus-state) .label`, `${L} .item-inner:not(.focus-state) .floating-label`], `color: ${fgA(0.7)};`);
   css += rule(
     [`${L} .item-inner:not(.focus-state):not(.not-empty-state) .item-input-field:after`, `${L} .item-inner:not(.focus-state):not(.not-empty-state) .input-field:after`],
-    `background-color: ${elA(0.12)};`,
+    `background-color: ${line};`,
   );
-  css += rule(`${L} label.label-checkbox i.icon-form-checkbox`, `border-color: ${elA(0.7)};`);
-  css += rule(`${L} label.label-radio i.icon-form-radio`, `border-color: ${elA(0.7)};`);
+  css += rule(`${L} label.label-checkbox i.icon-form-checkbox`, `border-color: ${line};`);
+  css += rule(`${L} label.label-radio i.icon-form-radio`, `border-color: ${line};`);
   css += rule([`${L} .item-link.list-button:after`, `${L} .list-button:after`], `background-color: ${el};`);
   css += rule(`${L} .page-content .ripple-wave`, `background: ${elA(0.3)};`);
   css += rule(pressed(`${L} .button:not(.button-fill)`), `background: ${bgA(0.1)};`);

@@ -26,6 +26,8 @@ export function materialThemeCss(s: ThemeSettings): string {
   const C = `.color-${s.ThemeName}`;
   const BG = `.bg-${s.ThemeName}`;
   const theme = s.AppThemeColor;
+  // Text in the theme colour, readable on the page and on elements.
+  const themeText = s.AppThemeTextColor;
   const font = s.AppThemeFontColor;
   const second = s.AppThemeSecondaryFontColor;
   const themeA = (a: string | number) => rgba(s.AppThemeColorR, s.AppThemeColorG, s.AppThemeColorB, a);
@@ -37,7 +39,7 @@ export function materialThemeCss(s: ThemeSettings): string {
 
   let css = '\n';
   // buttons and progress bars
-  css += rule(`${T} .button:not(.button-fill)`, `color: ${theme};`);
+  css += rule(`${T} .button:not(.button-fill)`, `color: ${themeText};`);
   css += rule(
     bothEach(th, ['.navbar .button:not(.button-fill)', '.toolbar .button:not(.button-fill)', '.subnavbar .button:not(.button-fill)']),
     `color: ${font};`,
@@ -50,7 +52,7 @@ export function materialThemeCss(s: ThemeSettings): string {
   css += rule(bothEach(th, ['.progressbar-infinite:after', '.progressbar-infinite:before']), `background-color: ${theme};`);
 
   // icons of the toolkit
-  css += rule([`${C} i.icon`, `i.icon${C}`], `color: ${theme};`);
+  css += rule([`${C} i.icon`, `i.icon${C}`], `color: ${themeText};`);
   css += toolkitIcon('icon-next', icons.mdNext);
   css += toolkitIcon('icon-prev', icons.mdPrev);
   css += toolkitIcon('icon-back', icons.mdBack);
@@ -65,7 +67,7 @@ export function materialThemeCss(s: ThemeSettings): string {
   css += toolkitIcon('icon-bell', icons.bell);
 
   // links and bars
-  css += rule([`.md ${T} a`, `.md ${T} .card a`, `.md ${T} .card-header a`, `.md ${T} .card-footer a`], `color: ${theme};`);
+  css += rule([`.md ${T} a`, `.md ${T} .card a`, `.md ${T} .card-header a`, `.md ${T} .card-footer a`], `color: ${themeText};`);
   css += rule(['.navbar a.link', '.subnavbar a.link', '.toolbar a.link'], `color: ${font};`);
   css += rule([...bothEach(th, ['.navbar', '.toolbar', '.subnavbar']), T], `background-color: ${theme};`);
 
@@ -89,7 +91,7 @@ export function materialThemeCss(s: ThemeSettings): string {
   css += rule([`${T} .form-checkbox .ripple-wave`, `${T} .form-radio .ripple-wave`], `background: ${themeA(0.5)};`);
 
   // inputs, calendars, pickers, dialogs, timelines and the status bar
-  css += rule([`${T} .focus-state .label`, `${T} .focus-state .floating-label`], `color: ${theme};`);
+  css += rule([`${T} .focus-state .label`, `${T} .focus-state .floating-label`], `color: ${themeText};`);
   css += rule(
     [
       `${T} .item-input-field.focus-state:after`,
@@ -99,18 +101,18 @@ export function materialThemeCss(s: ThemeSettings): string {
     ],
     `background: ${theme};`,
   );
-  css += rule(`${T} .picker-calendar-day.picker-calendar-day-today span`, `color: ${theme};`);
+  css += rule(`${T} .picker-calendar-day.picker-calendar-day-today span`, `color: ${themeText};`);
   css += rule(`${T} .picker-calendar-day.picker-calendar-day-selected span`, `background-color: ${theme};\n  color: ${font};`);
   css += rule(`${T} .picker-calendar-day.picker-calendar-day-has-events span:after`, `background-color: ${theme};`);
   css += rule(`${T} .picker-header`, `background-color: ${theme};`);
-  css += rule(`${T} .modal-button`, `color: ${theme};`);
+  css += rule(`${T} .modal-button`, `color: ${themeText};`);
   css += rule(both(th, '.timeline-horizontal .timeline-item-date'), `background-color: ${theme};`);
   css += rule([`${T} .timeline-year-title`, `${T} .timeline-month-title`], `background-color: ${theme};`);
   css += rule(`${T} .statusbar-overlay`, `background-color: ${theme};`);
 
   // data tables, the slider, the floating button and range sliders
   css += rule(both(th, '.data-table .data-table-header-selected'), `background: ${themeA(0.1)};`);
-  css += rule(both(th, '.data-table .data-table-title-selected'), `color: ${theme};`);
+  css += rule(both(th, '.data-table .data-table-title-selected'), `color: ${themeText};`);
   css += rule(
     [`.swiper-pagination${C} .swiper-pagination-bullet-active`, `${T} .swiper-pagination .swiper-pagination-bullet-active`],
     `background-color: ${theme};`,
@@ -136,11 +138,11 @@ export function materialThemeCss(s: ThemeSettings): string {
   }
 
   // menus in popups and in the side panel, the loader, and the design elements
-  css += rule(`${T} .popup .list i.icon`, `color: ${theme} !important;`);
-  css += rule([`${T} .popup .list .item-link`, `${T} .popup .list .list-button`], `color: ${theme} !important;`);
+  css += rule(`${T} .popup .list i.icon`, `color: ${themeText} !important;`);
+  css += rule([`${T} .popup .list .item-link`, `${T} .popup .list .list-button`], `color: ${themeText} !important;`);
   css += rule('.v-spinner div', `background: ${theme} !important;`);
-  css += rule(`${T} #sideMenu-panel .list i.icon`, `color: ${theme} !important;`);
-  css += rule([`${T} #sideMenu-panel .list .item-link`, `${T} #sideMenu-panel .list .list-button`], `color: ${theme} !important;`);
+  css += rule(`${T} #sideMenu-panel .list i.icon`, `color: ${themeText} !important;`);
+  css += rule([`${T} #sideMenu-panel .list .item-link`, `${T} #sideMenu-panel .list .list-button`], `color: ${themeText} !important;`);
   css += rule(
     [`${T} .popup .list.media-list .item-link .item-title-row`, `${T} .popup .list li.media-item .item-link .item-title-row`],
     `padding-right: 20px;\n  background: no-repeat 100%;\n  background-image: ${icons.listChevron(fontIcon)};\n  background-size: 10px 20px;`,
@@ -168,13 +170,13 @@ export function materialThemeCss(s: ThemeSettings): string {
   }
 
   // classes of the app's components, and adjustments of the toolkit's elements
-  css += rule('.block__headerOption', `color: ${theme} !important;`);
-  css += rule('.block__postedByColor', `color: ${theme} !important;`);
+  css += rule('.block__headerOption', `color: ${themeText} !important;`);
+  css += rule('.block__postedByColor', `color: ${themeText} !important;`);
   css += rule('.card__headerCalendarMonth', `background-color: ${theme} !important;`);
-  css += rule('.label-color', `color: ${theme} !important;`);
-  css += rule(`${T} .checkbox-list .list-group-title`, `color: ${theme} !important;`);
-  css += rule(`${T} .radio-list .list-group-title`, `color: ${theme} !important;`);
-  css += rule(`${T} .modal-button`, `color: ${theme};\n  text-transform: none;`);
+  css += rule('.label-color', `color: ${themeText} !important;`);
+  css += rule(`${T} .checkbox-list .list-group-title`, `color: ${themeText} !important;`);
+  css += rule(`${T} .radio-list .list-group-title`, `color: ${themeText} !important;`);
+  css += rule(`${T} .modal-button`, `color: ${themeText};\n  text-transform: none;`);
   css += rule(['.data-table th', '.data-table td'], 'position: unset;');
   css += rule('.card-header.no-border:after', 'display: none;');
   css += rule(['.md .tabbar-labels.toolbar-bottom-md a.tab-link', '.md .tabbar-labels.toolbar-bottom-md a.link'], 'padding-top: 4px;\n  padding-bottom: 4px;');
@@ -198,11 +200,11 @@ export function materialThemeCss(s: ThemeSettings): string {
   css += rule(`.md ${T} .calendar-header`, `background: ${theme};`);
   css += rule(`.md ${T} .calendar-day.calendar-day-selected span`, `background: ${theme};\n  color: ${font};`);
   css += rule(`.md ${T} .notification`, `background: ${theme};\n  color: ${font};`);
-  css += rule(`.md ${T} .dialog-button`, `color: ${theme};`);
+  css += rule(`.md ${T} .dialog-button`, `color: ${themeText};`);
   css += rule(`.md ${T} .item-input-focused .item-input-wrap:after`, `background: ${theme};`);
   css += rule([`.md ${T} .stepper-button-plus`, '.stepper-button-minus'], `background: ${theme} !important;\n  border: 1px solid ${theme} !important;`);
   css += rule(`.md ${T} .stepper-input-wrap`, `border-top: 1px solid ${theme} !important;\n  border-bottom: 1px solid ${theme} !important;`);
-  css += rule(`.md ${T} .stepper-input-wrap input`, `color: ${theme} !important;`);
+  css += rule(`.md ${T} .stepper-input-wrap input`, `color: ${themeText} !important;`);
   css += rule(
     [`.md ${T} .stepper-button-plus:after`, '.stepper-button-plus:before', '.stepper-button-minus:after', '.stepper-button-minus:before'],
     `background: ${font} !important;`,
@@ -211,9 +213,9 @@ export function materialThemeCss(s: ThemeSettings): string {
 
   // chat messages, badges and last adjustments
   css += rule('.md .message-sent .message-bubble', `color: ${font} !important;\n  background: ${theme} !important;`);
-  css += rule('.md .text-anchor a', `color: ${theme} !important;`);
+  css += rule('.md .text-anchor a', `color: ${themeText} !important;`);
   css += rule('.md .message-sent.message-tail .message-bubble:before', `border-bottom: 8px solid ${theme};`);
-  css += rule(['.md .message-header', '.md .message-footer', '.md .message-name'], `color: ${theme} !important;\n  font-weight: bold;`);
+  css += rule(['.md .message-header', '.md .message-footer', '.md .message-name'], `color: ${themeText} !important;\n  font-weight: bold;`);
   css += rule(['.md .message-sent .message-text-header', '.md .message-sent .message-text-footer'], `color: ${font};\n  opacity: 0.7;`);
   css += rule('.md .messages-title', `background-color: ${themeA(0.1)};\n  padding: 10px 0px 10px 0px;`);
   css += rule('.md .messages', 'background: #fff0;');

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { blendHex, contrastOf } from '../../core/contrast';
 import { buildThemeCss } from './build-theme-css';
 import { parseErrors, rulesOf } from './theme-test-utils';
 import { THEME_DEFAULTS, backgroundImageAddress, safeFont, safeOpacity, themeSettingsFrom } from './theme-values';
 
 describe('themeSettingsFrom', () => {
   it('forms the colour texts, their parts and the no-hash forms', () => {
-    const s = themeSettingsFrom({ AppThemeColor: 0x1e88e5, AppThemeFontColor: 255, BackgroundColor: '#abc', BackgroundFontColor: '00ff00' });
+    const s = themeSettingsFrom({ AppThemeColor: 0x1e88e5, AppThemeFontColor: 255, BackgroundColor: '#abc', BackgroundFontColor: '003300' });
     expect(s).toMatchObject({
       ThemeName: 'velmoDefault',
       LayoutName: 'velmoDefault',
@@ -20,7 +21,7 @@ describe('themeSettingsFrom', () => {
       BackgroundColorR: '170',
       BackgroundColorG: '187',
       BackgroundColorB: '204',
-      BackgroundFontColor: '#00ff00',
+      BackgroundFontColor: '#003300',
     });
   });
 
@@ -28,8 +29,25 @@ describe('themeSettingsFrom', () => {
     const s = themeSettingsFrom({ AppThemeColor: 0, AppThemeFontColor: 0, BackgroundColor: 0, BackgroundColorElements: 0, AppDefaultFont: '' });
     expect([s.AppThemeColor, s.BackgroundColor, s.BackgroundColorElements]).toEqual(['#000000', '#000000', '#000000']);
     expect([s.AppThemeColorR, s.AppThemeColorG, s.AppThemeColorB]).toEqual(['0', '0', '0']);
-    expect(s.BackgroundFontColor).toBe(THEME_DEFAULTS.BackgroundFontColor);
+    // The default black text would vanish on the black page: a readable grey instead.
+    expect(s.BackgroundFontColor).not.toBe(THEME_DEFAULTS.BackgroundFontColor);
+    expect(contrastOf(s.BackgroundFontColor, '#000000')).toBeGreaterThanOrEqual(4.5);
     expect(s.AppDefaultFont).toBe('');
+  });
+
+  it.each([
+    { what: 'the demo design keeps its colours', design: { AppThemeColor: 0x00796b, BackgroundColor: 0xf6f1ea, BackgroundColorElements: 0xffffff, BackgroundFontColor: 0x3e2f25 }, font: '#3e2f25', themeText: '#00796b' },
+    { what: 'pale text on white elements is darkened', design: { AppThemeColor: 0x00796b, BackgroundColor: 0xffffff, BackgroundColorElements: 0xffffff, BackgroundFontColor: 0xbbbbbb }, font: undefined, themeText: '#00796b' },
+    { what: 'a dark page lightens the theme colour as text', design: { AppThemeColor: 0x00796b, BackgroundColor: 0x121212, BackgroundColorElements: 0x2a2a2a, BackgroundFontColor: 0xeeeeee }, font: '#eeeeee', themeText: undefined },
+  ])('$what', ({ design, font, themeText }) => {
+    const s = themeSettingsFrom(design);
+    const card = blendHex(s.BackgroundColorElements, s.BackgroundColor, 0.7);
+    for (const bg of [s.BackgroundColor, s.BackgroundColorElements, card]) {
+      expect(contrastOf(s.BackgroundFontColor, bg)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastOf(s.AppThemeTextColor, bg)).toBeGreaterThanOrEqual(4.5);
+    }
+    if (font) expect(s.BackgroundFontColor).toBe(font);
+    if (themeText) expect(s.AppThemeTextColor).toBe(themeText);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // Design values come from the web API, the local database or designer messages; each is
 // checked here before it reaches a style sheet, so none can close a rule or a url().
+import { blendHex, readableColour } from '../../core/contrast';
 import { toHexColor, toRgbTriplet } from '../../core/helpers';
 import type { ThemeSettings } from './types';
 
@@ -93,10 +94,13 @@ function rgbParts(hex: string): [string, string, string] {
 /** The template values of a design record, every one checked. */
 export function themeSettingsFrom(design: Readonly<Record<string, unknown>>): ThemeSettings {
   const AppThemeColor = safeColour(design.AppThemeColor, 'AppThemeColor');
-  const AppThemeFontColor = safeColour(design.AppThemeFontColor, 'AppThemeFontColor');
   const BackgroundColor = safeColour(design.BackgroundColor, 'BackgroundColor');
   const BackgroundColorElements = safeColour(design.BackgroundColorElements, 'BackgroundColorElements');
-  const BackgroundFontColor = safeColour(design.BackgroundFontColor, 'BackgroundFontColor');
+  const AppThemeFontColor = safeColour(design.AppThemeFontColor, 'AppThemeFontColor');
+  // Page text reads on the page and on elements (solid, or over the page at 0.7) whatever
+  // the design: the design's own colour where it does, else the nearest that does.
+  const surfaces = [BackgroundColor, BackgroundColorElements, blendHex(BackgroundColorElements, BackgroundColor, 0.7)];
+  const BackgroundFontColor = readableColour(safeColour(design.BackgroundFontColor, 'BackgroundFontColor'), surfaces);
   const [AppThemeColorR, AppThemeColorG, AppThemeColorB] = rgbParts(AppThemeColor);
   const [BackgroundColorR, BackgroundColorG, BackgroundColorB] = rgbParts(BackgroundColor);
   const [BackgroundColorElementsR, BackgroundColorElementsG, BackgroundColorElementsB] = rgbParts(BackgroundColorElements);
@@ -123,6 +127,7 @@ export function themeSettingsFrom(design: Readonly<Record<string, unknown>>): Th
     BackgroundFontColorR,
     BackgroundFontColorG,
     BackgroundFontColorB,
+    AppThemeTextColor: readableColour(AppThemeColor, surfaces),
     AppThemeColorNoHash: AppThemeColor.slice(1),
     AppThemeFontColorNoHash: AppThemeFontColor.slice(1),
   };

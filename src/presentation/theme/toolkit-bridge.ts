@@ -4,6 +4,7 @@
 // these variables carry the same colour bindings to what the toolkit actually paints.
 import { rule } from './css-notation';
 import { icons } from './icons';
+import { readableColours, readableColourVars } from './readable-colours';
 import type { ThemeSettings } from './types';
 
 function vars(entries: ReadonlyArray<readonly [string, string]>): string {
@@ -103,6 +104,7 @@ function controlVars(s: ThemeSettings, material: boolean): Array<[string, string
   const themeA = (a: number) => rgbaOf(s.AppThemeColorR, s.AppThemeColorG, s.AppThemeColorB, a);
   const elA = (a: number) => rgbaOf(s.BackgroundColorElementsR, s.BackgroundColorElementsG, s.BackgroundColorElementsB, a);
   const fgA = (a: number) => rgbaOf(s.BackgroundFontColorR, s.BackgroundFontColorG, s.BackgroundFontColorB, a);
+  const line = readableColours(s).fieldLine;
   const shared: Array<[string, string]> = [
     ['range-bar-active-bg-color', t],
     ['range-bar-bg-color', themeA(0.25)],
@@ -115,6 +117,9 @@ function controlVars(s: ThemeSettings, material: boolean): Array<[string, string
     ['stepper-fill-button-text-color', s.AppThemeFontColor],
     ['checkbox-active-color', t],
     ['radio-active-color', t],
+    // Empty boxes and input lines must show on the page whatever the element colour is.
+    ['checkbox-inactive-color', line],
+    ['radio-inactive-color', line],
     ['input-focused-border-color', t],
     ['input-outline-focused-border-color', t],
     ['label-focused-text-color', t],
@@ -158,11 +163,9 @@ function controlVars(s: ThemeSettings, material: boolean): Array<[string, string
     ['toggle-inactive-knob-bg-color', fgA(0.54)],
     // Underlined inputs as the template draws them, not the toolkit's filled ones.
     ['input-item-bg-color', 'transparent'],
-    ['input-border-color', elA(0.12)],
-    ['input-outline-border-color', fgA(0.35)],
+    ['input-border-color', line],
+    ['input-outline-border-color', line],
     ['label-text-color', fgA(0.7)],
-    ['checkbox-inactive-color', elA(0.7)],
-    ['radio-inactive-color', elA(0.7)],
     ['md-outline', fgA(0.54)],
     ['md-on-surface', s.BackgroundFontColor],
     ['md-on-surface-variant', fgA(0.7)],
@@ -203,6 +206,7 @@ export function materialToolkitCss(s: ThemeSettings): string {
     rule(T, vars([...themeVars(s), ...barVars(s), ['tabbar-link-active-color', s.AppThemeFontColor], ...controlVars(s, true)])) +
     bars(s, s.AppThemeFontColor, [['tabbar-link-active-icon-bg-color', `color-mix(in srgb, ${s.AppThemeFontColor} 24%, transparent)`]]) +
     rule(`.layout-${s.LayoutName}`, vars(layoutVars(s))) +
+    rule(T, readableColourVars(s)) +
     singleIcons(s, false) +
     // List check boxes draw the theme's tick, sized to the box; the toolkit's glyph would double it.
     rule(
@@ -220,6 +224,7 @@ export function iosToolkitCss(s: ThemeSettings): string {
     rule(T, vars([...themeVars(s), ['tabbar-link-active-color', s.AppThemeColor], ...controlVars(s, false)])) +
     bars(s, s.AppThemeColor, [['glass-bg-color', s.AppThemeColor]]) +
     rule(`.layout-${s.LayoutName}`, vars(layoutVars(s))) +
+    rule(T, readableColourVars(s)) +
     singleIcons(s, true) +
     // The theme's rule for a checked toggle names the toolkit's knob now; the knob keeps the
     // element colour so that the state shows against the theme-coloured track.

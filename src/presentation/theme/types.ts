@@ -22,6 +22,8 @@ export interface ThemeSettings {
   BackgroundFontColorR: string;
   BackgroundFontColorG: string;
   BackgroundFontColorB: string;
+  /** The theme colour where it is text on the page or on elements, readable there. */
+  AppThemeTextColor: string;
   AppThemeColorNoHash: string;
   AppThemeFontColorNoHash: string;
 }
