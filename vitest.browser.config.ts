@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 // Browser tests drive Debian's chromium against a stand-in server of their own.
@@ -8,7 +9,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: true,
-    maxWorkers: 4,
+    // Each worker drives its own chromium and stand-in server; most of their time is waiting.
+    maxWorkers: Math.min(8, Math.max(2, availableParallelism() - 2)),
     // A page under a loaded machine can take seconds to draw what a poll waits for.
     expect: { poll: { timeout: 10_000 } },
   },
