@@ -291,12 +291,14 @@ describe.each(['md', 'ios'] as const)('%s look', (look) => {
     expect.soft(arrows).toEqual([0, 1].map(() => ({ picture: true, repeat: 'no-repeat', glyph: 'none', after: 'none' })));
     await page.context().close();
 
-    // Instagram: before the profile arrives its card shows no labels without numbers.
+    // Instagram: before the profile arrives (the media come first) no card is drawn, so no labels
+    // without numbers either.
     await server.control.faults({ '/api/ModulesInstagram/OwnerDetail': { delayMs: 4000 } });
     page = await open(look, size);
     await page.evaluate(() => (document.querySelector('#main-view') as any).f7View.router.navigate('/instagram-view/114'));
-    await page.waitForSelector('.page-current[data-name="instagram-view"] .insta-profile');
-    const labels = () => page.locator('.page-current .insta-profile').evaluate((el) => el.querySelector('.insta-labels-row')?.textContent?.trim() ?? '');
+    await page.waitForSelector('.page-current[data-name="instagram-view"] .insta-cell');
+    const labels = () => page.evaluate(() => document.querySelector('.page-current .insta-profile .insta-labels-row')?.textContent?.trim() ?? '');
+    expect.soft(await page.locator('.page-current .insta-profile').count(), 'a card before the profile').toBe(0);
     expect.soft(await labels(), 'labels before the profile').toBe('');
     await expect.poll(labels).toContain('Beiträge');
     await server.control.clearFaults();
