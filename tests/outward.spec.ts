@@ -94,7 +94,8 @@ describe('in the browser', () => {
   it('a website module opens a new browser window without a handle back to the app', async () => {
     const page = await openApp('/');
     await navigate(page, '/website-view/112');
-    await page.waitForFunction(() => (window as any).opened.length > 0, null, { timeout: 10_000 });
+    // The empty window opens at the tap, the address once the record is there.
+    await page.waitForFunction(() => (window as any).opened.length > 1, null, { timeout: 10_000 });
     // The stand-in window.open returns no window, so the address goes to a window of its own.
     expect(await page.evaluate(() => (window as any).opened)).toEqual([
       ['about:blank', '_blank'],
@@ -106,13 +107,11 @@ describe('in the browser', () => {
   it('a website module whose address is no web page opens nothing', async () => {
     await server.control.patch('ModulesWebsite', 'website', { WebsiteURL: 'javascript:alert(document.cookie)' });
     const page = await openApp('/');
-    const lines: string[] = [];
-    page.on('console', (m) => lines.push(m.text()));
+    const refused = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('link refused'), timeout: 10_000 });
     await navigate(page, '/website-view/112');
-    await page.waitForTimeout(800);
+    await refused;
     // Only the empty window of the tap, which is closed again.
     expect(await page.evaluate(() => (window as any).opened)).toEqual([['about:blank', '_blank']]);
-    expect(lines.some((l) => l.startsWith('link refused'))).toBe(true);
     await page.context().close();
   });
 });

@@ -197,6 +197,14 @@ async function settledPages(page: Page): Promise<(string | null)[]> {
 describe('fast page changes', () => {
   it.each(['md', 'ios'] as const)('(%s) a back within 300 ms of opening a screen ends on the home screen alone', async (look) => {
     const page = await openApp(look);
+    // The screens each page change went to, so each round waits for its own two changes
+    // (while a screen loads on demand the home screen still stands alone).
+    await page.evaluate(() => {
+      const w = window as unknown as { routeChanges: string[] };
+      w.routeChanges = [];
+      (document.querySelector('#main-view') as any).f7View.router.on('routeChange', (to: { url: string }) => w.routeChanges.push(to.url));
+    });
+    const changes = () => page.evaluate(() => (window as unknown as { routeChanges: string[] }).routeChanges.splice(0));
     for (const [i, route] of SCREENS.entries()) {
       const delay = [40, 150, 300][i % 3];
       await page.evaluate(
@@ -208,7 +216,13 @@ describe('fast page changes', () => {
         [route, delay] as const,
       );
       // The back waits for the screen; the home screen comes back alone.
-      await expect.poll(async () => [route, await settledPages(page)], { timeout: 5000 }).toEqual([route, ['home-view']]);
+      const seen: string[] = [];
+      await expect
+        .poll(async () => {
+          seen.push(...(await changes()));
+          return [route, seen, await settledPages(page)];
+        })
+        .toEqual([route, [route, '/'], ['home-view']]);
     }
     await page.context().close();
   });

@@ -1,8 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { countPageLoads, guardPageChanges, WAIT_LIMIT_MS, type GuardedRouter } from './router-guard';
 
-function makeRouter(state: Partial<GuardedRouter>) {
+/** A router whose page changes, with `slideMs`, keep it busy for that long. */
+function makeRouter(state: Partial<GuardedRouter>, slideMs = 0) {
   const calls: string[] = [];
+  const slide = (router: { allowPageChange: boolean }) => {
+    if (!slideMs) return;
+    router.allowPageChange = false;
+    setTimeout(() => (router.allowPageChange = true), slideMs);
+  };
   class Router {
     el?: unknown = {};
     view?: unknown = {};
@@ -10,10 +16,12 @@ function makeRouter(state: Partial<GuardedRouter>) {
     allowPageChange = true;
     navigate(url: unknown) {
       calls.push(`navigate ${url}`);
+      slide(this);
       return this;
     }
     back() {
       calls.push('back');
+      slide(this);
       return this;
     }
   }
@@ -38,6 +46,23 @@ describe('page changes wait for the router', () => {
     Object.assign(router, free);
     vi.advanceTimersByTime(100);
     expect(calls).toEqual(['back', 'navigate /b']);
+  });
+
+  it('keeps the order of changes asked for at different moments, each waiting for the one before', () => {
+    const { router, calls } = makeRouter({ allowPageChange: false }, 200);
+    router.navigate('/a');
+    vi.advanceTimersByTime(20);
+    router.back();
+    // Free between the polls of the two.
+    vi.advanceTimersByTime(20);
+    router.allowPageChange = true;
+    vi.advanceTimersByTime(25);
+    expect(calls).toEqual(['navigate /a']);
+    // Asked for while the router looks free, but after changes still waiting.
+    router.navigate('/b');
+    expect(calls).toEqual(['navigate /a']);
+    vi.advanceTimersByTime(1000);
+    expect(calls).toEqual(['navigate /a', 'back', 'navigate /b']);
   });
 
   it.each([[{ browserHistory: false }], [{ preload: true }], [{ force: true }]])('lets the router\'s own call %j through at once', (options) => {

@@ -44,14 +44,42 @@ export function countPageLoads(routes: readonly Router.RouteParameters[]): Route
   });
 }
 
-function whenFree(router: GuardedRouter, run: () => void, waited = 0): void {
+// Waiting page changes of each router, oldest first: they run in the order they were asked for,
+// one per free moment (each makes the router busy again).
+const waiting = new WeakMap<GuardedRouter, (() => void)[]>();
+
+function runWhenFree(router: GuardedRouter, waited = 0): void {
   setTimeout(() => {
+    const queue = waiting.get(router);
+    if (!queue?.length) return;
     // A destroyed router has lost its app: nothing to do.
-    if (!router.app) return;
-    if (!busy(router)) run();
-    else if (waited < WAIT_LIMIT_MS) whenFree(router, run, waited + POLL_MS);
-    else console.warn('page change dropped: the router stayed busy');
+    if (!router.app) {
+      waiting.delete(router);
+      return;
+    }
+    let run: (() => void) | undefined;
+    if (!busy(router)) {
+      run = queue.shift();
+      waited = 0;
+    } else if (waited >= WAIT_LIMIT_MS) {
+      queue.shift();
+      waited = 0;
+      console.warn('page change dropped: the router stayed busy');
+    } else waited += POLL_MS;
+    if (queue.length) runWhenFree(router, waited);
+    else waiting.delete(router);
+    // Run last, so a change that throws does not strand the ones behind it.
+    run?.();
   }, POLL_MS);
+}
+
+function whenFree(router: GuardedRouter, run: () => void): void {
+  const queue = waiting.get(router);
+  if (queue) queue.push(run);
+  else {
+    waiting.set(router, [run]);
+    runWhenFree(router);
+  }
 }
 
 // The router's own calls: following the address history (which keeps its own queue while the
@@ -69,7 +97,7 @@ export function guardPageChanges(proto: GuardedRouter): void {
   for (const name of ['navigate', 'back'] as const) {
     const original = proto[name];
     proto[name] = function guarded(this: GuardedRouter, ...args: unknown[]) {
-      if (!busy(this) || ownCall(args)) return original.apply(this, args);
+      if (ownCall(args) || (!busy(this) && !waiting.has(this))) return original.apply(this, args);
       whenFree(this, () => void original.apply(this, args));
       return this;
     };
