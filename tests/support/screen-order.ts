@@ -60,6 +60,13 @@ export const POPUPS: Screen[] = [
     root: '.photo-browser-popup.modal-in',
   },
   {
+    name: 'tag sheet',
+    path: '/instagram-view/114',
+    // The icon lies over a playing video, which never holds still for a pointer tap.
+    open: (page) => page.locator('.page-current [data-media-id="1002_1"] .insta-video-box .insta-person-icon').dispatchEvent('click'),
+    root: '.insta-tag-sheet.modal-in',
+  },
+  {
     name: 'registration popup',
     path: `/chat-view/107/${GENERAL}`,
     open: async (page) => {
@@ -79,8 +86,15 @@ export const POPUPS: Screen[] = [
 
 export const SCREENS = [...MODULES, ...POPUPS];
 
-export async function phone(browser: Browser, look: Look, user?: string): Promise<{ context: BrowserContext; page: Page }> {
+/**
+ * A phone page; with `prefetch: false` it reports Save-Data, so the idle prefetch never loads
+ * other screens' toolkit parts: a screen then has only the parts it declares itself.
+ */
+export async function phone(browser: Browser, look: Look, user?: string, { prefetch = true } = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await newPhoneContext(browser, { look, viewport: { width: 390, height: 844 } });
+  if (!prefetch) {
+    await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'connection', { get: () => ({ saveData: true }) }));
+  }
   // The stored chat user, read from a value the test can change between screens.
   await context.addInitScript(
     ([key, id]) => {
@@ -161,9 +175,15 @@ export async function seen(page: Page, screen: Screen): Promise<Seen> {
       '.navbar .title', 'input:not([type="hidden"])', 'textarea', 'select', '.button', 'a.link', '.item-link',
       '.card', '.card__CaptionText', '.headerOption__date', '.event-leaf-day', '.event-leaf-month', '.messagebar',
       '.item-title', '.item-input-wrap', '.input-clear-button', '.fab', '.tab-link', '.photo-browser-swiper-container',
+      '.insta-sheet-user',
     ];
     const round = (r: DOMRect) => [r.x, r.y, r.width, r.height].map((v) => Math.round(v)).join(',');
     const boxes: string[] = [];
+    // A popup or sheet itself: unstyled, it would stand in the page's flow.
+    if (rootSel !== '.page-current') {
+      const cs = getComputedStyle(rootEl);
+      boxes.push(`root [${round(rootEl.getBoundingClientRect())}] position=${cs.position} bg=${cs.backgroundColor}`);
+    }
     for (const sel of WHAT) {
       for (const el of [...rootEl.querySelectorAll(sel)].slice(0, 12)) {
         const r = el.getBoundingClientRect();
@@ -233,7 +253,7 @@ export function describeScreenOrder(host: 'browser' | 'shell', env: () => { serv
 
     it.each(screens)('$name looks the same first and after every other screen', async (screen) => {
       const { server, browser } = env();
-      const fresh = await phone(browser, look, screen.user);
+      const fresh = await phone(browser, look, screen.user, { prefetch: false });
       try {
         await fresh.page.goto(`${server.url}${page0}#!${screen.path}`);
         await waitForMainView(fresh.page);
