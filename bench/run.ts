@@ -1,16 +1,14 @@
 // npm run bench: start-up against a bare toolkit page (browser and shell; on loopback and on an
 // emulated phone network), the files the home screen loads, and the area benchmarks. Each figure
 // is printed beside its target of the architecture's budgets.
-import { build } from 'vite';
-import { createServer } from 'node:http';
 import { readFileSync, existsSync } from 'node:fs';
-import { basename, extname, join } from 'node:path';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, newPhoneContext, newPhonePage, startStandIn } from '../tests/support/harness.ts';
-import { sideEffectFree, toolkitPalette } from '../scripts/build-plugins.ts';
+import { buildBarePage, serveDir } from './bare-page.ts';
 import { bigSubscription } from '../tests/support/big-subscription.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -21,31 +19,6 @@ const MARK = 'app-home-drawn';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
-
-function serveDir(dir: string): Promise<{ url: string; close(): void }> {
-  const compressed = new Map<string, Buffer>();
-  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2' };
-  const server = createServer((req, res) => {
-    const path = join(dir, (req.url ?? '/').split('?')[0]!.replace(/\/$/, '/index.html'));
-    if (!path.startsWith(dir) || !existsSync(path)) {
-      res.writeHead(404).end();
-      return;
-    }
-    const body = readFileSync(path);
-    const type = types[extname(path)] ?? 'application/octet-stream';
-    // Compressed ahead, as the stand-in serves the app, so both pages pay the same for their bytes.
-    if (/^text\//.test(type) && /gzip/.test(String(req.headers['accept-encoding']))) {
-      if (!compressed.has(path)) compressed.set(path, gzipSync(body, { level: 9 }));
-      res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip' }).end(compressed.get(path));
-    } else res.writeHead(200, { 'content-type': type }).end(body);
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const a = server.address();
-      resolve({ url: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/`, close: () => server.close() });
-    }),
-  );
-}
 
 /** A phone's network and processor: 150 ms round trips, 1.6 Mbit/s down, CPU four times slower. */
 async function emulatePhone(page: Page): Promise<void> {
@@ -148,15 +121,7 @@ async function bigShellStart(browser: Browser): Promise<{ rows: number; answerMs
   }
 }
 
-const bareOut = join(root, 'node_modules/.bench-bare');
-await build({
-  root: join(root, 'bench/bare'),
-  base: './',
-  logLevel: 'warn',
-  configFile: false,
-  plugins: [toolkitPalette(), sideEffectFree(['framework7-vue'])],
-  build: { outDir: bareOut, emptyOutDir: true },
-});
+const bareOut = await buildBarePage();
 const [standIn, bareServer, browser] = await Promise.all([startStandIn(), serveDir(bareOut), launchChromium()]);
 let result: Startup;
 let big: Awaited<ReturnType<typeof bigShellStart>>;
@@ -195,11 +160,10 @@ for (const f of files.sort((a, b) => b.gzip - a.gzip)) {
 const kib = total / 1024;
 line('JavaScript + CSS', `${kib.toFixed(1)} KiB`, '<= 170 KiB (then 130)', kib <= 170);
 
-// BENCH_AREAS=theme,sync,lists,chat-burst picks the area benchmarks run after start-up (all by default).
-for (const area of (process.env.BENCH_AREAS ?? 'theme,sync,lists,chat-burst').split(',').filter(Boolean)) {
+// BENCH_AREAS=theme,sync,lists,chat-burst,lighthouse picks the area benchmarks run after start-up (all by default).
+for (const area of (process.env.BENCH_AREAS ?? 'theme,sync,lists,chat-burst,lighthouse').split(',').filter(Boolean)) {
   const file = join(root, `bench/${area}.ts`);
   if (!existsSync(file)) continue;
   console.log(`\n${area}:`);
   spawnSync(process.execPath, ['--import', 'tsx', file], { stdio: 'inherit', cwd: root });
 }
-console.log('\nLighthouse mobile performance on the home screen: target >= 90; not measured here (no Lighthouse on this machine).');
