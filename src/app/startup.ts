@@ -18,7 +18,7 @@ import { settings } from '../core/settings.ts';
 import { registerGlobalComponents } from './global-components.ts';
 import { preloadElements } from '../presentation/register.ts';
 import { prefetchAppConfig } from '../core/store/app-config-actions.ts';
-import { holdsLocalConfiguration, startupOutcome, syncAndFlush } from './startup-outcome.ts';
+import { holdsLocalConfiguration, localConfiguration, startupOutcome, syncAndFlush } from './startup-outcome.ts';
 import type { PushChannel } from '../shell/types.ts';
 
 type HubClient = typeof import('@microsoft/signalr');
@@ -86,8 +86,11 @@ function within(work: Promise<unknown>, ms: number): Promise<boolean> {
  * waits for them, and a first start that got nothing is told to the root as a failed load.
  */
 async function syncAtStart(subscriptionId: number | string, deadline: number): Promise<void> {
-  const hadCopy = await holdsLocalConfiguration();
+  const local = await localConfiguration();
+  const hadCopy = !!local;
   const network = syncAndFlush(subscriptionId);
+  // The home's element code loads while the sync is under way.
+  preloadElements((local?.MainMenu as { Content?: unknown } | undefined)?.Content);
   if (!hadCopy) {
     await network;
     if (!(await holdsLocalConfiguration())) startupOutcome.failure = loadFailure();
