@@ -159,4 +159,26 @@ describe('first start on a slow network', () => {
     expect(at((p) => /\/assets\/(filled|framework7-icons)-[^/]*\.css$/.test(p))).toBeLessThan(ip);
     await page.context().close();
   });
+
+  it('fetches the home\'s elements while the installation report is under way, and shows nothing before it has ended', async () => {
+    await server.control.faults({ '/api/ReportingRegisteredApps': { delayMs: 1500 } });
+    const page = await newPhonePage(browser);
+    const asked: string[] = [];
+    let answered = false;
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname === '/api/ReportingRegisteredApps') answered = true;
+    });
+    await page.goto(`${server.url}/`);
+    await expect.poll(() => asked.filter((p) => /\/assets\/(AppInfobox|AppTable)-[^/]*\.js$/.test(p)).length).toBe(2);
+    expect(answered).toBe(false);
+    expect(await page.locator('#main-view').count()).toBe(0);
+    await waitForMainView(page);
+    await page.getByText('Neuigkeiten').first().waitFor();
+    // Each asked for once, and the host page's early request is the app's one request for the configuration.
+    expect(asked.filter((p) => /\/assets\/AppInfobox-[^/]*\.js$/.test(p))).toHaveLength(1);
+    const log = await server.control.requests();
+    expect(log.filter((r) => r.path === '/res/appConfig.json')).toHaveLength(1);
+    await page.context().close();
+  });
 });

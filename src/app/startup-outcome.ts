@@ -16,16 +16,23 @@ export async function syncAndFlush(subscriptionId: number | string): Promise<voi
   }
 }
 
-/** True when the local tables hold a configuration the first screen can be drawn from. */
-export async function holdsLocalConfiguration(): Promise<boolean> {
+type LocalConfiguration = Awaited<ReturnType<typeof import('../core/sync/readers.ts')['loadLocalAppConfig']>>;
+
+/** The configuration the local tables hold, when the first screen can be drawn from it. */
+export async function localConfiguration(): Promise<NonNullable<LocalConfiguration> | undefined> {
   try {
     const { loadLocalAppConfig } = await import('../core/sync/readers.ts');
     const local = await loadLocalAppConfig();
-    return !!local && (!!local.MainMenu || !!local.DesignSettings || (local.Modules?.Items?.length ?? 0) > 0);
+    return local && (!!local.MainMenu || !!local.DesignSettings || (local.Modules?.Items?.length ?? 0) > 0) ? local : undefined;
   } catch (err) {
     console.error('local configuration unreadable', err);
-    return false;
+    return undefined;
   }
+}
+
+/** True when the local tables hold a configuration the first screen can be drawn from. */
+export async function holdsLocalConfiguration(): Promise<boolean> {
+  return !!(await localConfiguration());
 }
 
 /** The shell's first start again: the sync, then whether it brought a configuration. */

@@ -5,7 +5,7 @@ import { designerBridgeReady, store } from './store.ts';
 import { installToolkit, loadIconFont, lookOfDevice } from './toolkit.ts';
 import { loadLookSheet } from '../presentation/theme/look-sheets.ts';
 import { screenServices, registerDirectives } from '../core/screen-services.ts';
-import { httpGet, setBaseUrl } from '../core/http.ts';
+import { httpGet, setBaseUrl, type StartedRequest } from '../core/http.ts';
 import { IsNativeShell, getShell } from '../core/env.ts';
 import { pauseEveryPlayer, rememberWindowHeight } from '../core/helpers.ts';
 import { getAppGUID } from '../core/app-guid.ts';
@@ -16,8 +16,9 @@ import { detectLanguage } from '../core/language/detect.ts';
 import { loadFailure } from '../core/language/startup-texts.ts';
 import { settings } from '../core/settings.ts';
 import { registerGlobalComponents } from './global-components.ts';
+import { preloadElements } from '../presentation/register.ts';
 import { prefetchAppConfig } from '../core/store/app-config-actions.ts';
-import { holdsLocalConfiguration, startupOutcome, syncAndFlush } from './startup-outcome.ts';
+import { holdsLocalConfiguration, localConfiguration, startupOutcome, syncAndFlush } from './startup-outcome.ts';
 import type { PushChannel } from '../shell/types.ts';
 
 type HubClient = typeof import('@microsoft/signalr');
@@ -85,8 +86,11 @@ function within(work: Promise<unknown>, ms: number): Promise<boolean> {
  * waits for them, and a first start that got nothing is told to the root as a failed load.
  */
 async function syncAtStart(subscriptionId: number | string, deadline: number): Promise<void> {
-  const hadCopy = await holdsLocalConfiguration();
+  const local = await localConfiguration();
+  const hadCopy = !!local;
   const network = syncAndFlush(subscriptionId);
+  // The home's element code loads while the sync is under way.
+  preloadElements((local?.MainMenu as { Content?: unknown } | undefined)?.Content);
   if (!hadCopy) {
     await network;
     if (!(await holdsLocalConfiguration())) startupOutcome.failure = loadFailure();
@@ -134,8 +138,9 @@ export async function startApp(): Promise<void> {
   shellParts?.catch(() => undefined);
   await designerBridgeReady();
   let native = IsNativeShell();
-  const url = native ? 'res/appConfig.json' : `res/appConfig.json?dt=${Math.floor(Date.now() / 1000)}`;
-  const config = (await httpGet(url)) as Record<string, any> | undefined;
+  const early = native ? undefined : takeEarlyConfigRequest();
+  const url = early?.url ?? (native ? 'res/appConfig.json' : `res/appConfig.json?dt=${Math.floor(Date.now() / 1000)}`);
+  const config = (await httpGet(url, early)) as Record<string, any> | undefined;
   if (native) await waitForShell();
   // A shell that turned out to have no SQL storage runs the app as a browser would.
   native = IsNativeShell();
@@ -168,8 +173,22 @@ export async function startApp(): Promise<void> {
     notification = initPush(config.GcmKey, config.Subscription_Id);
     await Promise.all([report, InitDb(appInfoDbSchema).then(() => syncAtStart(config.Subscription_Id, deadline))]);
   } else {
-    prefetchAppConfig(config.Subscription_Id);
+    // While the report is under way: the configuration, and with it the code of the home's
+    // elements, so the home is drawn in one pass once the report has ended.
+    void prefetchAppConfig(config.Subscription_Id)
+      .then((parts) => preloadElements(parts?.MainMenu?.Content))
+      .catch(() => undefined);
     await report;
   }
   mountRoot(notification, localDb);
+}
+
+type EarlyWindow = Window & { appConfigRequest?: StartedRequest };
+
+/** The configuration request the host page sent ahead, once: a retry asks anew. */
+function takeEarlyConfigRequest(): StartedRequest | undefined {
+  const w = window as EarlyWindow;
+  const early = w.appConfigRequest;
+  w.appConfigRequest = undefined;
+  return early;
 }

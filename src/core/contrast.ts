@@ -42,18 +42,30 @@ const BLACK: Rgb = [0, 0, 0];
 const WHITE: Rgb = [255, 255, 255];
 
 function worst(fg: Rgb, backgrounds: readonly Rgb[]): number {
-  return Math.min(...backgrounds.map((bg) => contrastRatio(fg, bg)));
+  return worstOfLuminance(relativeLuminance(fg), backgrounds.map(relativeLuminance));
+}
+
+function worstOfLuminance(fg: number, backgrounds: readonly number[]): number {
+  let least = Infinity;
+  for (const bg of backgrounds) least = Math.min(least, (Math.max(fg, bg) + 0.05) / (Math.min(fg, bg) + 0.05));
+  return least;
 }
 
 /** The least step of `fg` towards `target` that reaches `min` on every background, if any. */
 function towards(fg: Rgb, target: Rgb, backgrounds: readonly Rgb[], min: number): Rgb | undefined {
+  const lums = backgrounds.map(relativeLuminance);
   // Contrast need not grow steadily along the way (backgrounds on both sides): walk it.
   for (let step = 0; step <= 200; step++) {
     const rgb = blend(target, fg, step / 200).map((v) => Math.round(v)) as unknown as Rgb;
-    if (worst(rgb, backgrounds) >= min) return rgb;
+    if (worstOfLuminance(relativeLuminance(rgb), lums) >= min) return rgb;
   }
   return undefined;
 }
+
+// Every sheet a design makes asks for the same few colours again: answers are kept (a few
+// hundred at most, as live edits try one colour after another).
+const readable = new Map<string, string>();
+const READABLE_KEPT = 500;
 
 /**
  * A colour like `fg` that has at least `min` contrast on each of `backgrounds` (hex texts).
@@ -62,6 +74,17 @@ function towards(fg: Rgb, target: Rgb, backgrounds: readonly Rgb[], min: number)
  * apart). Unreadable colour texts are returned as they are.
  */
 export function readableColour(fg: string, backgrounds: readonly string[], min = TEXT_CONTRAST): string {
+  const key = `${fg}|${backgrounds.join(',')}|${min}`;
+  let out = readable.get(key);
+  if (out === undefined) {
+    out = findReadable(fg, backgrounds, min);
+    if (readable.size >= READABLE_KEPT) readable.clear();
+    readable.set(key, out);
+  }
+  return out;
+}
+
+function findReadable(fg: string, backgrounds: readonly string[], min: number): string {
   const f = parseHex(fg);
   const bgs = backgrounds.map(parseHex).filter((b): b is Rgb => !!b);
   if (!f || bgs.length === 0) return fg;

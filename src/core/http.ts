@@ -61,9 +61,16 @@ async function readBody(res: Response, alive: () => void): Promise<string> {
   return text + decoder.decode();
 }
 
-async function request(method: 'GET' | 'POST', url: string, body?: unknown): Promise<unknown> {
+/** A GET the host page sent before the app's code ran, for the app to take over. */
+export interface StartedRequest {
+  url: string;
+  controller: AbortController;
+  response: Promise<Response>;
+}
+
+async function request(method: 'GET' | 'POST', url: string, body?: unknown, started?: StartedRequest): Promise<unknown> {
   const target = resolveUrl(url);
-  const controller = new AbortController();
+  const controller = started?.controller ?? new AbortController();
   const limit = settings.RequestTimeoutMs;
   // An idle limit: no answer within it, or no part of the body for as long.
   let timedOut = false;
@@ -87,7 +94,7 @@ async function request(method: 'GET' | 'POST', url: string, body?: unknown): Pro
       init.headers = { ...init.headers, 'Content-Type': 'application/json' };
       init.body = JSON.stringify(body ?? null);
     }
-    const res = await fetch(target, init);
+    const res = await (started?.response ?? fetch(target, init));
     arm();
     const text = await readBody(res, arm);
     if (!res.ok) {
@@ -115,10 +122,13 @@ function parseBody(text: string, contentType: string | null, method: string, tar
   }
 }
 
-/** GET; the response body (JSON parsed), or undefined after logging "get err". */
-export async function httpGet<T = unknown>(url: string): Promise<T | undefined> {
+/**
+ * GET; the response body (JSON parsed), or undefined after logging "get err". With `started`,
+ * the answer of that request (of the same address) is read instead of asking again.
+ */
+export async function httpGet<T = unknown>(url: string, started?: StartedRequest): Promise<T | undefined> {
   try {
-    return (await request('GET', url)) as T;
+    return (await request('GET', url, undefined, started)) as T;
   } catch (err) {
     console.error('get err', err);
     return undefined;

@@ -141,13 +141,17 @@ function cleanClasses(classes: string): string {
     .join(' ');
 }
 
-let purifier: Purifier | null = null;
+// One purifier per set of rules, each told its rules once: read anew on every call, they
+// cost more than the walk of a short text.
+const purifiers = new Map<Config, Purifier | null>();
 
-function instance(): Purifier | null {
-  if (purifier) return purifier;
+function instance(config: Config): Purifier | null {
+  if (purifiers.has(config)) return purifiers.get(config)!;
   if (typeof window === 'undefined') return null;
   const p = DOMPurify(window);
+  purifiers.set(config, p.isSupported ? p : null);
   if (!p.isSupported) return null;
+  p.setConfig({ ...config, RETURN_DOM: true });
   p.addHook('uponSanitizeAttribute', (node, data) => {
     if (LOAD_ATTRIBUTES.has(data.attrName)) {
       const address = loadAddress(node.nodeName.toLowerCase(), data.attrValue);
@@ -170,7 +174,6 @@ function instance(): Purifier | null {
     // A picture the text gives no words for is decoration to a screen reader, not a file name.
     if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
   });
-  purifier = p;
   return p;
 }
 
@@ -188,15 +191,14 @@ export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): stri
   if (html === undefined || html === null) return '';
   const text = String(html);
   if (text === '') return '';
-  const p = instance();
+  const p = instance(options.sandboxedFrames ? FRAME_CONFIG : CONFIG);
   if (!p) return '';
-  const config = options.sandboxedFrames ? FRAME_CONFIG : CONFIG;
   // Without markup there is nothing to walk; the library hands such a text back as it is.
-  if (!text.includes('<')) return p.sanitize(text, { ...config, RETURN_TRUSTED_TYPE: false }) as string;
+  if (!text.includes('<')) return text;
   current = options;
   condemned = [];
   try {
-    const body = p.sanitize(text, { ...config, RETURN_DOM: true });
+    const body = p.sanitize(text) as unknown as HTMLElement | null;
     for (const el of condemned) el.remove();
     return body?.innerHTML ?? '';
   } finally {

@@ -3,6 +3,7 @@
 // toolkit parts only they use) loads when first drawn, under the same names.
 import { defineAsyncComponent, type App, type Component } from 'vue';
 import { withToolkitParts, type ToolkitPart } from './toolkit-parts';
+import { resolveElement } from './elements/element-kinds';
 import './chrome/bars.css';
 import AppHeader from './chrome/AppHeader.vue';
 import CircularImage from './chrome/CircularImage.vue';
@@ -55,45 +56,71 @@ const RatingField = onFirstUse(FIELD, () => import('./form-fields/RatingField.vu
 const SatisfactionField = onFirstUse(FIELD, () => import('./form-fields/SatisfactionField.vue'));
 const FloatingButton = onFirstUse(['fab'], () => import('./chrome/FloatingButton.vue'));
 
+const registrations: Record<string, Component> = {
+  appHeader: AppHeader,
+  appCircularImage: CircularImage,
+  appFloatingButton: FloatingButton,
+  appTabMenu: TabMenu,
+  appSideMenu: SideMenu,
+  appGridMenu: GridMenu,
+  appListMenu: ListMenu,
+  appMoreMenu: MoreMenu,
+  AppImage: AppImage,
+  AppTitle: AppTitle,
+  AppText: AppText,
+  AppLine: AppLine,
+  AppImageslider: AppImageslider,
+  AppAccordion: AppAccordion,
+  AppInfobox: AppInfobox,
+  AppList: AppList,
+  AppTable: AppTable,
+  AppMap: AppMap,
+  AppCard: AppCard,
+  AppButton: AppButton,
+  AppLink: AppLink,
+  AppVideo: AppVideo,
+  AppSpacing: AppSpacing,
+  AppTabs: AppTabs,
+  appTextInput: TextInput,
+  appSwitchGroup: SwitchGroup,
+  appDateInput: DateInput,
+  appTimeInput: TimeInput,
+  appRadioGroup: RadioGroup,
+  appCheckBoxGroup: CheckBoxGroup,
+  appPickerList: PickerList,
+  appSliderInput: SliderInput,
+  appSmartSelect: SmartSelect,
+  appCalendar: CalendarField,
+  appNumberInput: NumberInput,
+  appSpinEdit: SpinEdit,
+  appRating: RatingField,
+  appSatisfaction: SatisfactionField,
+};
+
 export function registerPresentation(app: App): void {
-  app.component('appHeader', AppHeader);
-  app.component('appCircularImage', CircularImage);
-  app.component('appFloatingButton', FloatingButton);
-  app.component('appTabMenu', TabMenu);
-  app.component('appSideMenu', SideMenu);
-  app.component('appGridMenu', GridMenu);
-  app.component('appListMenu', ListMenu);
-  app.component('appMoreMenu', MoreMenu);
-  app.component('AppImage', AppImage);
-  app.component('AppTitle', AppTitle);
-  app.component('AppText', AppText);
-  app.component('AppLine', AppLine);
-  app.component('AppImageslider', AppImageslider);
-  app.component('AppAccordion', AppAccordion);
-  app.component('AppInfobox', AppInfobox);
-  app.component('AppList', AppList);
-  app.component('AppTable', AppTable);
-  app.component('AppMap', AppMap);
-  app.component('AppCard', AppCard);
-  app.component('AppButton', AppButton);
-  app.component('AppLink', AppLink);
-  app.component('AppVideo', AppVideo);
-  app.component('AppSpacing', AppSpacing);
-  app.component('AppTabs', AppTabs);
-  app.component('appTextInput', TextInput);
-  app.component('appSwitchGroup', SwitchGroup);
-  app.component('appDateInput', DateInput);
-  app.component('appTimeInput', TimeInput);
-  app.component('appRadioGroup', RadioGroup);
-  app.component('appCheckBoxGroup', CheckBoxGroup);
-  app.component('appPickerList', PickerList);
-  app.component('appSliderInput', SliderInput);
-  app.component('appSmartSelect', SmartSelect);
-  app.component('appCalendar', CalendarField);
-  app.component('appNumberInput', NumberInput);
-  app.component('appSpinEdit', SpinEdit);
-  app.component('appRating', RatingField);
-  app.component('appSatisfaction', SatisfactionField);
+  for (const [name, component] of Object.entries(registrations)) app.component(name, component);
+}
+
+/**
+ * Starts loading the code of the elements an element list text names, before anything draws
+ * them: a registration loaded on first use that has its code draws at once, in the same pass.
+ */
+export function preloadElements(listText: unknown): void {
+  let list: unknown;
+  try {
+    list = typeof listText === 'string' && listText !== '' ? JSON.parse(listText) : undefined;
+  } catch {
+    return; // said by the page that draws the list
+  }
+  const elements = (list as { elements?: unknown } | undefined)?.elements;
+  if (!Array.isArray(elements)) return;
+  for (const entry of elements) {
+    const component = resolveElement(registrations, (entry as { elementType?: unknown } | null)?.elementType) as
+      | { __asyncLoader?: () => Promise<unknown> }
+      | undefined;
+    // A failed load is tried again, and reported, when the element is drawn.
+    component?.__asyncLoader?.().catch(() => undefined);
+  }
 }
 
 /** The start page; the root component registers it for itself. */

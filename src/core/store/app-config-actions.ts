@@ -18,11 +18,12 @@ let early: { subscriptionId: string; answer: Promise<SyncedParts | undefined> } 
  * Asks the web API for the configuration ahead of the root, while start-up waits for other
  * requests; the root's first load takes this answer instead of asking again.
  */
-export function prefetchAppConfig(subscriptionId: unknown): void {
+export function prefetchAppConfig(subscriptionId: unknown): Promise<SyncedParts | undefined> {
   const answer = fetchAppConfig(subscriptionId as number | string) as Promise<SyncedParts | undefined>;
   // Read by the first load; a failure there is its own.
   answer.catch(() => undefined);
   early = { subscriptionId: String(subscriptionId), answer };
+  return answer;
 }
 
 function takeEarlyAnswer(subscriptionId: unknown): Promise<SyncedParts | undefined> | undefined {
