@@ -61,9 +61,20 @@ function report(what: string, r: Awaited<ReturnType<typeof drawList>>, frames: n
   console.log(`    scrolling: frame interval median ${median(frames).toFixed(1)} ms, p95 ${p95(frames).toFixed(1)} ms (one frame ${FRAME_MS.toFixed(1)} ms)`);
 }
 
-/** DOM nodes and listeners of the page after a garbage collection. */
+/** The router is free and only the shown page is in the view (the one left has gone). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const router = (document.querySelector('#main-view') as any)?.f7View?.router;
+    return !!router?.allowPageChange && document.querySelectorAll('#main-view > .page').length === 1;
+  }, null, { timeout: 30_000 });
+}
+
+/** DOM nodes and listeners of the page after garbage collections. */
 async function counters(page: Page) {
+  await settled(page);
   const cdp = await page.context().newCDPSession(page);
+  // Twice: objects freed by the first run can let go of others.
+  await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const c = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
   await cdp.detach();
@@ -115,12 +126,19 @@ try {
   // Screens opened and left ten times: nodes and listeners stay flat.
   await navigate(page, '/');
   await page.waitForTimeout(800);
-  for (const path of ['/imprint-view/116', '/news-view/101']) {
+  const screens = [
+    '/imprint-view/116', '/news-view/101', '/event-view/102', '/image-gallery-view/106', '/youtube-view/109',
+    '/facebook-view/113', '/instagram-view/114', '/twitter-view/115', '/chat-view/107', `/chat-view/107/${CHAT_CHANNEL_IDS.general}`,
+  ];
+  for (const path of screens) {
+    // Left while its list may still be drawing (700 ms), as a person does; counted once the
+    // router has finished with the page left.
     const open = async () => {
       await navigate(page, path);
       await page.waitForTimeout(700);
       await page.evaluate(() => (document.querySelector('.framework7-root') as any).f7.views.main.router.back());
-      await page.waitForTimeout(700);
+      await settled(page);
+      await page.waitForTimeout(300);
     };
     await open();
     const before = await counters(page);

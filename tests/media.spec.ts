@@ -326,6 +326,31 @@ describe('YouTube', () => {
     await page.context().close();
   });
 
+  it.each([
+    ['an error status', { status: 500 }],
+    ['no network', { drop: true }],
+  ] as const)('page 2 failing with %s takes its loader away; a scroll to the end again asks again', async (_what, fault) => {
+    const page = await openApp();
+    await navigate(page, '/youtube-view/109');
+    await onPage(page, 'youtube-view');
+    const cards = page.locator('.page-current .yt-card');
+    const loader = page.locator('.page-current .infinite-scroll-preloader');
+    await expect.poll(() => cards.count()).toBe(25);
+    await server.control.faults({ '/outside/youtube/v3/search': fault });
+    await scrollToEnd(page);
+    await expect.poll(() => loader.count()).toBe(0);
+    expect(await cards.count()).toBe(25);
+    // The list stays usable: its last card can still be tapped where it shows.
+    const last = await cards.last().boundingBox();
+    expect(last).not.toBeNull();
+
+    await server.control.clearFaults();
+    await scrollToEnd(page);
+    await expect.poll(() => cards.count()).toBe(30);
+    await expect.poll(() => loader.count()).toBe(0);
+    await page.context().close();
+  });
+
   it('a channel of 7 videos shows no end-of-list loader; one without videos shows no card', async () => {
     await server.control.patch('ModulesYoutube', 'youtube', { YouTubeChannel: 'UCsevenVideos' });
     const page = await openApp();

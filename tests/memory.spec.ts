@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { newPhoneContext, type StandIn, stubMediaPlayback, useStandIn, waitForMainView } from './support/harness.ts';
+import { manyNews } from './support/big-subscription.ts';
+import { CHAT_CHANNEL_IDS, CHAT_USER_IDS } from '../server/demo/chat.ts';
 
 // Opening and leaving a screen leaves nothing behind: after ten visits of each module screen,
 // with the garbage collected through the DevTools protocol, the page holds about as many DOM
@@ -87,4 +89,55 @@ describe('memory over repeated visits', () => {
     expect(growth.listeners).toBeLessThanOrEqual(LISTENERS_PER_VISIT * VISITS);
     await context.close();
   }, 90_000);
+});
+
+/** Detached elements (out of the document, still alive) that match `selector`, after garbage collections. */
+async function detachedMatching(cdp: CDPSession, selector: string): Promise<number> {
+  await counters(cdp);
+  const proto = await cdp.send('Runtime.evaluate', { expression: 'HTMLElement.prototype', objectGroup: 'probe' });
+  const all = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.result.objectId!, objectGroup: 'probe' });
+  const { result } = await cdp.send('Runtime.callFunctionOn', {
+    objectId: all.objects.objectId!,
+    // The list also holds the prototypes of element classes, which have no node behind them.
+    functionDeclaration: `function (selector) {
+      return this.filter((e) => { try { return !e.isConnected && e.matches(selector); } catch { return false; } }).length;
+    }`,
+    arguments: [{ value: selector }],
+    returnByValue: true,
+  });
+  await cdp.send('Runtime.releaseObjectGroup', { objectGroup: 'probe' });
+  return result.value as number;
+}
+
+// A screen left is freed as soon as the next one is in, not when some later page change or a
+// later visit of the same screen lets go of it: a long list (thousands of entries) is held by
+// nothing, and nothing that outlives the page (hub callbacks, the router's page data) keeps it.
+describe('a screen left is let go', () => {
+  const CASES: { route: string; shown: string; entries: string; setup?: () => void; user?: string }[] = [
+    { route: '/news-view/101', shown: '.news-entry', entries: '.news-entry', setup: () => manyNews(server.ctx.db, 300) },
+    { route: '/event-view/102', shown: '.event-entry', entries: '.event-entry' },
+    { route: '/image-gallery-view/106', shown: '.page-content', entries: '.page[data-name^="image-gallery-view"]' },
+    { route: '/chat-view/107', shown: '.page-content', entries: '.page[data-name^="chat-view"]', user: CHAT_USER_IDS.marie },
+    { route: `/chat-view/107/${CHAT_CHANNEL_IDS.general}`, shown: '.message', entries: '.message', user: CHAT_USER_IDS.marie },
+    { route: '/youtube-view/109', shown: '.page-content', entries: '.page[data-name^="youtube-view"]' },
+    { route: '/facebook-view/113', shown: '.fb-post', entries: '.fb-post' },
+    { route: '/instagram-view/114', shown: '.insta-cell img', entries: '.insta-cell' },
+    { route: '/twitter-view/115', shown: '.twitter-card', entries: '.twitter-card' },
+  ];
+
+  it.each(CASES)('$route: nothing of it stays alive once the home screen is back', async ({ route, shown, entries, setup, user }) => {
+    setup?.();
+    const context = await newPhoneContext(browser, { look: 'md', viewport: { width: 390, height: 844 } });
+    await stubMediaPlayback(context);
+    if (user) await context.addInitScript((id) => localStorage.setItem('chatUserId4711', id), user);
+    const page = await context.newPage();
+    await page.goto(`${server.url}/`);
+    await waitForMainView(page);
+    await settle(page);
+    const cdp = await context.newCDPSession(page);
+    await visit(page, route, shown);
+    await visit(page, route, shown);
+    expect(await detachedMatching(cdp, entries)).toBe(0);
+    await context.close();
+  }, 60_000);
 });

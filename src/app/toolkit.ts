@@ -7,6 +7,7 @@ import Framework7Vue, {
 import { defineAsyncComponent, type App, type Component } from 'vue';
 import { withToolkitParts, type ToolkitPart } from '../presentation/toolkit-parts.ts';
 import { guardPageChanges, type GuardedRouter } from './router-guard.ts';
+import { pageRelease } from './page-release.ts';
 import { DeviceInfo } from '../core/env.ts';
 // The toolkit's parts and styles of the first screen, and the pre-built palette.
 import './toolkit-start.ts';
@@ -72,6 +73,7 @@ export function loadIconFont(theme: 'md' | 'ios'): Promise<unknown> {
 /** Installs the toolkit into the component framework with the look the device asks for. */
 export function installToolkit(app: App, theme: 'md' | 'ios'): void {
   (Framework7.use as (plugin: unknown, params: unknown) => void)(Framework7Vue, { theme });
+  (Framework7.use as (module: unknown) => void)(pageRelease);
   void loadIconFont(theme);
   for (const [name, component] of Object.entries(components)) app.component(tagName(name), component);
   for (const [name, [parts, load]] of Object.entries(onFirstUse)) {
