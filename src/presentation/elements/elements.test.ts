@@ -299,7 +299,7 @@ describe('click actions', () => {
     await tapImage();
     const photos = JSON.parse((await photoBrowserStub()).dataset['photos']!);
     expect(photos).toEqual([{ url: `${BASE}front.jpg`, alt: 'Photo' }]);
-    expect(hoisted.photoOpens).toEqual([undefined]);
+    await vi.waitFor(() => expect(hoisted.photoOpens).toEqual([undefined]));
   });
 
   it('FULL_SCREEN hands the photo browser its address as HTML text: a quote in the name cannot end the attribute', async () => {
@@ -516,7 +516,7 @@ describe('image slider', () => {
     await flushPromises();
     const photos = JSON.parse((await photoBrowserStub()).dataset['photos']!);
     expect(photos).toEqual([{ url: `${BASE}a.jpg`, alt: 'Photo 1 of 2' }, { url: `${BASE}c.jpg`, alt: 'Photo 2 of 2' }]);
-    expect(hoisted.photoOpens).toEqual([1]);
+    await vi.waitFor(() => expect(hoisted.photoOpens).toEqual([1]));
   });
 
   it('only FULL_SCREEN holds a photo browser; PHONE wraps each named slide in a tel: link', () => {
