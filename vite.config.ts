@@ -1,11 +1,11 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
-import { precompress, sideEffectFree, toolkitPalette } from './scripts/build-plugins.ts';
+import { lateRouterModals, precompress, sideEffectFree, toolkitPalette } from './scripts/build-plugins.ts';
 
 // Two host pages: the app (browser and packaged shell) and the simulated shell.
 export default defineConfig({
-  plugins: [vue(), toolkitPalette(), sideEffectFree(['framework7-vue']), precompress()],
+  plugins: [vue(), toolkitPalette(), sideEffectFree(['framework7-vue']), lateRouterModals(), precompress()],
   base: './',
   build: {
     outDir: 'dist',

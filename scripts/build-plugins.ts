@@ -78,6 +78,36 @@ export function sideEffectFree(packages: readonly string[]): Plugin {
 }
 
 /**
+ * The component library's router opens a route "in" a popup, sheet, popover, panel or login
+ * screen (a route's `openIn`) through a module that names all five components; no route of
+ * the app does, so that module loads with the first such route instead of with the router.
+ */
+export function lateRouterModals(): Plugin {
+  const ID = '\0late-router-open-in';
+  let real = '';
+  return {
+    name: 'late-router-modals',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (source !== './router-open-in.js' || !importer?.includes('/framework7-vue/shared/components-router.js')) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      if (!resolved) return null;
+      real = resolved.id;
+      return ID;
+    },
+    load(id) {
+      if (id !== ID) return null;
+      return [
+        `export const routerOpenIn = (router, url, options) => {`,
+        `  import(${JSON.stringify(real)}).then((m) => m.routerOpenIn(router, url, options));`,
+        `  return router;`,
+        `};`,
+      ].join('\n');
+    },
+  };
+}
+
+/**
  * Brotli and gzip copies of the built text files beside them, as a host of the web app
  * serves them; the stand-in server hands them out instead of compressing on every request.
  */

@@ -135,6 +135,28 @@ describe('the framed preview', () => {
     expect(await sameDocument(frame)).toBe(true);
   });
 
+  // The side menu and its toolkit part load only when the layout asks for them: the switch
+  // still shows the new panel open, in a page that never drew one.
+  it('a switch to the side-panel layout shows the side panel open', async () => {
+    const { page, preview } = await openDesigner();
+    const frame = preview();
+    await markDocument(frame);
+    expect(await frame.locator('#sideMenu-panel').count()).toBe(0);
+    await send(page, 'SET_START_PAGE', { MainMenu: { MainMenuLayout: 2 } });
+    await frame.waitForSelector('#sideMenu-panel.panel-in', { timeout: 5000 });
+    await frame.waitForFunction(() => {
+      const box = document.getElementById('sideMenu-panel')!.getBoundingClientRect();
+      return box.width > 0 && Math.abs(box.right - window.innerWidth) < 1;
+    }, null, { timeout: 5000 });
+    const hit = await frame.evaluate(() => {
+      const box = document.getElementById('sideMenu-panel')!.getBoundingClientRect();
+      return !!document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('#sideMenu-panel');
+    });
+    expect(hit).toBe(true);
+    expect(await sameDocument(frame)).toBe(true);
+    await page.context().close();
+  });
+
   it('shows a menu edit at once', async () => {
     const { page, preview } = await openDesigner();
     const frame = preview();

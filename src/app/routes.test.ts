@@ -86,10 +86,10 @@ describe('catch-all route', () => {
     open.mockRestore();
   });
 
-  it('shows the not-found page for a relative path without a route', () => {
+  it('shows the not-found page for a relative path without a route', async () => {
     const { c, out } = ctx('/imprint-view/116');
     catchAllRoute(c);
-    expect(out.resolved).toEqual({ component: NotFoundPage });
+    await vi.waitFor(() => expect(out.resolved).toEqual({ component: NotFoundPage }));
     expect(opened).toEqual([]);
   });
 });

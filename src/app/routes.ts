@@ -3,7 +3,6 @@ import { openOutsideTarget } from '../core/outward/index.ts';
 import { pausePlayers } from '../core/route-hooks.ts';
 import { appStore } from '../core/store/current.ts';
 import { appHome } from '../presentation/register.ts';
-import NotFoundPage from '../presentation/NotFoundPage.vue';
 import { moduleFolders } from './module-folders.ts';
 
 type Ctx = Router.RouteCallbackCtx;
@@ -11,7 +10,15 @@ type Ctx = Router.RouteCallbackCtx;
 export function catchAllRoute(ctx: Ctx): void {
   // Links in page content arrive here; an outside one is opened and the page stays.
   if (openOutsideTarget(ctx.to, ctx.from, appStore())) ctx.reject();
-  else ctx.resolve({ component: NotFoundPage });
+  // A page that few ever see loads when it is shown.
+  else
+    import('../presentation/NotFoundPage.vue').then(
+      (m) => ctx.resolve({ component: m.default }),
+      (err: unknown) => {
+        console.error('page could not be loaded', err);
+        ctx.reject();
+      },
+    );
 }
 
 export const appRoutes: Router.RouteParameters[] = [

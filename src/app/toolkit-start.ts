@@ -1,8 +1,6 @@
 // What the toolkit installs before the first screen: the parts and styles it uses, and the
 // palette the build wrote. The bench's bare toolkit page starts with the same, as its floor.
 import Framework7 from 'framework7/lite';
-import Popup from 'framework7/components/popup';
-import Panel from 'framework7/components/panel';
 import Preloader from 'framework7/components/preloader';
 import { paletteIsPrebuilt } from './toolkit-palette.ts';
 import { loadMaterialColors } from 'virtual:toolkit-material-colors';
@@ -10,14 +8,13 @@ import { loadMaterialColors } from 'virtual:toolkit-material-colors';
 // The palette first: the toolkit put its computed sheet before every other style.
 import 'virtual:toolkit-palette.css';
 import 'framework7/css';
-import 'framework7/components/popup/css';
-import 'framework7/components/panel/css';
 import 'framework7/components/preloader/css';
 
 // The parts the first screen uses; the others are installed when a screen first needs them
 // (src/presentation/toolkit-parts.ts).
-// Dialogs and notifications load with the first one shown (src/presentation/toolkit-when-ready.ts).
-Framework7.use([Popup, Panel, Preloader]);
+// Dialogs and notifications load with the first one shown (src/presentation/toolkit-when-ready.ts);
+// the side menu's panel with the side menu, the popups after the first page (src/app/App.vue).
+Framework7.use([Preloader]);
 
 // The build wrote the palette of the default colours (virtual:toolkit-palette.css); the
 // toolkit computes it only for other colours.

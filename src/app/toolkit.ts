@@ -1,8 +1,8 @@
 import Framework7 from 'framework7/lite';
 import Framework7Vue, {
   f7App, f7View, f7Page, f7PageContent, f7Navbar, f7NavLeft, f7NavRight, f7NavTitle, f7Subnavbar,
-  f7Link, f7Popup, f7Panel, f7Button, f7Segmented, f7PhotoBrowser,
-  f7List, f7Icon, f7Badge, f7Preloader, f7Sheet, f7Popover,
+  f7Link, f7Popup, f7Panel, f7Button, f7Segmented,
+  f7List, f7Icon, f7Badge, f7Preloader, f7Popover,
 } from 'framework7-vue';
 import { defineAsyncComponent, type App, type Component } from 'vue';
 import { withToolkitParts, type ToolkitPart } from '../presentation/toolkit-parts.ts';
@@ -26,7 +26,8 @@ const onFirstUse: Record<string, [ToolkitPart[], () => Promise<Component>]> = {
   f7Block: [[], () => import('framework7-vue/components/block.js').then((m) => m.default)],
   f7BlockTitle: [[], () => import('framework7-vue/components/block-title.js').then((m) => m.default)],
   // These are in the first screen's files anyway (the menus draw lists, links and buttons draw
-  // icons, badges and preloaders, the router opens sheets and popovers): only their parts wait.
+  // icons, badges and preloaders; the popover is shared by screens of two folders, which the
+  // bundler puts there): only their parts wait.
   f7List: [[], async () => f7List],
   f7ListItem: [[], () => import('framework7-vue/components/list-item.js').then((m) => m.default)],
   f7Toolbar: [[], () => import('framework7-vue/components/toolbar.js').then((m) => m.default)],
@@ -40,7 +41,7 @@ const onFirstUse: Record<string, [ToolkitPart[], () => Promise<Component>]> = {
   f7CardContent: [[], () => import('framework7-vue/components/card-content.js').then((m) => m.default)],
   f7CardFooter: [[], () => import('framework7-vue/components/card-footer.js').then((m) => m.default)],
   f7ListInput: [['input', 'form'], () => import('framework7-vue/components/list-input.js').then((m) => m.default)],
-  f7Sheet: [['sheet'], async () => f7Sheet],
+  f7Sheet: [['sheet'], () => import('framework7-vue/components/sheet.js').then((m) => m.default)],
   f7Popover: [['popover'], async () => f7Popover],
   f7Fab: [['fab'], () => import('framework7-vue/components/fab.js').then((m) => m.default)],
   f7FabButton: [['fab'], () => import('framework7-vue/components/fab-button.js').then((m) => m.default)],
@@ -54,7 +55,7 @@ const onFirstUse: Record<string, [ToolkitPart[], () => Promise<Component>]> = {
   f7AccordionItem: [['accordion'], () => import('framework7-vue/components/accordion-item.js').then((m) => m.default)],
   f7AccordionToggle: [['accordion'], () => import('framework7-vue/components/accordion-toggle.js').then((m) => m.default)],
   f7AccordionContent: [['accordion'], () => import('framework7-vue/components/accordion-content.js').then((m) => m.default)],
-  f7PhotoBrowser: [['photo-browser'], async () => f7PhotoBrowser],
+  f7PhotoBrowser: [['photo-browser'], () => import('framework7-vue/components/photo-browser.js').then((m) => m.default)],
 };
 
 const tagName = (name: string) => name.replace(/^f7/, 'f7-').replace(/([a-z])([A-Z])/g, '$1-$2').toLowerCase();

@@ -8,10 +8,8 @@ import './chrome/bars.css';
 import AppHeader from './chrome/AppHeader.vue';
 import CircularImage from './chrome/CircularImage.vue';
 import TabMenu from './menus/TabMenu.vue';
-import SideMenu from './menus/SideMenu.vue';
 import GridMenu from './menus/GridMenu.vue';
 import ListMenu from './menus/ListMenu.vue';
-import MoreMenu from './menus/MoreMenu.vue';
 import HomeView from './home/HomeView.vue';
 import AppImage from './elements/AppImage.vue';
 import AppTitle from './elements/AppTitle.vue';
@@ -55,6 +53,10 @@ const SpinEdit = onFirstUse([...FIELD, 'stepper'], () => import('./form-fields/S
 const RatingField = onFirstUse(FIELD, () => import('./form-fields/RatingField.vue'));
 const SatisfactionField = onFirstUse(FIELD, () => import('./form-fields/SatisfactionField.vue'));
 const FloatingButton = onFirstUse(['fab'], () => import('./chrome/FloatingButton.vue'));
+// The side menu is a toolkit panel, drawn only in its menu layout; the more menu is a popup,
+// drawn after the first page.
+const SideMenu = onFirstUse(['panel'], () => import('./menus/SideMenu.vue'));
+const MoreMenu = onFirstUse(['popup'], () => import('./menus/MoreMenu.vue'));
 
 const registrations: Record<string, Component> = {
   appHeader: AppHeader,

@@ -107,6 +107,14 @@ const behaviours: Record<ToolkitPart, () => void> = {
   dialog: () => expect(app.dialog.create({ text: 'x' }).opened).toBe(false),
   notification: () => expect(app.notification.create({ title: 'x' }).opened).toBe(false),
   popover: () => expect(app.params.popover).toBeTruthy(),
+  popup: () => {
+    const el = page(`<div class="popup"></div>`);
+    expect(app.popup.create({ el: el.querySelector('.popup') }).opened).toBe(false);
+  },
+  panel: () => {
+    expect(app.panel.allowOpen).toBe(true);
+    expect(typeof app.panel.open).toBe('function');
+  },
   sheet: () => expect(app.params.sheet).toBeTruthy(),
   card: () => expect(app.params.card).toBeTruthy(),
   tabs: () => expect(typeof app.tab.show).toBe('function'),

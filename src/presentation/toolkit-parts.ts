@@ -20,6 +20,9 @@ const parts = {
   'infinite-scroll': () => Promise.all([import('framework7/components/infinite-scroll'), import('framework7/components/infinite-scroll/css')]),
   toast: () => Promise.all([import('framework7/components/toast'), import('framework7/components/toast/css')]),
   popover: () => Promise.all([import('framework7/components/popover'), import('framework7/components/popover/css')]),
+  // The side menu's panel, and the popups (the more menu, the forms the pages open).
+  panel: () => Promise.all([import('framework7/components/panel'), import('framework7/components/panel/css')]),
+  popup: () => Promise.all([import('framework7/components/popup'), import('framework7/components/popup/css')]),
   sheet: () => Promise.all([import('framework7/components/sheet'), import('framework7/components/sheet/css')]),
   card: () => Promise.all([import('framework7/components/card'), import('framework7/components/card/css')]),
   grid: () => Promise.all([import('framework7/components/grid'), import('framework7/components/grid/css')]),
@@ -41,8 +44,8 @@ export type ToolkitPart = keyof typeof parts;
 /** Every part that may be installed on first use. */
 export const TOOLKIT_PARTS = Object.keys(parts) as ToolkitPart[];
 
-// Parts that build on others: the photo browser slides with the carousel.
-const requires: Partial<Record<ToolkitPart, ToolkitPart[]>> = { 'photo-browser': ['swiper'] };
+// Parts that build on others: the photo browser slides with the carousel, in a popup.
+const requires: Partial<Record<ToolkitPart, ToolkitPart[]>> = { 'photo-browser': ['swiper', 'popup'] };
 
 // The sheet part removes a swipeable sheet's app-wide touch listeners on an event that its
 // destroy never sends: sent here, or every sheet made keeps its page alive after it is gone.
@@ -83,6 +86,13 @@ export function installModule(mod: ToolkitModule): void {
   if (app.initialized) mod.on?.init?.call(app);
 }
 
+/** Whether the named part's load has ended: it is installed. */
+export function toolkitPartInstalled(name: ToolkitPart): boolean {
+  return installed.has(name);
+}
+
+const installed = new Set<ToolkitPart>();
+
 /** Installs the named parts once (code and styles); later calls share the first load. */
 export function loadToolkitParts(names: readonly ToolkitPart[]): Promise<void> {
   const all = [...new Set(names.flatMap((name) => [...(requires[name] ?? []), name]))];
@@ -91,6 +101,7 @@ export function loadToolkitParts(names: readonly ToolkitPart[]): Promise<void> {
       let load = pending.get(name);
       if (!load) {
         load = parts[name]().then(([mod]) => {
+          installed.add(name);
           if (!mod?.default) return;
           installModule(mod.default as ToolkitModule);
           // Without a toolkit app (component tests) there is nothing to repair.

@@ -26,7 +26,7 @@ const { Chat } = await import('../../chat/store.ts');
 const { setAppStore } = await import('../store/current.ts');
 const store = createStore<any>({ modules: { Chat } });
 setAppStore(store);
-const core = await import('./index.ts');
+const core = await import('./connection.ts');
 const { hubState } = core;
 // The tests' chat module.
 const chatHubCallbacks = core.chatHubCallbacksFor('7');

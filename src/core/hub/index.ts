@@ -1,14 +1,3 @@
-// Connection core of the chat's real-time hub.
-export { HubEvents, HubMethods, type HubMethodName } from './names.ts';
-export { chatHubCallbacksFor, type ChatHubCallbacks, type HubCallback } from './callbacks.ts';
-export { hubState, type HubState } from './state.ts';
-export { findCurrentHubEntry, currentHubConnection, setCurrentHubConnection, addHubConnection } from './connection-list.ts';
-export { hubNeedsStart } from './needs-start.ts';
-export { buildHubConnection } from './build.ts';
+// The hub client library's loader, which start-up hands to the root. The connection core
+// (./connection.ts) is the chat's own: imported from here it would be in the first screen's files.
 export { loadHubClient, loadedHubClient, withHubClient } from './client.ts';
-export { registerHubHandlers } from './handlers.ts';
-export { checkHubReconnect } from './reconnect.ts';
-export { startChatHub } from './start.ts';
-export { invokeChatHub, invokeOnConnection } from './invoke.ts';
-export { connectChatHub, leaveChatHub } from './connect.ts';
-export { hubRetryDelayMs } from './retry-delay.ts';

@@ -222,6 +222,13 @@ function image(properties: Record<string, unknown>) {
   return list(el('image', { imageName: 'front.jpg', imageHeight: 'small', ...properties }));
 }
 
+/** The photo browser's code loads with the first open: its stub once drawn. */
+async function photoBrowserStub(): Promise<HTMLElement> {
+  await vi.waitFor(() => expect(document.querySelector('.photo-browser-stub')).not.toBeNull());
+  await flushPromises();
+  return document.querySelector('.photo-browser-stub') as HTMLElement;
+}
+
 async function tapImage() {
   (document.querySelector('.element-image .cover-background') as HTMLElement).click();
   await flushPromises();
@@ -290,16 +297,16 @@ describe('click actions', () => {
     draw(image({ actionType: 'FULL_SCREEN' }));
     expect(document.querySelector('.photo-browser-stub')).toBeNull();
     await tapImage();
-    const photos = JSON.parse((document.querySelector('.photo-browser-stub') as HTMLElement).dataset['photos']!);
+    const photos = JSON.parse((await photoBrowserStub()).dataset['photos']!);
     expect(photos).toEqual([{ url: `${BASE}front.jpg`, alt: 'Photo' }]);
-    expect(hoisted.photoOpens).toEqual([undefined]);
+    await vi.waitFor(() => expect(hoisted.photoOpens).toEqual([undefined]));
   });
 
   it('FULL_SCREEN hands the photo browser its address as HTML text: a quote in the name cannot end the attribute', async () => {
     // The toolkit's photo browser writes each address into the src="..." of its HTML.
     draw(image({ actionType: 'FULL_SCREEN', imageName: 'x.jpg" onerror="window.__hit=1' }));
     await tapImage();
-    const photos = JSON.parse((document.querySelector('.photo-browser-stub') as HTMLElement).dataset['photos']!);
+    const photos = JSON.parse((await photoBrowserStub()).dataset['photos']!);
     expect(photos).toEqual([{ url: `${BASE}x.jpg&quot; onerror=&quot;window.__hit=1`, alt: 'Photo' }]);
     const probe = document.createElement('div');
     probe.innerHTML = `<img src="${photos[0].url}" />`;
@@ -507,9 +514,9 @@ describe('image slider', () => {
     draw(list(el('imageslider', { images: three, actionType: 'FULL_SCREEN' })));
     (slides()[2]!.querySelector('.cover-background') as HTMLElement).click();
     await flushPromises();
-    const photos = JSON.parse((document.querySelector('.photo-browser-stub') as HTMLElement).dataset['photos']!);
+    const photos = JSON.parse((await photoBrowserStub()).dataset['photos']!);
     expect(photos).toEqual([{ url: `${BASE}a.jpg`, alt: 'Photo 1 of 2' }, { url: `${BASE}c.jpg`, alt: 'Photo 2 of 2' }]);
-    expect(hoisted.photoOpens).toEqual([1]);
+    await vi.waitFor(() => expect(hoisted.photoOpens).toEqual([1]));
   });
 
   it('only FULL_SCREEN holds a photo browser; PHONE wraps each named slide in a tel: link', () => {
