@@ -1,11 +1,11 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
-import { lateRouterModals, precompress, sideEffectFree, toolkitPalette } from './scripts/build-plugins.ts';
+import { firstScript, lateRouterModals, precompress, sideEffectFree, toolkitPalette } from './scripts/build-plugins.ts';
 
 // Two host pages: the app (browser and packaged shell) and the simulated shell.
 export default defineConfig({
-  plugins: [vue(), toolkitPalette(), sideEffectFree(['framework7-vue']), lateRouterModals(), precompress()],
+  plugins: [vue(), toolkitPalette(), sideEffectFree(['framework7-vue']), lateRouterModals(), firstScript('index.html', '/src/entry-early.ts'), precompress()],
   base: './',
   build: {
     outDir: 'dist',
@@ -15,6 +15,7 @@ export default defineConfig({
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
         shell: fileURLToPath(new URL('./shell.html', import.meta.url)),
+        early: fileURLToPath(new URL('./src/entry-early.ts', import.meta.url)),
       },
     },
   },

@@ -134,3 +134,32 @@ export function precompress(): Plugin {
     },
   };
 }
+
+/**
+ * A page's first script, built as an entry of its own and put before the page's module
+ * script. It needs none of the rest and runs as soon as it has arrived; whatever it leaves
+ * undone when the rest runs first, the rest does itself.
+ */
+export function firstScript(page: string, moduleSuffix: string): Plugin {
+  return {
+    name: 'first-script',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || !ctx.filename.endsWith(page)) return html;
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk');
+        const entry = chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith(moduleSuffix));
+        if (!entry) throw new Error(`no entry chunk for ${moduleSuffix}`);
+        const tags = [
+          // Async: run as soon as it is there, not after the page's style sheets.
+          `<script type="module" async crossorigin src="./${entry.fileName}"></script>`,
+          ...entry.imports.filter((f) => !html.includes(`/${f}"`)).map((f) => `<link rel="modulepreload" crossorigin href="./${f}">`),
+        ];
+        const at = html.indexOf('<script type="module"');
+        if (at < 0) throw new Error(`${page} has no module script`);
+        return `${html.slice(0, at)}${tags.join('\n    ')}\n    ${html.slice(at)}`;
+      },
+    },
+  };
+}

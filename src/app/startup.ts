@@ -5,7 +5,8 @@ import { designerBridgeReady, store } from './store.ts';
 import { installToolkit, loadIconFont, lookOfDevice } from './toolkit.ts';
 import { loadLookSheet } from '../presentation/theme/look-sheets.ts';
 import { screenServices, registerDirectives } from '../core/screen-services.ts';
-import { httpGet, setBaseUrl, type StartedRequest } from '../core/http.ts';
+import { httpGet, setBaseUrl } from '../core/http.ts';
+import { takeEarlyConfigRequest, takeEarlyStart } from './early-start.ts';
 import { IsNativeShell, getShell } from '../core/env.ts';
 import { pauseEveryPlayer, rememberWindowHeight } from '../core/helpers.ts';
 import { getAppGUID } from '../core/app-guid.ts';
@@ -138,9 +139,10 @@ export async function startApp(): Promise<void> {
   shellParts?.catch(() => undefined);
   await designerBridgeReady();
   let native = IsNativeShell();
-  const early = native ? undefined : takeEarlyConfigRequest();
-  const url = early?.url ?? (native ? 'res/appConfig.json' : `res/appConfig.json?dt=${Math.floor(Date.now() / 1000)}`);
-  const config = (await httpGet(url, early)) as Record<string, any> | undefined;
+  const earlyStart = native ? undefined : takeEarlyStart();
+  const early = native || earlyStart ? undefined : takeEarlyConfigRequest();
+  const url = earlyStart?.url ?? early?.url ?? (native ? 'res/appConfig.json' : `res/appConfig.json?dt=${Math.floor(Date.now() / 1000)}`);
+  const config = earlyStart ? await earlyStart.config : ((await httpGet(url, early)) as Record<string, any> | undefined);
   if (native) await waitForShell();
   // A shell that turned out to have no SQL storage runs the app as a browser would.
   native = IsNativeShell();
@@ -164,7 +166,7 @@ export async function startApp(): Promise<void> {
   const theme = lookOfDevice();
   void loadIconFont(theme);
   let notification: PushChannel | undefined;
-  const report = reportRegisteredApp(config.Subscription_Id);
+  const report = earlyStart?.report ?? reportRegisteredApp(config.Subscription_Id);
   let localDb: Plugin | undefined;
   if (native) {
     // The shell's own parts (push, database, sync) load with the shell's start only.
@@ -175,20 +177,10 @@ export async function startApp(): Promise<void> {
   } else {
     // While the report is under way: the configuration, and with it the code of the home's
     // elements, so the home is drawn in one pass once the report has ended.
-    void prefetchAppConfig(config.Subscription_Id)
+    void (earlyStart?.parts ?? prefetchAppConfig(config.Subscription_Id))
       .then((parts) => preloadElements(parts?.MainMenu?.Content))
       .catch(() => undefined);
     await report;
   }
   mountRoot(notification, localDb);
-}
-
-type EarlyWindow = Window & { appConfigRequest?: StartedRequest };
-
-/** The configuration request the host page sent ahead, once: a retry asks anew. */
-function takeEarlyConfigRequest(): StartedRequest | undefined {
-  const w = window as EarlyWindow;
-  const early = w.appConfigRequest;
-  w.appConfigRequest = undefined;
-  return early;
 }

@@ -148,7 +148,9 @@ const purifiers = new Map<Config, Purifier | null>();
 function instance(config: Config): Purifier | null {
   if (purifiers.has(config)) return purifiers.get(config)!;
   if (typeof window === 'undefined') return null;
-  const p = DOMPurify(window);
+  // The library's own instance (made when it loads) serves the common rules; the rarer ones
+  // get one of their own when first asked for.
+  const p = config === CONFIG ? DOMPurify : DOMPurify(window);
   purifiers.set(config, p.isSupported ? p : null);
   if (!p.isSupported) return null;
   p.setConfig({ ...config, RETURN_DOM: true });
