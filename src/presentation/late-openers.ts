@@ -39,18 +39,20 @@ const openers: Opener[] = [
 ];
 
 /**
- * Catches taps on popup and panel openers while their part is not installed; `ready` installs
- * the part and draws what it opens. Returns the undo.
+ * Catches taps on popup and panel openers while their part is not installed or what they open
+ * is not drawn yet; `ready` installs the part and draws what it opens. Returns the undo.
  */
 export function catchEarlyOpeners(ready: (part: ToolkitPart) => Promise<unknown>): () => void {
   const onClick = (ev: Event) => {
     const tapped = ev.target instanceof Element ? ev.target : null;
     for (const opener of openers) {
       const el = tapped?.closest<HTMLElement>(opener.selector);
-      if (!el || toolkitPartInstalled(opener.part)) continue;
+      if (!el) continue;
+      const target = opener.target(el);
+      // Installed, but what it opens may still be on its way (the popups are drawn after it).
+      if (toolkitPartInstalled(opener.part) && document.querySelector(target)) continue;
       ev.preventDefault();
       ev.stopPropagation();
-      const target = opener.target(el);
       ready(opener.part)
         .then(() => whenDrawn(target))
         .then((drawn) => {

@@ -412,6 +412,22 @@ describe('appSmartSelect', () => {
     expect(String(p.url)).toContain('-select');
   });
 
+  it('takes the interface texts that arrive after it is drawn for its option page', async () => {
+    vi.mocked(createSmartSelect).mockImplementationOnce((params) => ({ destroy: vi.fn(), params }) as never);
+    const store = createStore({
+      state: { resource: {} as Record<string, string> },
+      getters: { resource: (st) => st.resource },
+      mutations: { texts: (st, t: Record<string, string>) => void (st.resource = t) },
+    });
+    const w = mount(SmartSelect, { props: { options }, global: { plugins: [store] }, attachTo: document.body });
+    mounted.push(w);
+    const widget = vi.mocked(createSmartSelect).mock.results[0]!.value as { params: Record<string, unknown> };
+    expect(widget.params.pageBackLinkText).toBe('Back');
+    store.commit('texts', { backBtn: 'Zurück' });
+    await flushPromises();
+    expect(widget.params.pageBackLinkText).toBe('Zurück');
+  });
+
   it('two selects on one form each report their own choices', async () => {
     const first = track(draw(SmartSelect, { options, hasDefault: true }));
     const second = track(draw(SmartSelect, { options, hasDefault: true }));
