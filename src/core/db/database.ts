@@ -219,9 +219,19 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener): Loc
         return isolate(() => Promise.reject(err));
       }
     };
+    // A savepoint statement at once where the storage can: only a failure is a promise.
+    const mark = (sql: string): Promise<unknown> | undefined => {
+      if (!now) return exec(sql);
+      try {
+        now(sql, []);
+        return undefined;
+      } catch (err) {
+        return Promise.reject(err);
+      }
+    };
     // Each unit under its own savepoint: a failing unit rolls back alone.
     const savepoint = async (unit: Pending): Promise<unknown> => {
-      await exec('SAVEPOINT unit').catch((err: unknown) => Promise.reject(lost(err)));
+      await mark('SAVEPOINT unit')?.catch((err: unknown) => Promise.reject(lost(err)));
       let value: unknown;
       try {
         value = await unit.run(exec, isolate, isolateNow);
@@ -235,7 +245,7 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener): Loc
         }
         throw err;
       }
-      await exec('RELEASE unit').catch((err: unknown) => Promise.reject(lost(err)));
+      await mark('RELEASE unit')?.catch((err: unknown) => Promise.reject(lost(err)));
       return value;
     };
     const outcomes: PromiseSettledResult<unknown>[] = [];
@@ -296,7 +306,8 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener): Loc
         update: `UPDATE ${def.name} SET ${columns.map((c) => c + '=?').join(',')} WHERE ${key}=?`,
         find: `SELECT ${key} FROM ${def.name} WHERE ${key}=?`,
         remove: `DELETE FROM ${def.name} WHERE ${key}=?`,
-        stored: `SELECT ${key} AS k FROM ${def.name} WHERE ${key} IN (SELECT value FROM json_each(?))`,
+        // A join walks the list and looks each key up in the key's index; IN would first copy the list.
+        stored: `SELECT t.${key} AS k FROM json_each(?) AS j JOIN ${def.name} AS t ON t.${key} = j.value`,
       };
       built.set(table + '|' + key, t);
     }
@@ -352,17 +363,14 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener): Loc
    */
   async function storedKeys(exec: Exec, t: TableSql, key: string, keys: unknown[]): Promise<Set<string> | undefined> {
     const text = t.def.columns.find((c) => c.name === key)!.type === 'TEXT';
-    const asked = new Set<string>();
     const values: unknown[] = [];
     for (const k of keys) {
       if (k === undefined) continue;
       // A lone surrogate would not come back from JSON as the text it was bound as.
       const plain = (typeof k === 'number' && Number.isSafeInteger(k)) || (text && typeof k === 'string' && !LONE_SURROGATE.test(k));
       if (!plain) return undefined;
-      if (!asked.has(String(k))) {
-        asked.add(String(k));
-        values.push(k);
-      }
+      // A key twice finds its rows twice; the set keeps one.
+      values.push(k);
     }
     const found = new Set<string>();
     if (!values.length) return found;
