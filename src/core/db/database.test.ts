@@ -87,6 +87,7 @@ describe('upsert', () => {
     ['whole numbers', TableNames.SubscriptionsModules, [5, 2 ** 40, -3]],
     ['texts of digits in a numeric column', TableNames.SubscriptionsModules, ['7', '8.0']],
     ['texts', T, ['a', 'ä "b" \\ 😀', '5', '']],
+    ['whole numbers in a text column', T, [5, 12]],
     ['texts with a lone surrogate', T, ['x\uD800', '\uDC00y']],
   ])('a list written twice keeps one row per key: %s', async (_n, table, keys) => {
     const list = (Comment: string) => keys.map((Id) => ({ Id, Comment, MenuLabel: Comment }));

@@ -369,8 +369,9 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener): Loc
       // A lone surrogate would not come back from JSON as the text it was bound as.
       const plain = (typeof k === 'number' && Number.isSafeInteger(k)) || (text && typeof k === 'string' && !LONE_SURROGATE.test(k));
       if (!plain) return undefined;
+      // A text column holds a number as its text, which a value from JSON is not compared with.
       // A key twice finds its rows twice; the set keeps one.
-      values.push(k);
+      values.push(text ? String(k) : k);
     }
     const found = new Set<string>();
     if (!values.length) return found;
