@@ -33,7 +33,10 @@ type Isolate = <T>(write: () => Promise<T>) => Promise<T>;
 type IsolateNow = (sql: string, bound: readonly unknown[]) => SqlResult | Promise<SqlResult>;
 type UnitFn<T> = (exec: Exec, isolate: Isolate, isolateNow: IsolateNow) => Promise<T>;
 
+const SURROGATE = /[\uD800-\uDFFF]/;
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+/** A text that UTF-8 can hold as it is (the plain class first: it is the quick test). */
+const wellFormed = (text: string): boolean => !SURROGATE.test(text) || !LONE_SURROGATE.test(text);
 
 const isPromise = <T>(value: T | Promise<T>): value is Promise<T> =>
   typeof (value as { then?: unknown } | null)?.then === 'function';
@@ -367,7 +370,7 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener): Loc
     for (const k of keys) {
       if (k === undefined) continue;
       // A lone surrogate would not come back from JSON as the text it was bound as.
-      const plain = (typeof k === 'number' && Number.isSafeInteger(k)) || (text && typeof k === 'string' && !LONE_SURROGATE.test(k));
+      const plain = (typeof k === 'number' && Number.isSafeInteger(k)) || (text && typeof k === 'string' && wellFormed(k));
       if (!plain) return undefined;
       // A text column holds a number as its text, which a value from JSON is not compared with.
       // A key twice finds its rows twice; the set keeps one.
