@@ -30,11 +30,8 @@ function secretKey(): Promise<CryptoKey> {
  * Asks the secure store for the key ahead of the first value to seal, so that a
  * sync does not wait for it after its rows (a failure is asked again when needed).
  */
-export function prepareSecretKey(): Promise<void> {
-  return secretKey().then(
-    () => undefined,
-    () => undefined,
-  );
+export function prepareSecretKey(): void {
+  secretKey().catch(() => undefined);
 }
 
 /** Forgets the cached key (tests switch shells). */

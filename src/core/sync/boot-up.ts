@@ -23,13 +23,6 @@ interface Covered {
   writes: Promise<boolean>[];
 }
 
-/** The key's arrival or the next turn of the event loop, whichever comes first. */
-function keyOrNextTurn(key: Promise<void>): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const turn = new Promise<void>((resolve) => (timer = setTimeout(resolve, 0)));
-  return Promise.race([key, turn]).finally(() => clearTimeout(timer));
-}
-
 export async function runBootUpSync(Subscription_Id: number | string): Promise<void> {
   const lastSync = await readLastSync(BOOT_UP);
   await bootUpSync(Subscription_Id, lastSync);
@@ -48,15 +41,12 @@ export async function bootUpSync(Subscription_Id: number | string, LastSync: num
   // Taken before the request: a change made on the web API during the round trip comes next time.
   const at = unixNow();
   // Fetched during the round trip: the answer's access values are sealed with it.
-  const keyReady = prepareSecretKey();
+  prepareSecretKey();
   const answer = await httpGet<BootUpSyncResult>(
     syncPath('BootUpSync', Subscription_Id, getAppGUID(Subscription_Id), LastSync),
   );
   // Only a record is an answer: anything else would move the sync time past changes never stored.
   if (!answer || !isRecord(answer)) return;
-  // The writes run without a break: a key that has not arrived by then is waited for after
-  // all of them, and only then is sealing started. One turn lets it arrive first.
-  await keyOrNextTurn(keyReady);
 
   // The answer to "null" is the whole copy: what it lacks was deleted meanwhile.
   const pruned =
