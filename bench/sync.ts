@@ -1,12 +1,14 @@
 // Boot-up sync of a large subscription into sql.js, end to end (request, JSON,
 // upserts, sync times), beside the engine's limit: the same rows inserted in one
-// transaction with prepared statements. Run: npx tsx bench/sync.ts
+// transaction with prepared statements, into the same tables (indexes included)
+// of a database set up as the shell sets up appInfo.db. Run: npx tsx bench/sync.ts
 import { installTestShell, sqlEngine } from '../src/core/db/test-support.ts';
-import { InitDb, toBound } from '../src/core/db/database.ts';
+import { createLocalDb, InitDb, toBound } from '../src/core/db/database.ts';
 import { appInfoDbSchema, tableDef } from '../src/core/db/schema.ts';
 import { setBaseUrl } from '../src/core/http.ts';
 import { runBootUpSync } from '../src/core/sync/index.ts';
 import type { BootUpSyncResult } from '../src/core/sync/types.ts';
+import { wrapSqlJs } from '../src/shell/simulated/sqljs-engine.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
@@ -149,13 +151,16 @@ async function syncOnce(comments: number): Promise<number> {
   const ms = performance.now() - t0;
   const stored = shell.raw().exec('SELECT COUNT(*) FROM ModulesContentPagesPostsComments')[0]!.values[0]![0];
   if (stored !== comments) throw new Error(`sync stored ${stored} comments, not ${comments}`);
+  shell.raw().close();
   return ms;
 }
 
-async function baselineOnce(tables: [string, Row[]][]): Promise<number> {
+async function baselineOnce(tables: [string, Row[]][], indexed = true): Promise<number> {
   const SQL = await sqlEngine();
   const db = new SQL.Database();
-  for (const t of appInfoDbSchema.tables) db.run(`CREATE TABLE ${t.name} (${t.columns.map((c) => `${c.name} ${c.type}`).join(',')})`);
+  // The tables, their indexes and the engine settings of appInfo.db: the floor keeps the indexes up to date too.
+  if (indexed) await createLocalDb(appInfoDbSchema, async () => wrapSqlJs(db)).init();
+  else for (const t of appInfoDbSchema.tables) db.run(`CREATE TABLE ${t.name} (${t.columns.map((c) => `${c.name} ${c.type}`).join(',')})`);
   const t0 = performance.now();
   db.run('BEGIN');
   for (const [name, rows] of tables) {
@@ -178,21 +183,25 @@ for (const [postsPerPage, imagesPerAlbum] of [[8, 1], [100, 10], [400, 40]] as c
   const tables = rowsOf(answer);
   const rowCount = tables.reduce((n, [, rows]) => n + rows.length, 0);
   const comments = 20 * postsPerPage * 5;
-  const n = rowCount > 20_000 ? Math.min(runs, 3) : runs;
+  const n = runs;
   const sync: number[] = [];
   const base: number[] = [];
+  const bare: number[] = [];
   await syncOnce(comments); // warm-up: wasm, JIT
   await baselineOnce(tables);
+  await baselineOnce(tables, false);
   for (let i = 0; i < n; i++) {
     sync.push(await syncOnce(comments));
     base.push(await baselineOnce(tables));
+    bare.push(await baselineOnce(tables, false));
   }
   const a = median(sync);
   const b = median(base);
   const ratio = a / b;
   console.log(
     `  boot-up sync of ${rowCount} rows (${20 * postsPerPage} posts x 5 comments, ${50 * imagesPerAlbum} images), median of ${n}: ` +
-      `${a.toFixed(0)} ms end to end (${Math.round(rowCount / (a / 1000))} rows/s), one transaction ${b.toFixed(0)} ms; ` +
+      `${a.toFixed(0)} ms end to end (${Math.round(rowCount / (a / 1000))} rows/s), one transaction ${b.toFixed(0)} ms ` +
+      `(${median(bare).toFixed(0)} ms into tables without the key indexes, ${(a / median(bare)).toFixed(1)}x); ` +
       `ratio ${ratio.toFixed(1)}x; target <= ${TARGET}x: ${ratio <= TARGET ? 'met' : 'MISSED'}`,
   );
 }

@@ -50,6 +50,17 @@ beforeAll(async () => {
           else setTimeout(tick, 100);
         };
         tick();
+      } else if (path === '/api/split-chars') {
+        // Every byte its own piece: each character of more than one byte arrives split.
+        res.setHeader('Content-Type', 'application/json');
+        const bytes = Buffer.from(JSON.stringify({ t: 'Grüße, 5 € 😀' }));
+        let n = 0;
+        const tick = () => {
+          res.write(bytes.subarray(n, ++n));
+          if (n >= bytes.length) res.end();
+          else setTimeout(tick, 2);
+        };
+        tick();
       } else if (path === '/api/fail') {
         res.statusCode = 500;
         res.end('boom');
@@ -159,6 +170,10 @@ describe('httpGet', () => {
     const answer = await httpGet<{ rows: unknown[] }>(`${origin}/api/trickle`);
     expect(spy).not.toHaveBeenCalled();
     expect(answer!.rows).toHaveLength(2000);
+  });
+
+  it('reads characters whose bytes arrive in different pieces', async () => {
+    expect(await httpGet(`${origin}/api/split-chars`)).toEqual({ t: 'Grüße, 5 € 😀' });
   });
 
   it('reads a first boot-up answer that the stand-in sends slowly, longer than the limit in all', async () => {

@@ -50,15 +50,26 @@ function describe(err: unknown): string {
 async function readBody(res: Response, alive: () => void): Promise<string> {
   if (!res.body) return res.text();
   const reader = res.body.getReader();
-  const decoder = new TextDecoder();
-  let text = '';
+  const parts: Uint8Array[] = [];
+  let size = 0;
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     alive();
-    text += decoder.decode(value, { stream: true });
+    parts.push(value);
+    size += value.length;
   }
-  return text + decoder.decode();
+  // Decoded in one go: piece by piece takes twice as long for a large answer, and
+  // the flat text parses faster than one built up by concatenation.
+  const bytes = parts.length === 1 ? parts[0]! : new Uint8Array(size);
+  if (parts.length !== 1) {
+    let at = 0;
+    for (const part of parts) {
+      bytes.set(part, at);
+      at += part.length;
+    }
+  }
+  return new TextDecoder().decode(bytes);
 }
 
 /** A GET the host page sent before the app's code ran, for the app to take over. */

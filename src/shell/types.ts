@@ -17,6 +17,12 @@ export interface SqlDatabase {
    * storage saves nothing of an open transaction.
    */
   transaction?<T>(work: () => Promise<T>): Promise<T>;
+  /**
+   * Where the storage runs statements in the calling thread: `execute` without
+   * the promise, throwing on failure. Lets a long list of writes go without a
+   * wait per statement.
+   */
+  executeNow?(sql: string, params?: readonly unknown[]): SqlResult;
 }
 
 export interface PushRegistration {

@@ -57,6 +57,23 @@ async function mergeSealed(table: string, record: Row): Promise<void> {
   await mergeOne(table, sealed);
 }
 
+/**
+ * One write per record, as mergeSealed's, queued together once every record is
+ * sealed: sealing ends one record at a time, and records queued one by one are
+ * written one by one, each a transaction of its own.
+ */
+function mergeSealedEach(table: string, records: Row[]): Promise<void>[] {
+  const sealing = records.map((r) => (r && ConvertBoolean(r.RowDeleted) ? Promise.resolve(r) : sealRecord(table, r)));
+  const sealed = Promise.allSettled(sealing);
+  return records.map((_, i) =>
+    sealed.then((results) => {
+      const result = results[i]!;
+      if (result.status === 'rejected') throw result.reason;
+      return mergeOne(table, result.value);
+    }),
+  );
+}
+
 /** Logs the failures among the outcomes and counts them; skipped records are no failures. */
 function failures(outcomes: MergeOutcome[]): number {
   let failed = 0;
@@ -139,6 +156,10 @@ export const mergeModulesTwitter = (r: Row) => mergeSealed(TableNames.ModulesTwi
 export const mergeModulesInstagram = (r: Row) => mergeSealed(TableNames.ModulesInstagram, r);
 export const mergeModulesWebsite = (r: Row) => mergeOne(TableNames.ModulesWebsite, r);
 export const mergeModulesYoutube = (r: Row) => mergeSealed(TableNames.ModulesYoutube, r);
+export const mergeModulesFacebookEach = (rs: Row[]) => mergeSealedEach(TableNames.ModulesFacebook, rs);
+export const mergeModulesTwitterEach = (rs: Row[]) => mergeSealedEach(TableNames.ModulesTwitter, rs);
+export const mergeModulesInstagramEach = (rs: Row[]) => mergeSealedEach(TableNames.ModulesInstagram, rs);
+export const mergeModulesYoutubeEach = (rs: Row[]) => mergeSealedEach(TableNames.ModulesYoutube, rs);
 export const mergeModulesRSSFeed = (r: Row) => mergeOne(TableNames.ModulesRSSFeed, r);
 export const mergeModulesRadioStream = (r: Row) => mergeOne(TableNames.ModulesRadioStream, r);
 export const mergeModulesForms = (r: Row) => mergeOne(TableNames.ModulesForms, r);

@@ -19,14 +19,16 @@ let transactions: number;
 /** Makes the statement fail when it returns true; it may also act on the raw database first. */
 let failWhen: (sql: string, params: readonly unknown[]) => boolean;
 
-beforeEach(async () => {
+/** A storage whose statements fail when `failWhen` says so; `atOnce` also offers `executeNow`. */
+async function openStorage(atOnce: boolean): Promise<void> {
   raw = new (await sqlEngine()).Database();
   const inner = wrapSqlJs(raw);
   transactions = 0;
   failWhen = () => false;
+  const failure = (sql: string) => new Error('injected failure of ' + sql.split(' ')[0]);
   const handle: SqlDatabase = {
     execute(sql, params = []) {
-      if (failWhen(sql, params)) return Promise.reject(new Error('injected failure of ' + sql.split(' ')[0]));
+      if (failWhen(sql, params)) return Promise.reject(failure(sql));
       return inner.execute(sql, params);
     },
     transaction(work) {
@@ -34,15 +36,27 @@ beforeEach(async () => {
       return inner.transaction(work);
     },
   };
+  if (atOnce) {
+    handle.executeNow = (sql, params = []) => {
+      if (failWhen(sql, params)) throw failure(sql);
+      return inner.executeNow(sql, params);
+    };
+  }
   db = createLocalDb(appInfoDbSchema, () => Promise.resolve(handle));
   await db.init();
   transactions = 0;
-});
+}
 afterEach(() => vi.restoreAllMocks());
 
 const ids = () => rawRows(raw, `SELECT Id FROM ${T} ORDER BY Id`).map((r) => r.Id);
 
-describe('bursts', () => {
+// A storage that runs statements at once takes another path through a list; both keep the same outcomes.
+describe.each([
+  ['statements answered by promises', false],
+  ['statements run at once', true],
+])('bursts, %s', (_, atOnce) => {
+  beforeEach(() => openStorage(atOnce));
+
   it('runs what is queued together in one transaction and reports each record on its own', async () => {
     failWhen = (sql, params) => sql.startsWith('INSERT') && params.includes('b');
     const [list, single, read] = await Promise.allSettled([
@@ -91,6 +105,8 @@ describe('bursts', () => {
 });
 
 describe('saving images', () => {
+  beforeEach(() => openStorage(false));
+
   it('takes no image while a transaction is open and saves its rows after it', async () => {
     const database = wrapSqlJs(raw, () => saves.written());
     const images: Uint8Array[] = [];

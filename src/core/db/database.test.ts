@@ -82,6 +82,22 @@ describe('upsert', () => {
     if (rows[0]) expect(Object.keys(rows[0])).not.toContain('NotificationContent');
   });
 
+  // A list looks its stored keys up all at once: every form of key must be found again.
+  it.each([
+    ['whole numbers', TableNames.SubscriptionsModules, [5, 2 ** 40, -3]],
+    ['texts of digits in a numeric column', TableNames.SubscriptionsModules, ['7', '8.0']],
+    ['texts', T, ['a', 'ä "b" \\ 😀', '5', '']],
+    ['whole numbers in a text column', T, [5, 12]],
+    ['texts with a lone surrogate', T, ['x\uD800', '\uDC00y']],
+  ])('a list written twice keeps one row per key: %s', async (_n, table, keys) => {
+    const list = (Comment: string) => keys.map((Id) => ({ Id, Comment, MenuLabel: Comment }));
+    await db.merge(table, list('first'), 'Id');
+    await db.merge(table, list('second'), 'Id');
+    const rows = rawRows(raw, `SELECT Id, ${table === T ? 'Comment' : 'MenuLabel'} AS v FROM ${table}`);
+    expect(rows).toHaveLength(keys.length);
+    expect(rows.every((r) => r.v === 'second')).toBe(true);
+  });
+
   it('overlapping upserts of one key, started without waiting, leave one row', async () => {
     await Promise.all([
       db.merge(T, comment({ Comment: 'a' }), 'Id'),

@@ -24,7 +24,22 @@ type Exec = (sql: string, params?: readonly unknown[]) => Promise<SqlResult>;
  * not to have cost the transaction.
  */
 type Isolate = <T>(write: () => Promise<T>) => Promise<T>;
-type UnitFn<T> = (exec: Exec, isolate: Isolate) => Promise<T>;
+/**
+ * `isolate` of one write statement of values already bound: where the storage
+ * runs it in the calling thread, its result comes back at once and only a
+ * failure is a promise (rejecting as `isolate` would), so a long list costs
+ * no wait per record.
+ */
+type IsolateNow = (sql: string, bound: readonly unknown[]) => SqlResult | Promise<SqlResult>;
+type UnitFn<T> = (exec: Exec, isolate: Isolate, isolateNow: IsolateNow) => Promise<T>;
+
+const SURROGATE = /[\uD800-\uDFFF]/;
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+/** A text that UTF-8 can hold as it is (the plain class first: it is the quick test). */
+const wellFormed = (text: string): boolean => !SURROGATE.test(text) || !LONE_SURROGATE.test(text);
+
+const isPromise = <T>(value: T | Promise<T>): value is Promise<T> =>
+  typeof (value as { then?: unknown } | null)?.then === 'function';
 
 /** A record that can't be written (not a record, no key): skipped, never a database failure. */
 export class BadRecordError extends Error {
@@ -164,9 +179,18 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener): Loc
     const handle = local.db;
     if (!handle) throw new Error('database not open');
     const exec: Exec = (sql, params = []) => handle.execute(sql, params.map(toBound));
+    const now = handle.executeNow?.bind(handle);
     if (!handle.transaction || (burst.length === 1 && burst[0]!.simple)) {
       // Every statement a transaction of its own.
-      for (const unit of burst) await unit.run(exec, alone).then(unit.resolve, unit.reject);
+      const aloneNow: IsolateNow = (sql, bound) => {
+        if (!now) return handle.execute(sql, bound);
+        try {
+          return now(sql, bound);
+        } catch (err) {
+          return Promise.reject(err);
+        }
+      };
+      for (const unit of burst) await unit.run(exec, alone, aloneNow).then(unit.resolve, unit.reject);
       return;
     }
     // A storage that lost the transaction (it rolled back on its own after a
@@ -190,12 +214,30 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener): Loc
         throw err;
       });
     };
+    const isolateNow: IsolateNow = (sql, bound) => {
+      if (!now || broken) return isolate(() => handle.execute(sql, bound));
+      try {
+        return now(sql, bound);
+      } catch (err) {
+        return isolate(() => Promise.reject(err));
+      }
+    };
+    // A savepoint statement at once where the storage can: only a failure is a promise.
+    const mark = (sql: string): Promise<unknown> | undefined => {
+      if (!now) return exec(sql);
+      try {
+        now(sql, []);
+        return undefined;
+      } catch (err) {
+        return Promise.reject(err);
+      }
+    };
     // Each unit under its own savepoint: a failing unit rolls back alone.
     const savepoint = async (unit: Pending): Promise<unknown> => {
-      await exec('SAVEPOINT unit').catch((err: unknown) => Promise.reject(lost(err)));
+      await mark('SAVEPOINT unit')?.catch((err: unknown) => Promise.reject(lost(err)));
       let value: unknown;
       try {
-        value = await unit.run(exec, isolate);
+        value = await unit.run(exec, isolate, isolateNow);
       } catch (err) {
         if (broken) throw broken;
         try {
@@ -206,7 +248,7 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener): Loc
         }
         throw err;
       }
-      await exec('RELEASE unit').catch((err: unknown) => Promise.reject(lost(err)));
+      await mark('RELEASE unit')?.catch((err: unknown) => Promise.reject(lost(err)));
       return value;
     };
     const outcomes: PromiseSettledResult<unknown>[] = [];
@@ -249,6 +291,8 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener): Loc
     update: string;
     find: string;
     remove: string;
+    /** The stored keys among a bound JSON list of keys. */
+    stored: string;
   }
   const built = new Map<string, TableSql>();
 
@@ -265,10 +309,19 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener): Loc
         update: `UPDATE ${def.name} SET ${columns.map((c) => c + '=?').join(',')} WHERE ${key}=?`,
         find: `SELECT ${key} FROM ${def.name} WHERE ${key}=?`,
         remove: `DELETE FROM ${def.name} WHERE ${key}=?`,
+        // A join walks the list and looks each key up in the key's index; IN would first copy the list.
+        stored: `SELECT t.${key} AS k FROM json_each(?) AS j JOIN ${def.name} AS t ON t.${key} = j.value`,
       };
       built.set(table + '|' + key, t);
     }
     return t;
+  }
+
+  /** The record's values in column order, bound. */
+  function boundValues(columns: string[], record: Row, extra = 0): unknown[] {
+    const values = new Array<unknown>(columns.length + extra);
+    for (let i = 0; i < columns.length; i++) values[i] = toBound(record[columns[i]!]);
+    return values;
   }
 
   const columnList = (def: TableDef) => def.columns.map((c) => c.name).join(',');
@@ -313,23 +366,21 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener): Loc
    */
   async function storedKeys(exec: Exec, t: TableSql, key: string, keys: unknown[]): Promise<Set<string> | undefined> {
     const text = t.def.columns.find((c) => c.name === key)!.type === 'TEXT';
-    const asked = new Set<string>();
     const values: unknown[] = [];
     for (const k of keys) {
       if (k === undefined) continue;
-      const plain = (typeof k === 'number' && Number.isSafeInteger(k)) || (text && typeof k === 'string');
+      // A lone surrogate would not come back from JSON as the text it was bound as.
+      const plain = (typeof k === 'number' && Number.isSafeInteger(k)) || (text && typeof k === 'string' && wellFormed(k));
       if (!plain) return undefined;
-      if (!asked.has(String(k))) {
-        asked.add(String(k));
-        values.push(k);
-      }
+      // A text column holds a number as its text, which a value from JSON is not compared with.
+      // A key twice finds its rows twice; the set keeps one.
+      values.push(text ? String(k) : k);
     }
     const found = new Set<string>();
-    for (let i = 0; i < values.length; i += 500) {
-      const part = values.slice(i, i + 500);
-      const rs = await exec(`SELECT ${key} AS k FROM ${t.def.name} WHERE ${key} IN (${part.map(() => '?').join(',')})`, part);
-      for (const row of rs.rows) found.add(String(row.k));
-    }
+    if (!values.length) return found;
+    // All keys as one bound JSON list: one statement per table, whatever the count.
+    const rs = await exec(t.stored, [JSON.stringify(values)]);
+    for (const row of rs.rows) found.add(String(row.k));
     return found;
   }
 
@@ -409,7 +460,7 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener): Loc
       return attempt(() => {
         const t = sqlOf(table, key);
         if (records.length === 0) return Promise.resolve([]);
-        return enqueue(async (exec, isolate) => {
+        return enqueue(async (exec, isolate, isolateNow) => {
           const outcomes: MergeOutcome[] = new Array(records.length).fill(undefined);
           const keys: unknown[] = records.map((record, i) => {
             try {
@@ -429,15 +480,19 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener): Loc
               if (!stored) await isolate(() => upsert(exec, t, record, keys[i]));
               else {
                 const text = String(keys[i]);
+                let done: SqlResult | Promise<SqlResult>;
                 if (ConvertBoolean(record.RowDeleted)) {
-                  await isolate(() => exec(t.remove, [keys[i]]));
+                  done = isolateNow(t.remove, [toBound(keys[i])]);
+                  if (isPromise(done)) await done;
                   stored.delete(text);
                 } else if (stored.has(text)) {
-                  const values = t.columns.map((c) => record[c]);
-                  values.push(keys[i]);
-                  await isolate(() => exec(t.update, values));
+                  const values = boundValues(t.columns, record, 1);
+                  values[t.columns.length] = toBound(keys[i]);
+                  done = isolateNow(t.update, values);
+                  if (isPromise(done)) await done;
                 } else {
-                  await isolate(() => exec(t.insert, t.columns.map((c) => record[c])));
+                  done = isolateNow(t.insert, boundValues(t.columns, record));
+                  if (isPromise(done)) await done;
                   stored.add(text);
                 }
               }
@@ -456,7 +511,7 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener): Loc
         const where = options.where && columnOf(t.def, options.where[0]);
         const spare = options.spareEmpty && columnOf(t.def, options.spareEmpty);
         const scope = options.where ? options.where[1] : undefined;
-        const kept = new Set([...keep].map(String));
+        const keptList = [...keep];
         const select = `SELECT ${key} AS k${spare ? `, ${spare} AS s` : ''} FROM ${t.def.name}`;
         return enqueue(async (exec) => {
           let rows: Record<string, unknown>[] = [];
@@ -470,8 +525,10 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener): Loc
               rows = rows.concat(found.rows);
             }
           }
+          // Built only when there are rows to check: a first sync finds the tables empty.
+          const kept = rows.length ? new Set(keptList.map(String)) : undefined;
           const gone = rows.filter(
-            (r) => r.k !== null && !kept.has(String(r.k)) && !(spare && (r.s === null || r.s === '')),
+            (r) => r.k !== null && !kept!.has(String(r.k)) && !(spare && (r.s === null || r.s === '')),
           );
           for (const r of gone) await exec(t.remove, [r.k]);
           return gone.length;

@@ -26,6 +26,14 @@ function secretKey(): Promise<CryptoKey> {
   return key;
 }
 
+/**
+ * Asks the secure store for the key ahead of the first value to seal, so that a
+ * sync does not wait for it after its rows (a failure is asked again when needed).
+ */
+export function prepareSecretKey(): void {
+  secretKey().catch(() => undefined);
+}
+
 /** Forgets the cached key (tests switch shells). */
 export function resetSecretKey(): void {
   key = undefined;

@@ -2,6 +2,7 @@
 // one and is written into the local tables before the first screen reads them.
 import { getAppGUID } from '../app-guid';
 import * as access from '../db/access';
+import { prepareSecretKey } from '../db/secrets';
 import { httpGet } from '../http';
 import { removeMissingFromBootUp } from './complete';
 import { syncPath } from './fetch';
@@ -39,6 +40,8 @@ export async function runBootUpSync(Subscription_Id: number | string): Promise<v
 export async function bootUpSync(Subscription_Id: number | string, LastSync: number | undefined): Promise<void> {
   // Taken before the request: a change made on the web API during the round trip comes next time.
   const at = unixNow();
+  // Fetched during the round trip: the answer's access values are sealed with it.
+  prepareSecretKey();
   const answer = await httpGet<BootUpSyncResult>(
     syncPath('BootUpSync', Subscription_Id, getAppGUID(Subscription_Id), LastSync),
   );
@@ -100,20 +103,21 @@ export async function bootUpSync(Subscription_Id: number | string, LastSync: num
       if (into) write(access.mergeModulesImageGalleries(entry.Parent!), into);
       if (isPresent(entry.Galleries)) write(access.mergeModulesImageGalleriesAlbums(entry.Galleries!), into);
     }
-    const lists: [ModuleRecord[] | null | undefined, (r: ModuleRecord) => Promise<void>][] = [
-      [modules.RadioStream, access.mergeModulesRadioStream],
-      [modules.ModuleForms, access.mergeModulesForms],
-      [modules.ModuleRSSFeed, access.mergeModulesRSSFeed],
-      [modules.ModuleYoutube, access.mergeModulesYoutube],
-      [modules.ModuleFacebook, access.mergeModulesFacebook],
-      [modules.ModuleTwitter, access.mergeModulesTwitter],
-      [modules.ModuleInstagram, access.mergeModulesInstagram],
-      [modules.ModuleChat, access.mergeModulesChats],
+    // One write per record; a table with access values seals them all before its writes are queued.
+    const each = (merge: (r: ModuleRecord) => Promise<void>) => (records: ModuleRecord[]) => records.map(merge);
+    const lists: [ModuleRecord[] | null | undefined, (rs: ModuleRecord[]) => Promise<void>[]][] = [
+      [modules.RadioStream, each(access.mergeModulesRadioStream)],
+      [modules.ModuleForms, each(access.mergeModulesForms)],
+      [modules.ModuleRSSFeed, each(access.mergeModulesRSSFeed)],
+      [modules.ModuleYoutube, access.mergeModulesYoutubeEach],
+      [modules.ModuleFacebook, access.mergeModulesFacebookEach],
+      [modules.ModuleTwitter, access.mergeModulesTwitterEach],
+      [modules.ModuleInstagram, access.mergeModulesInstagramEach],
+      [modules.ModuleChat, each(access.mergeModulesChats)],
     ];
     for (const [records, merge] of lists) {
-      for (const record of listOf(records)) {
-        if (hasContent(record)) write(merge(record), moduleTime(record));
-      }
+      const present = listOf(records).filter(hasContent);
+      merge(present).forEach((done, i) => write(done, moduleTime(present[i]!)));
     }
   }
 
@@ -122,11 +126,16 @@ export async function bootUpSync(Subscription_Id: number | string, LastSync: num
     console.error('error', 'boot-up sync: rows the web API no longer has were not removed; no sync time is recorded');
     return;
   }
+  // Every write has finished: the times are issued together, so they are stored together.
+  const [coveredOk, configOk] = await Promise.all([
+    Promise.all(covered.map((c) => Promise.all(c.writes))),
+    Promise.all(configWrites),
+  ]);
   const times: Promise<boolean>[] = [];
-  for (const c of covered) {
-    if ((await Promise.all(c.writes)).every(Boolean)) times.push(written(saveLastSync(c.syncFor, c.key, at)));
-  }
-  if (configCame && (await Promise.all(configWrites)).every(Boolean)) {
+  covered.forEach((c, i) => {
+    if (coveredOk[i]!.every(Boolean)) times.push(written(saveLastSync(c.syncFor, c.key, at)));
+  });
+  if (configCame && configOk.every(Boolean)) {
     times.push(written(saveLastSync(APP_CONFIG, APP_CONFIG, at)));
   }
   const timesOk = (await Promise.all(times)).every(Boolean);

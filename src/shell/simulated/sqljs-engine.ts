@@ -15,6 +15,7 @@ const isSqlValue = (v: unknown): boolean =>
   v === null || typeof v === 'string' || typeof v === 'number' || v instanceof Uint8Array;
 
 export interface SqlJsDatabase extends SqlDatabase {
+  executeNow(sql: string, params?: readonly unknown[]): SqlResult;
   transaction<T>(work: () => Promise<T>): Promise<T>;
   /** True while a transaction is open: no image may be taken then. */
   inTransaction(): boolean;
@@ -94,6 +95,7 @@ export function wrapSqlJs(database: Database, onWrite?: () => void): SqlJsDataba
   }
 
   return {
+    executeNow: (sql: string, params: readonly unknown[] = []): SqlResult => run(sql, params),
     execute(sql: string, params: readonly unknown[] = []): Promise<SqlResult> {
       try {
         return Promise.resolve(run(sql, params));
