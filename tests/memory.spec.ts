@@ -69,15 +69,22 @@ async function visit(page: Page, route: string, shown: string): Promise<void> {
   await settle(page);
 }
 
+/** A fresh md phone on the home screen, settled, with a DevTools session to count with. */
+async function openHome(user?: string) {
+  const context = await newPhoneContext(browser, { look: 'md', viewport: { width: 390, height: 844 } });
+  await stubMediaPlayback(context);
+  if (user) await context.addInitScript((id) => localStorage.setItem('chatUserId4711', id), user);
+  const page = await context.newPage();
+  await page.goto(`${server.url}/`);
+  await waitForMainView(page);
+  await settle(page);
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
 describe('memory over repeated visits', () => {
   it.each(SCREENS)(`%s, visited ${VISITS} times, leaves DOM nodes and listeners flat`, async (route, shown) => {
-    const context = await newPhoneContext(browser, { look: 'md', viewport: { width: 390, height: 844 } });
-    await stubMediaPlayback(context);
-    const page = await context.newPage();
-    await page.goto(`${server.url}/`);
-    await waitForMainView(page);
-    await settle(page);
-    const cdp = await context.newCDPSession(page);
+    const { context, page, cdp } = await openHome();
     // The first visit loads the screen's code, styles and toolkit parts for good.
     await visit(page, route, shown);
     const before = await counters(cdp);
@@ -127,14 +134,7 @@ describe('a screen left is let go', () => {
 
   it.each(CASES)('$route: nothing of it stays alive once the home screen is back', async ({ route, shown, entries, setup, user }) => {
     setup?.();
-    const context = await newPhoneContext(browser, { look: 'md', viewport: { width: 390, height: 844 } });
-    await stubMediaPlayback(context);
-    if (user) await context.addInitScript((id) => localStorage.setItem('chatUserId4711', id), user);
-    const page = await context.newPage();
-    await page.goto(`${server.url}/`);
-    await waitForMainView(page);
-    await settle(page);
-    const cdp = await context.newCDPSession(page);
+    const { context, page, cdp } = await openHome(user);
     await visit(page, route, shown);
     await visit(page, route, shown);
     expect(await detachedMatching(cdp, entries)).toBe(0);
