@@ -1,11 +1,11 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
-import { firstScript, lateRouterModals, precompress, sideEffectFree, toolkitPalette } from './scripts/build-plugins.ts';
+import { firstScript, lateRouterModals, oneLookSheets, precompress, sideEffectFree, toolkitPalette } from './scripts/build-plugins.ts';
 
 // Two host pages: the app (browser and packaged shell) and the simulated shell.
 export default defineConfig({
-  plugins: [vue(), toolkitPalette(), sideEffectFree(['framework7-vue']), lateRouterModals(), firstScript('index.html', '/src/entry-early.ts'), precompress()],
+  plugins: [vue(), toolkitPalette(), sideEffectFree(['framework7-vue']), lateRouterModals(), firstScript('index.html', '/src/entry-early.ts'), oneLookSheets(), precompress()],
   base: './',
   build: {
     outDir: 'dist',

@@ -5,8 +5,10 @@ import type { Plugin } from 'vite';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join as joinPath, resolve as resolvePath } from 'node:path';
 import { promisify } from 'node:util';
+import { createHash } from 'node:crypto';
 import { brotliCompress, gzip as gzipCallback } from 'node:zlib';
 import * as toolkitUtils from 'framework7/shared/utils.js';
+import * as csstree from 'css-tree';
 import { TOOLKIT_DEFAULT_COLORS, TOOLKIT_DEFAULT_SCHEME } from '../src/app/toolkit-palette.ts';
 
 const brotli = promisify(brotliCompress);
@@ -159,6 +161,109 @@ export function firstScript(page: string, moduleSuffix: string): Plugin {
         const at = html.indexOf('<script type="module"');
         if (at < 0) throw new Error(`${page} has no module script`);
         return `${html.slice(0, at)}${tags.join('\n    ')}\n    ${html.slice(at)}`;
+      },
+    },
+  };
+}
+
+/** The looks the toolkit draws; the document's root carries the class of the one in use. */
+export const LOOKS = ['md', 'ios'] as const;
+
+/**
+ * The style sheet with only one look's rules: a selector that asks for the other look's class
+ * on its outermost element can never match, so it goes; a rule left without selectors goes
+ * with it. Everything else keeps its place, so the cascade is the same as the whole sheet's.
+ */
+export function oneLookSheet(css: string, look: (typeof LOOKS)[number]): string {
+  const other = look === 'md' ? 'ios' : 'md';
+  const ast = csstree.parse(css);
+  const asksForOther = (selector: Node): boolean => {
+    if (selector.type !== 'Selector') return false;
+    let found = false;
+    let outermost = true;
+    (selector.children as NodeList).forEach((node) => {
+      if (node.type === 'Combinator') outermost = false;
+      else if (outermost && node.type === 'ClassSelector' && node.name === other) found = true;
+    });
+    return found;
+  };
+  csstree.walk(ast, {
+    visit: 'Rule',
+    enter(rule, item, list) {
+      const prelude = rule.prelude as Node;
+      if (prelude.type !== 'SelectorList') return;
+      const selectors = prelude.children as NodeList;
+      selectors.forEach((selector, at) => {
+        if (asksForOther(selector)) selectors.remove(at);
+      });
+      if (selectors.isEmpty) (list as NodeList).remove(item);
+    },
+  });
+  // An at-rule (media, supports) whose rules all went.
+  const emptied = new Set<Node>();
+  csstree.walk(ast, {
+    visit: 'Atrule',
+    leave(atrule) {
+      const block = atrule.block as Node | null;
+      if (block && (block.children as NodeList).isEmpty && ['media', 'supports', 'container'].includes(atrule.name ?? '')) emptied.add(atrule);
+    },
+  });
+  csstree.walk(ast, {
+    visit: 'Atrule',
+    enter(atrule, item, list) {
+      if (emptied.has(atrule)) (list as NodeList).remove(item);
+    },
+  });
+  return csstree.generate(ast);
+}
+
+type Node = csstree.CssNode;
+// The part of css-tree's list that this step uses.
+interface NodeList {
+  readonly isEmpty: boolean;
+  forEach(fn: (node: Node, item: unknown) => void): void;
+  remove(item: unknown): void;
+}
+
+/**
+ * The entry's style sheet in one copy per look (src/presentation/theme/look-css.ts picks the
+ * device's): the host pages name both copies instead of linking the sheet, whose rules for the
+ * other look would never apply.
+ */
+export function oneLookSheets(): Plugin {
+  return {
+    name: 'one-look-sheets',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const pages = Object.values(bundle).filter((f) => f.type === 'asset' && f.fileName.endsWith('.html'));
+        const sheets = new Map<string, Record<string, string>>();
+        for (const page of pages) {
+          if (page.type !== 'asset') continue;
+          let html = String(page.source);
+          html = html.replace(/<link rel="stylesheet"(?: crossorigin)? href="\.\/(assets\/main-[^"]+\.css)">/g, (_tag, name: string) => {
+            const sheet = bundle[name];
+            if (!sheet || sheet.type !== 'asset') throw new Error(`${page.fileName} links ${name}, which the build did not write`);
+            let copies = sheets.get(name);
+            if (!copies) {
+              copies = {};
+              for (const look of LOOKS) {
+                const source = oneLookSheet(String(sheet.source), look);
+                // Named after what it holds, as the build names every file.
+                const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
+                const fileName = name.replace(/-[^-/]+\.css$/, `-${look}-${hash}.css`);
+                this.emitFile({ type: 'asset', fileName, source });
+                copies[look] = fileName;
+              }
+              sheets.set(name, copies);
+            }
+            return LOOKS.map((look) => `<meta name="look-sheet-${look}" content="./${copies![look]}">`).join('\n    ');
+          });
+          page.source = html;
+        }
+        // No page links the whole sheet any more.
+        for (const name of sheets.keys()) delete bundle[name];
       },
     },
   };

@@ -113,6 +113,29 @@ describe.each(LOOKS)('%s look', (look) => {
     });
   });
 
+  it('the page fetches its own look\'s style sheet only, linked before every later sheet and loaded before the home is drawn', async () => {
+    const page = await openHome(look, PHONE_SIZES[0]!);
+    const other = look === 'md' ? 'ios' : 'md';
+    const facts = await page.evaluate((other) => {
+      const drawn = performance.getEntriesByName('app-home-drawn')[0]!.startTime;
+      const sheets = performance.getEntriesByType('resource').filter((e) => /\/main-[^/]*\.css$/.test(e.name)) as PerformanceResourceTiming[];
+      const first = document.head.querySelector('link[rel="stylesheet"]') as HTMLLinkElement | null;
+      // Rules of the app's sheet that ask for the other look on the root element.
+      const otherRules = [...document.styleSheets].filter((sheet) => sheet.href === first?.href).flatMap((sheet) => {
+        try {
+          return [...sheet.cssRules].filter((r) => r instanceof CSSStyleRule && r.selectorText.split(',').some((s) => new RegExp(`^\\s*(html)?\\.${other}([ .:>~+\\[]|$)`).test(s)));
+        } catch {
+          return [];
+        }
+      }).length;
+      return { names: sheets.map((e) => e.name.replace(/^.*\//, '')), loadedBeforeDrawn: sheets.every((e) => e.responseEnd <= drawn), first: first?.href.replace(/^.*\//, ''), otherRules };
+    }, other);
+    expect(facts.names).toEqual([expect.stringMatching(new RegExp(`^main-${look}-[^.]+\\.css$`))]);
+    expect(facts.first).toBe(facts.names[0]);
+    expect(facts.loadedBeforeDrawn).toBe(true);
+    expect(facts.otherRules).toBe(0);
+  });
+
   it('one glyph per icon: the theme draws close, back and the iOS radio tick, the toolkit no second one', async () => {
     const page = await openHome(look, PHONE_SIZES[0], { BackgroundMode: 2, Content: FIELDS, MainMenuLayout: 1 });
     const afterContent = (selector: string) =>

@@ -5,8 +5,9 @@ const opened: unknown[][] = [];
 const websites: unknown[][] = [];
 let userActions = true;
 
-vi.mock('../core/outward/in-app-browser.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../core/outward/in-app-browser.ts')>()),
+// The tap's opener, which opens the window at once.
+vi.mock('../core/outward/opener.ts', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/outward/opener.ts')>()),
   openInAppBrowser: (...args: unknown[]) => opened.push(args),
 }));
 vi.mock('../core/outward/website.ts', () => ({
@@ -95,14 +96,16 @@ describe('catch-all route', () => {
 });
 
 describe('website route', () => {
-  it('opens the module in the in-app browser and aborts the navigation', () => {
+  it('opens the module in the in-app browser and aborts the navigation', async () => {
     const blank = { location: {}, close() {} };
     const open = vi.spyOn(window, 'open').mockReturnValue(blank as unknown as Window);
     const { c, out } = ctx('/website-view/112', '/', { Id: '112' });
     websiteRoute(c, async () => 'WebsiteView');
     // The window is opened during the tap and handed on for the address.
     expect(open).toHaveBeenCalledWith('about:blank', '_blank');
-    expect(websites).toEqual([['112', 0x00796b, 0xffffff, blank]]);
+    // The module's code loads with the tap; the window was opened during it.
+    expect(open).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(websites).toEqual([['112', 0x00796b, 0xffffff, blank]]));
     expect(out.rejected).toBe(true);
     open.mockRestore();
   });

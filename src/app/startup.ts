@@ -4,6 +4,7 @@ import LoadFailed from './LoadFailed.vue';
 import { designerBridgeReady, store } from './store.ts';
 import { installToolkit, loadIconFont, lookOfDevice } from './toolkit.ts';
 import { loadLookSheet } from '../presentation/theme/look-sheets.ts';
+import { lookCssLoaded } from '../presentation/theme/look-css.ts';
 import { screenServices, registerDirectives } from '../core/screen-services.ts';
 import { httpGet, setBaseUrl } from '../core/http.ts';
 import { takeEarlyConfigRequest, takeEarlyStart } from './early-start.ts';
@@ -50,7 +51,7 @@ function waitForShell(): Promise<void> {
 }
 
 /** Creates the root instance: toolkit, store, screen services, directives, global components. */
-export function mountRoot(notification?: PushChannel, localDb?: Plugin): void {
+export async function mountRoot(notification?: PushChannel, localDb?: Plugin): Promise<void> {
   // Before anything is drawn, so that drawing never forces a layout to read it.
   rememberWindowHeight();
   const app = createApp(App);
@@ -68,6 +69,8 @@ export function mountRoot(notification?: PushChannel, localDb?: Plugin): void {
   app.use(screenServices(store));
   registerDirectives(app);
   registerGlobalComponents(app);
+  // The look's style sheet was asked for first thing (with the look's sheet generator).
+  await lookCssLoaded();
   app.mount('#app');
 }
 
@@ -116,6 +119,7 @@ let failureApp: VueApp | undefined;
 async function showConfigFailure(): Promise<void> {
   const reason = loadFailure();
   const language = await detectLanguage('de');
+  await lookCssLoaded();
   failureApp?.unmount();
   failureApp = createApp(LoadFailed, {
     reason,
@@ -182,5 +186,5 @@ export async function startApp(): Promise<void> {
       .catch(() => undefined);
     await report;
   }
-  mountRoot(notification, localDb);
+  await mountRoot(notification, localDb);
 }

@@ -8,7 +8,7 @@ import { defineAsyncComponent, type App, type Component } from 'vue';
 import { withToolkitParts, type ToolkitPart } from '../presentation/toolkit-parts.ts';
 import { guardPageChanges, type GuardedRouter } from './router-guard.ts';
 import { pageRelease } from './page-release.ts';
-import { DeviceInfo } from '../core/env.ts';
+import { lookOfDevice } from '../presentation/theme/look-css.ts';
 // The toolkit's parts and styles of the first screen, and the pre-built palette.
 import './toolkit-start.ts';
 
@@ -60,8 +60,7 @@ const onFirstUse: Record<string, [ToolkitPart[], () => Promise<Component>]> = {
 
 const tagName = (name: string) => name.replace(/^f7/, 'f7-').replace(/([a-z])([A-Z])/g, '$1-$2').toLowerCase();
 
-/** The look the device asks for. */
-export const lookOfDevice = (): 'md' | 'ios' => (DeviceInfo.isAndroid ? 'md' : 'ios');
+export { lookOfDevice };
 
 let iconFont: Promise<unknown> | undefined;
 

@@ -8,7 +8,7 @@ import type { Store } from 'vuex';
 import { f7 } from 'framework7-vue';
 import { DeviceInfo } from '../env';
 import { isUserActionAllow } from '../helpers';
-import { openInAppBrowser } from './in-app-browser';
+import { openInAppBrowser } from './opener';
 import { openContactLink } from './links';
 
 const SCHEME_RE = /^([a-z][a-z\d+.-]*):(.*)$/is;

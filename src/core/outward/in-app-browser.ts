@@ -72,19 +72,8 @@ export function loadErrorScript(message: unknown): string {
   return `alert(${JSON.stringify(text)});`;
 }
 
-/**
- * Outside the shell: an empty window opened during the user's tap, for an address that comes
- * later (a browser opens windows only during a tap); null in the shell or when it was refused.
- */
-export function openBlankWindow(): Window | null {
-  if (IsNativeShell() && getShell()) return null;
-  try {
-    const win = window.open('about:blank', '_blank');
-    return win && typeof win === 'object' && 'location' in win ? win : null;
-  } catch {
-    return null;
-  }
-}
+import { openInWindow } from './opener';
+export { openBlankWindow } from './opener';
 
 /**
  * Opens an http(s) address in the in-app browser, themed with the design's colours, or outside
@@ -103,11 +92,7 @@ export function openInAppBrowser(address: unknown, toolbarColor?: unknown, butto
 
   const shell = getShell();
   if (!IsNativeShell() || !shell) {
-    if (blank && !blank.closed) {
-      // No handle back to the app, as with noopener.
-      blank.opener = null;
-      blank.location.replace(url);
-    } else window.open(url, '_blank', 'location=yes,hidden=yes,noopener');
+    openInWindow(url, blank);
     return;
   }
 

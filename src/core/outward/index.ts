@@ -1,12 +1,9 @@
 export { allowedLink, openContactLink } from './links';
 export type { LinkKind } from './links';
-export { openBlankWindow, openInAppBrowser, currentBrowserWindow, shellBrowserOpening, closeCaption, loadErrorScript } from './in-app-browser';
+export { openBlankWindow, openInAppBrowser, loadInAppBrowser } from './opener';
 export { shareContent, buildShareLink, shareMailto } from './share';
 export type { ShareRequest } from './share';
-export { toggleFavorite, isFavorite } from './favorites';
 export type { FavoriteEntry } from './favorites';
-export { openWebsiteModule } from './website';
 export { openOutsideTarget, openContentLink, outsideAddressOf, showDeviceSimulatorNotice } from './content-links';
 export type { ContentLinkOutcome } from './content-links';
-export { searchAddress } from './geocoding';
 export type { GeocodeMatch } from './geocoding';

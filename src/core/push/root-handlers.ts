@@ -1,7 +1,7 @@
 // The root component's push methods, bound to the store, the toolkit and the outward actions.
 import type { PushChannel, PushMessage } from '../../shell/types';
 import { isUserActionAllow } from '../helpers';
-import { openInAppBrowser } from '../outward/in-app-browser';
+import { openInAppBrowser } from '../outward/opener';
 import { onNotificationRecived, type MessageHandlerDeps } from './handle-message';
 import { handleMessageCounts } from './message-counts';
 import { parkedNotification } from './parked';

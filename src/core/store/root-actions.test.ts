@@ -169,15 +169,15 @@ describe('other root actions', () => {
     expect(shareContent).toHaveBeenCalledWith(req);
   });
 
-  it('addMyFavorite toggles the favourite', () => {
+  it('addMyFavorite toggles the favourite', async () => {
     const items = new Map<string, string>();
     vi.stubGlobal('localStorage', {
       getItem: (k: string) => items.get(k) ?? null,
       setItem: (k: string, v: string) => void items.set(k, v),
     });
-    act('addMyFavorite')(context(), { Reference_Id: 'a', ReferenceParent_Id: 'p' });
+    await act('addMyFavorite')(context(), { Reference_Id: 'a', ReferenceParent_Id: 'p' });
     expect(JSON.parse(localStorage.getItem('MyFavorite')!)).toEqual([{ Reference_Id: 'a', ReferenceParent_Id: 'p' }]);
-    act('addMyFavorite')(context(), { Reference_Id: 'a', ReferenceParent_Id: 'p' });
+    await act('addMyFavorite')(context(), { Reference_Id: 'a', ReferenceParent_Id: 'p' });
     expect(JSON.parse(localStorage.getItem('MyFavorite')!)).toEqual([]);
     vi.unstubAllGlobals();
   });

@@ -10,8 +10,8 @@ type LoaderName = { [K in keyof SyncLayer]: SyncLayer[K] extends ModuleLoad ? K 
 const lazy = (name: LoaderName): ModuleLoad => async (activationId) => ((await sync())[name] as ModuleLoad)(activationId);
 import { reportPageView, type PageViewRequest } from '../reports/page-view';
 import { shareContent, type ShareRequest } from '../outward/share';
-import { toggleFavorite, type FavoriteEntry } from '../outward/favorites';
-import { searchAddress, type GeocodeMatch } from '../outward/geocoding';
+import type { FavoriteEntry } from '../outward/favorites';
+import type { GeocodeMatch } from '../outward/geocoding';
 import {
   ADD_IMAGELIKE,
   ADD_POSTLIKE,
@@ -162,7 +162,9 @@ export const rootActions: ActionTree<unknown, unknown> = {
     await shareContent(request);
   },
 
-  addMyFavorite(_ctx: Ctx, entry: FavoriteEntry): void {
+  // The favourites' and the address search's code loads with their first use.
+  async addMyFavorite(_ctx: Ctx, entry: FavoriteEntry): Promise<void> {
+    const { toggleFavorite } = await import('../outward/favorites');
     toggleFavorite(entry?.Reference_Id, entry?.ReferenceParent_Id);
   },
 
@@ -188,6 +190,7 @@ export const rootActions: ActionTree<unknown, unknown> = {
   },
 
   async getLocationLatLong(_ctx: Ctx, address: string): Promise<GeocodeMatch[]> {
+    const { searchAddress } = await import('../outward/geocoding');
     return searchAddress(address);
   },
 

@@ -3,7 +3,7 @@
 import { computed, getCurrentInstance, onMounted, ref, type ComputedRef, type Ref } from 'vue';
 import { useStore } from 'vuex';
 import { ConvertBoolean, IsDevSim, routeRoot } from '../../core/helpers';
-import { isFavorite } from '../../core/outward';
+import { isFavorite } from '../../core/outward/favorites';
 import { parseElementList } from '../../presentation/chrome/element-list';
 import { showNotice } from '../../presentation/notice';
 import { loadWithLocalCopy, useScreenLoad, type LoadTicket } from '../../presentation/chrome/use-screen-load';
@@ -141,8 +141,9 @@ export function usePostActions(kind: ContentKind, post: () => Rec | undefined, a
   function onFavoriteClick(): void {
     const p = post();
     if (!p) return;
-    void store.dispatch('addMyFavorite', { Reference_Id: p.Id, ReferenceParent_Id: p.ModulesContentPages_Id });
-    refreshFavorite();
+    void store.dispatch('addMyFavorite', { Reference_Id: p.Id, ReferenceParent_Id: p.ModulesContentPages_Id }).then(refreshFavorite, (err: unknown) => {
+      console.error('favourite could not be saved', err);
+    });
   }
 
   return {

@@ -1,7 +1,7 @@
 import type { Router } from 'framework7/types';
 import { designColors, pausePlayers } from '../../core/route-hooks.ts';
 import { isUserActionAllow } from '../../core/helpers.ts';
-import { openBlankWindow, openWebsiteModule } from '../../core/outward/index.ts';
+import { openBlankWindow } from '../../core/outward/index.ts';
 import { loadFailure, startupTexts } from '../../core/language/startup-texts.ts';
 import { storedLanguage } from '../../core/language/storage.ts';
 import { showNotice } from '../../presentation/notice.ts';
@@ -16,11 +16,20 @@ export function websiteRoute(ctx: Ctx, websiteView: () => Promise<unknown>): voi
     const [toolbar, buttons] = designColors();
     // Opened now, during the tap: a browser opens no window once the tap is a few seconds old.
     const blank = openBlankWindow();
-    void openWebsiteModule(id, toolbar, buttons, blank).then((address) => {
-      if (address !== undefined) return;
-      const texts = startupTexts(storedLanguage.get() ?? undefined);
-      showNotice('error', texts.title, texts[loadFailure()]);
-    });
+    void import('../../core/outward/website.ts')
+      .then(
+        (m) => m.openWebsiteModule(id, toolbar, buttons, blank),
+        (err: unknown) => {
+          console.error('website module could not be loaded', err);
+          blank?.close();
+          return undefined;
+        },
+      )
+      .then((address) => {
+        if (address !== undefined) return;
+        const texts = startupTexts(storedLanguage.get() ?? undefined);
+        showNotice('error', texts.title, texts[loadFailure()]);
+      });
     ctx.reject();
   } else {
     websiteView().then(

@@ -1,6 +1,7 @@
 // A device shows one look, so only that look's sheet generator is loaded (start-up asks for it
 // first thing); a design edit after that restyles at once.
 import type { ThemePlatform, ThemeSettings } from './types';
+import { lookCssLoaded } from './look-css';
 
 type Builder = (settings: ThemeSettings) => string;
 
@@ -9,6 +10,8 @@ const loading: Partial<Record<ThemePlatform, Promise<Builder>>> = {};
 
 /** Loads the look's sheet generator once. */
 export function loadLookSheet(platform: ThemePlatform): Promise<Builder> {
+  // The toolkit's and the app's styles of the device's look come with it.
+  void lookCssLoaded();
   loading[platform] ??= (platform === 'material' ? import('./material-sheet') : import('./ios-sheet')).then((m) => {
     builders[platform] = m.buildSheet;
     return m.buildSheet;
