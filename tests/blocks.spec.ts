@@ -198,6 +198,38 @@ describe('taps and the device simulator', () => {
     await page.context().close();
   });
 
+  it('a link icon has a square place while it loads and its own shape once it is there', async () => {
+    const link = (icon: string) => ({ elementType: 'link', properties: { caption: icon, icon: `icons/${icon}`, actionType: 'PHONE', linkURL: PHONE } });
+    await server.control.patch('SubscriptionsStartPages', 1, {
+      BackgroundMode: 2,
+      Content: JSON.stringify({ elements: [link('wide.svg'), link('late.svg')] }),
+    });
+    const context = await newPhoneContext(browser, { look: 'md' });
+    const page = await context.newPage();
+    const wide = '<svg xmlns="http://www.w3.org/2000/svg" width="60" height="30" viewBox="0 0 60 30"><rect width="60" height="30" fill="#00796b"/></svg>';
+    let answerLate: () => void = () => undefined;
+    const late = new Promise<void>((resolve) => (answerLate = resolve));
+    await page.route('**/content/icons/wide.svg', (route) => route.fulfill({ contentType: 'image/svg+xml', body: wide }));
+    await page.route('**/content/icons/late.svg', async (route) => {
+      await late;
+      await route.fulfill({ contentType: 'image/svg+xml', body: wide });
+    });
+    await page.goto(`${server.url}/`);
+    await waitForMainView(page);
+    const box = (name: string) =>
+      page.locator(`${SECTION} .link-element-icon[src$="${name}"]`).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return [Math.round(r.width), Math.round(r.height)];
+      });
+    await page.waitForFunction(() => (document.querySelector('.page-current .link-element-icon[src$="wide.svg"]') as HTMLImageElement)?.naturalWidth > 0);
+    expect(await box('late.svg')).toEqual([30, 30]);
+    expect(await box('wide.svg')).toEqual([30, 15]);
+    answerLate();
+    await page.waitForFunction(() => (document.querySelector('.page-current .link-element-icon[src$="late.svg"]') as HTMLImageElement)?.naturalWidth > 0);
+    expect(await box('late.svg')).toEqual([30, 15]);
+    await context.close();
+  });
+
   it('inside the device simulator the link icon comes from the icon service in the theme colour', async () => {
     await blocksStartPage();
     const page = await openHome('md', '?devsim=true&device=devsimAndroid');
