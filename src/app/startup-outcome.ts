@@ -3,18 +3,7 @@
 // The sync and the queue are the shell's: their code loads when the shell starts.
 import { loadFailure, type LoadFailure } from '../core/language/startup-texts.ts';
 
-export const startupOutcome: {
-  failure?: LoadFailure;
-  /** Start-up has put the local tables' configuration into the store: the root needs no read of its own. */
-  localLoaded?: boolean;
-} = {};
-
-/** True once per start when start-up has loaded the local configuration into the store. */
-export function takeLocalLoaded(): boolean {
-  const loaded = !!startupOutcome.localLoaded;
-  startupOutcome.localLoaded = false;
-  return loaded;
-}
+export const startupOutcome: { failure?: LoadFailure } = {};
 
 /** The boot-up sync, then the queue flush, in one guard: a failed sync skips the flush. */
 export async function syncAndFlush(subscriptionId: number | string): Promise<void> {
@@ -29,17 +18,12 @@ export async function syncAndFlush(subscriptionId: number | string): Promise<voi
 
 type LocalConfiguration = Awaited<ReturnType<typeof import('../core/sync/readers.ts')['loadLocalAppConfig']>>;
 
-/** True when the first screen can be drawn from the configuration. */
-export function drawable(local: LocalConfiguration | undefined): local is NonNullable<LocalConfiguration> {
-  return !!local && (!!local.MainMenu || !!local.DesignSettings || (local.Modules?.Items?.length ?? 0) > 0);
-}
-
 /** The configuration the local tables hold, when the first screen can be drawn from it. */
 export async function localConfiguration(): Promise<NonNullable<LocalConfiguration> | undefined> {
   try {
     const { loadLocalAppConfig } = await import('../core/sync/readers.ts');
     const local = await loadLocalAppConfig();
-    return drawable(local) ? local : undefined;
+    return local && (!!local.MainMenu || !!local.DesignSettings || (local.Modules?.Items?.length ?? 0) > 0) ? local : undefined;
   } catch (err) {
     console.error('local configuration unreadable', err);
     return undefined;

@@ -19,7 +19,7 @@ import { settings } from '../core/settings.ts';
 import { registerGlobalComponents } from './global-components.ts';
 import { preloadElements } from '../presentation/register.ts';
 import { prefetchAppConfig } from '../core/store/app-config-actions.ts';
-import { drawable, localConfiguration, startupOutcome, syncAndFlush } from './startup-outcome.ts';
+import { holdsLocalConfiguration, localConfiguration, startupOutcome, syncAndFlush } from './startup-outcome.ts';
 import type { PushChannel } from '../shell/types.ts';
 
 type HubClient = typeof import('@microsoft/signalr');
@@ -85,8 +85,6 @@ function within(work: Promise<unknown>, ms: number): Promise<boolean> {
  * start-up waits for them at most until the deadline and shows the local copy; they finish in
  * the background and what they wrote reaches the store then. Without one (a first start) it
  * waits for them, and a first start that got nothing is told to the root as a failed load.
- * Either way the store gets the local configuration before the root is mounted, so that the
- * root draws the home in its first pass.
  */
 async function syncAtStart(subscriptionId: number | string, deadline: number): Promise<void> {
   // The sync's request needs nothing of the local copy: it goes out beside the read.
@@ -94,20 +92,12 @@ async function syncAtStart(subscriptionId: number | string, deadline: number): P
   const local = await localConfiguration();
   // The home's element code loads while the sync is under way.
   preloadElements((local?.MainMenu as { Content?: unknown } | undefined)?.Content);
-  const loadIntoStore = async () => {
-    const loaded = await store.dispatch('loadLocalAppConfigData', subscriptionId);
-    startupOutcome.localLoaded = true;
-    return loaded as Parameters<typeof drawable>[0];
-  };
   if (!local) {
     await network;
-    if (!drawable(await loadIntoStore().catch(() => undefined))) startupOutcome.failure = loadFailure();
+    if (!(await holdsLocalConfiguration())) startupOutcome.failure = loadFailure();
     return;
   }
-  const synced = await within(network, Math.max(0, deadline - Date.now()));
-  // Unreadable tables leave the read to the root, which goes on with an empty home.
-  await loadIntoStore().catch(() => undefined);
-  if (synced) return;
+  if (await within(network, Math.max(0, deadline - Date.now()))) return;
   void network.then(() => store.dispatch('loadLocalAppConfigData', subscriptionId)).catch((err: unknown) => {
     console.error('appConfig error', err);
   });

@@ -34,13 +34,11 @@ function takeEarlyAnswer(subscriptionId: unknown): Promise<SyncedParts | undefin
 
 // The synced parts of the configuration: from the local tables in the shell, from the web API elsewhere.
 export const appConfigActions = {
-  /** Resolves with what it read, so that a caller needs no read of its own. */
-  async loadLocalAppConfigData({ commit }: Ctx, _subscriptionId?: unknown) {
+  async loadLocalAppConfigData({ commit }: Ctx, _subscriptionId?: unknown): Promise<void> {
     // The local tables are read in the shell only; their code loads then.
     const { loadLocalAppConfig } = await import('../sync/readers.ts');
     const local = await loadLocalAppConfig();
     if (local) commitParts(commit, local as SyncedParts);
-    return local;
   },
   /** True when the web API answered and its parts were committed. */
   async loadAppConfig({ commit }: Ctx, subscriptionId: unknown): Promise<boolean> {

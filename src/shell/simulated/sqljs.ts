@@ -62,7 +62,9 @@ export function prepareSqlJs(names: readonly string[]): void {
   for (const name of names) {
     if (open.has(name)) continue;
     openedAhead.add(name);
-    remember(name, openNow(name)).catch(() => openedAhead.delete(name));
+    // Once the page's script has run: the engine's set-up must not hold the app's first requests.
+    const db = Promise.resolve().then(() => openNow(name));
+    remember(name, db).catch(() => openedAhead.delete(name));
   }
 }
 
