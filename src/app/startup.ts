@@ -90,12 +90,12 @@ function within(work: Promise<unknown>, ms: number): Promise<boolean> {
  * waits for them, and a first start that got nothing is told to the root as a failed load.
  */
 async function syncAtStart(subscriptionId: number | string, deadline: number): Promise<void> {
-  const local = await localConfiguration();
-  const hadCopy = !!local;
+  // The sync's request needs nothing of the local copy: it goes out beside the read.
   const network = syncAndFlush(subscriptionId);
+  const local = await localConfiguration();
   // The home's element code loads while the sync is under way.
   preloadElements((local?.MainMenu as { Content?: unknown } | undefined)?.Content);
-  if (!hadCopy) {
+  if (!local) {
     await network;
     if (!(await holdsLocalConfiguration())) startupOutcome.failure = loadFailure();
     return;

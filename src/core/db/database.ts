@@ -427,10 +427,18 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener): Loc
 
     async init() {
       await local.db_open();
+      // Only what is missing is created: on a later start this is one read and no write, so
+      // the storage has nothing to save before the first screen.
+      const present = await local
+        .query("SELECT name FROM sqlite_master WHERE type IN ('table','index')")
+        .then((rs) => new Set(rs.rows.map((r) => String(r.name))))
+        .catch(() => new Set<string>());
       await Promise.all(
-        schema.tables.map((t) =>
-          local.query(`CREATE TABLE IF NOT EXISTS ${t.name} (${t.columns.map((c) => `${c.name} ${c.type}`).join(',')})`),
-        ),
+        schema.tables
+          .filter((t) => !present.has(t.name))
+          .map((t) =>
+            local.query(`CREATE TABLE IF NOT EXISTS ${t.name} (${t.columns.map((c) => `${c.name} ${c.type}`).join(',')})`),
+          ),
       );
       // Every upsert first looks its key up and every reader selects by a key or link
       // column: without an index each of them reads the whole table, which makes a
@@ -439,7 +447,7 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener): Loc
       await Promise.all(
         schema.tables.flatMap((t) =>
           t.columns
-            .filter((c) => keys.has(c.name))
+            .filter((c) => keys.has(c.name) && !present.has(`${t.name}_${c.name}`))
             .map((c) => local.query(`CREATE INDEX IF NOT EXISTS ${t.name}_${c.name} ON ${t.name} (${c.name})`)),
         ),
       );

@@ -66,9 +66,12 @@ export async function readLocalImageGalleries(activationId: number | string): Pr
 export async function loadLocalAppConfig(_Subscription_Id?: number | string): Promise<AppConfigSyncResult | undefined> {
   if (!IsNativeShell()) return undefined;
   const db = requireDb();
-  const design = await db.fetchRows(TableNames.SubscriptionsDesignSettings);
-  const startPages = await db.fetchRows(TableNames.SubscriptionsStartPages);
-  const items = await db.fetchRows(TableNames.SubscriptionsModules);
+  // Asked for together: one pass of the storage, and one state of it for all three.
+  const [design, startPages, items] = await Promise.all([
+    db.fetchRows(TableNames.SubscriptionsDesignSettings),
+    db.fetchRows(TableNames.SubscriptionsStartPages),
+    db.fetchRows(TableNames.SubscriptionsModules),
+  ]);
   return {
     DesignSettings: design?.[0] ?? null,
     MainMenu: startPages?.[0] ?? null,

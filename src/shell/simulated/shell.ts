@@ -1,5 +1,5 @@
 import type { InAppBrowserWindow, NativeShell, PushChannel, PushMessage, PushRegistration, ShareOptions } from '../types.ts';
-import { openSqlJsDatabase } from './sqljs.ts';
+import { openSqlJsDatabase, prepareSqlJs } from './sqljs.ts';
 import { secureKey } from './secure-key.ts';
 
 /** What the simulated shell did, for tests and the local demo to look at. */
@@ -51,8 +51,15 @@ function fakeBrowserWindow(records: ShellRecords): InAppBrowserWindow {
   };
 }
 
+export interface SimulatedShellOptions {
+  /** Databases whose stored images are read as the shell starts, before the app asks for them. */
+  databases?: readonly string[];
+}
+
 /** A shell in the browser: sql.js storage in IndexedDB, recorded shares and pages, fake push. */
-export function createSimulatedShell(): NativeShell {
+export function createSimulatedShell(options: SimulatedShellOptions = {}): NativeShell {
+  // A native shell's SQLite is there before the page runs: load the engine and read the images now.
+  prepareSqlJs(options.databases ?? []);
   let ready = false;
   const readyListeners: (() => void)[] = [];
   const backListeners: (() => void)[] = [];

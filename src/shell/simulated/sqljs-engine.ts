@@ -25,9 +25,14 @@ export interface SqlJsDatabase extends SqlDatabase {
 
 const MAX_CACHED = 256;
 
+// Statements that only begin or end a transaction or savepoint: they change no data.
+const CONTROL = /^\s*(BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE)\b/i;
+
 interface Prepared {
   stmt: Statement;
   reads: boolean;
+  /** Changes nothing by itself: a read, or a transaction's or savepoint's start or end. */
+  inert: boolean;
   /** Has placeholders: bound on every run, so no value of an earlier run stays. */
   bound: boolean;
 }
@@ -36,7 +41,8 @@ interface Prepared {
  * Outside `transaction` each call runs one statement in autocommit mode, a
  * transaction of its own. Calls run synchronously in call order, so statements
  * keep their order. `onWrite` is told after every statement that can have
- * changed the database, and when a transaction has ended.
+ * changed the database, and when a transaction has ended with a change not yet
+ * in an image.
  */
 export function wrapSqlJs(database: Database, onWrite?: () => void): SqlJsDatabase {
   // sql.js keeps its file in memory, so a journal file only costs time: durability
@@ -52,13 +58,17 @@ export function wrapSqlJs(database: Database, onWrite?: () => void): SqlJsDataba
   // The app sends the same few statement texts again and again: prepare each once.
   const cache = new Map<string, Prepared>();
   let open = false;
+  // Writes since the last image: a transaction that ran none (nor held back a save due
+  // before it) is nothing to save.
+  let changedSinceImage = false;
 
   function prepared(sql: string): Prepared {
     let p = cache.get(sql);
     if (!p) {
       if (cache.size >= MAX_CACHED) forget();
       const stmt = database.prepare(sql);
-      p = { stmt, reads: stmt.getColumnNames().length > 0, bound: sql.includes('?') };
+      const reads = stmt.getColumnNames().length > 0;
+      p = { stmt, reads, inert: reads || CONTROL.test(sql), bound: sql.includes('?') };
       cache.set(sql, p);
     }
     return p;
@@ -79,7 +89,10 @@ export function wrapSqlJs(database: Database, onWrite?: () => void): SqlJsDataba
       while (stmt.step()) rows.push(stmt.getAsObject());
       stmt.reset();
       const rowsAffected = p.reads ? 0 : database.getRowsModified();
-      if (!p.reads) onWrite?.();
+      if (!p.inert) {
+        changedSinceImage = true;
+        onWrite?.();
+      }
       return { rows, rowsAffected };
     } catch (err) {
       if (p) {
@@ -120,7 +133,7 @@ export function wrapSqlJs(database: Database, onWrite?: () => void): SqlJsDataba
         throw err;
       } finally {
         open = false;
-        onWrite?.();
+        if (changedSinceImage) onWrite?.();
       }
     },
     inTransaction: () => open,
@@ -131,6 +144,7 @@ export function wrapSqlJs(database: Database, onWrite?: () => void): SqlJsDataba
       forget();
       const image = database.export();
       configure();
+      changedSinceImage = false;
       return image;
     },
   };

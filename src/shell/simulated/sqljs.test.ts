@@ -1,0 +1,132 @@
+// The simulated shell's storage: the database the shell opens ahead of the app, and which
+// statements count as writes to save.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SqlJsStatic } from 'sql.js';
+import { wrapSqlJs } from './sqljs-engine';
+
+const load = vi.fn<() => Promise<SqlJsStatic>>();
+let real: Promise<SqlJsStatic> | undefined;
+/** The real engine, beside the stand-in that the storage loads. */
+const sqlEngine = () =>
+  (real ??= vi.importActual<{ default: () => Promise<SqlJsStatic> }>('sql.js').then((m) => m.default()));
+const images = new Map<string, Uint8Array>();
+const reads = vi.fn((name: string) => Promise.resolve(images.get(name)));
+
+vi.mock('sql.js', () => ({ default: () => load() }));
+vi.mock('sql.js/dist/sql-wasm-browser.wasm?url', () => ({ default: 'sql-wasm.wasm' }));
+vi.mock('./idb', () => ({
+  STORE_DATABASES: 'databases',
+  idbGet: (_store: string, name: string) => reads(name),
+  idbPut: (_store: string, name: string, image: Uint8Array) => {
+    images.set(name, image);
+    return Promise.resolve();
+  },
+}));
+
+/** A fresh copy of the module: its engine and open databases are its own. */
+const storage = async () => {
+  vi.resetModules();
+  return import('./sqljs');
+};
+
+/** A promise settled from outside, for a step the test holds up. */
+function held<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+beforeEach(async () => {
+  const SQL = await sqlEngine();
+  const saved = new SQL.Database();
+  saved.run('CREATE TABLE t (v TEXT)');
+  saved.run("INSERT INTO t VALUES ('kept')");
+  images.clear();
+  images.set('appInfo.db', saved.export());
+  load.mockReset();
+  load.mockImplementation(sqlEngine);
+  reads.mockClear();
+});
+
+const stored = async (db: { execute(sql: string): Promise<{ rows: Record<string, unknown>[] }> }) =>
+  (await db.execute('SELECT v FROM t')).rows.map((r) => r.v);
+
+describe('the database opened ahead of the app', () => {
+  it('is the one the app opens, read and loaded once', async () => {
+    const { prepareSqlJs, openSqlJsDatabase } = await storage();
+    prepareSqlJs(['appInfo.db']);
+    const db = await openSqlJsDatabase('appInfo.db');
+    expect(await openSqlJsDatabase('appInfo.db')).toBe(db);
+    expect(await stored(db)).toEqual(['kept']);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+
+  it('is waited for when the app asks while it is still loading', async () => {
+    const engine = held<SqlJsStatic>();
+    load.mockReturnValueOnce(engine.promise);
+    const { prepareSqlJs, openSqlJsDatabase } = await storage();
+    prepareSqlJs(['appInfo.db']);
+    const opening = openSqlJsDatabase('appInfo.db');
+    engine.resolve(await sqlEngine());
+    expect(await stored(await opening)).toEqual(['kept']);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['fails while the app waits for it', true],
+    ['failed before the app asked', false],
+  ])('is opened again by the app when its engine load %s', async (_case, appAsksFirst) => {
+    const engine = held<SqlJsStatic>();
+    load.mockReturnValueOnce(engine.promise);
+    const { prepareSqlJs, openSqlJsDatabase } = await storage();
+    prepareSqlJs(['appInfo.db']);
+    let opening: Promise<unknown> | undefined;
+    if (appAsksFirst) opening = openSqlJsDatabase('appInfo.db');
+    engine.reject(new Error('wasm fetch failed'));
+    await new Promise((r) => setTimeout(r, 0));
+    opening ??= openSqlJsDatabase('appInfo.db');
+    expect(await stored((await opening) as never)).toEqual(['kept']);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('is opened again by the app when the image read failed', async () => {
+    reads.mockImplementationOnce(() => Promise.reject(new Error('indexedDB open failed')));
+    const { prepareSqlJs, openSqlJsDatabase } = await storage();
+    prepareSqlJs(['appInfo.db']);
+    expect(await stored(await openSqlJsDatabase('appInfo.db'))).toEqual(['kept']);
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('writes to save', () => {
+  it('a transaction of reads is none, unless it held back the save of an earlier write', async () => {
+    const SQL = await sqlEngine();
+    const written = vi.fn();
+    const db = wrapSqlJs(new SQL.Database(), written);
+    await db.execute('CREATE TABLE t (v TEXT)');
+    db.exportImage();
+    written.mockClear();
+    const reading = () =>
+      db.transaction(async () => {
+        await db.execute('SAVEPOINT unit');
+        await db.execute('SELECT v FROM t');
+        await db.execute('RELEASE unit');
+      });
+    await reading();
+    expect(written).not.toHaveBeenCalled();
+    // A write not yet in an image: the save that fell due in the transaction is owed after it.
+    await db.execute("INSERT INTO t VALUES ('a')");
+    written.mockClear();
+    await reading();
+    expect(written).toHaveBeenCalledTimes(1);
+    db.exportImage();
+    written.mockClear();
+    await db.transaction(() => db.execute("INSERT INTO t VALUES ('b')"));
+    expect(written).toHaveBeenCalledTimes(2);
+  });
+});
