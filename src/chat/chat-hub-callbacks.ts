@@ -7,6 +7,7 @@ import { IsNativeShell } from '../core/env.ts';
 import { removeChatUserId } from '../core/helpers.ts';
 import { localNow } from '../core/dates.ts';
 import { assetPictureUrl } from '../presentation/chrome/style-values.ts';
+import { openPopup } from '../presentation/late-openers.ts';
 import type { ChannelMessageCount, ChatMessage, ChatUser } from './store.ts';
 
 type Rec = Record<string, any>;
@@ -71,7 +72,7 @@ export function manageUserExpiration(store: Store<any>, openRegistration: boolea
   });
   resetMessageCount(store);
   void store.dispatch('updatChatHistory', []);
-  if (openRegistration && document.querySelector(REGISTRATION_POPUP)) f7.popup.open(REGISTRATION_POPUP);
+  if (openRegistration) openPopup(REGISTRATION_POPUP);
 }
 
 export interface ChatCallbacks {

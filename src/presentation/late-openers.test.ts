@@ -6,7 +6,7 @@ const open = vi.fn();
 vi.mock('framework7-vue', () => ({ f7: { popup: { open: (t: string) => open(t) }, panel: { open: vi.fn() } } }));
 vi.mock('./toolkit-parts', () => ({ toolkitPartInstalled: (name: string) => installed.has(name) }));
 
-const { catchEarlyOpeners } = await import('./late-openers');
+const { catchEarlyOpeners, openPopup } = await import('./late-openers');
 
 let undo: (() => void) | undefined;
 afterEach(() => {
@@ -49,5 +49,19 @@ describe('taps on a popup opener before the popup is there', () => {
     el.dispatchEvent(tap);
     expect(tap.defaultPrevented).toBe(false);
     expect(ready).not.toHaveBeenCalled();
+  });
+});
+
+describe('a popup opened from code before it is there', () => {
+  it('waits for its part and for it to be drawn, then opens it', async () => {
+    const ready = vi.fn(async () => {
+      installed.add('popup');
+      document.body.insertAdjacentHTML('beforeend', '<div id="user-registration-popup" class="popup"></div>');
+    });
+    undo = catchEarlyOpeners(ready);
+    openPopup('#user-registration-popup');
+    expect(open).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(open).toHaveBeenCalledWith('#user-registration-popup'));
+    expect(ready).toHaveBeenCalledWith('popup');
   });
 });

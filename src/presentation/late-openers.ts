@@ -42,7 +42,28 @@ const openers: Opener[] = [
  * Catches taps on popup and panel openers while their part is not installed or what they open
  * is not drawn yet; `ready` installs the part and draws what it opens. Returns the undo.
  */
+let readyPart: ((part: ToolkitPart) => Promise<unknown>) | undefined;
+
+/**
+ * Opens a popup from code (not from an opener's tap), waiting like a tap would for its part
+ * and for the popup to be drawn.
+ */
+export function openPopup(target: string): void {
+  // A popup is drawn only once its part is in.
+  if (document.querySelector(target)) {
+    f7.popup.open(target);
+    return;
+  }
+  void (readyPart?.('popup') ?? Promise.resolve())
+    .then(() => whenDrawn(target))
+    .then((drawn) => {
+      if (drawn && f7) f7.popup.open(target);
+    })
+    .catch((err: unknown) => console.error('popup could not be loaded', err));
+}
+
 export function catchEarlyOpeners(ready: (part: ToolkitPart) => Promise<unknown>): () => void {
+  readyPart = ready;
   const onClick = (ev: Event) => {
     const tapped = ev.target instanceof Element ? ev.target : null;
     for (const opener of openers) {
