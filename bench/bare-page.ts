@@ -1,49 +1,47 @@
-// The bare toolkit page (bench/bare/), built with the app's build savings, and a small static
-// server for it: the floor the start-up figures are measured against.
+// The bare toolkit page (bench/bare/), built with the app's build savings, and a server for it
+// set up as the stand-in serves the app: the floor the start-up figures are measured against.
+// bare/index.html is the browser's floor; bare/shell.html the shell's, which first opens a copy
+// of the app's database image with the same engine.
 import { build } from 'vite';
-import { createServer } from 'node:http';
-import { readFileSync, existsSync } from 'node:fs';
-import { extname, join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import Fastify from 'fastify';
+import fastifyCompress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import { constants as zlibConstants } from 'node:zlib';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { sideEffectFree, toolkitPalette } from '../scripts/build-plugins.ts';
+import { oneLookSheets, precompress, sideEffectFree, toolkitPalette } from '../scripts/build-plugins.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
+const bare = join(root, 'bench/bare');
 
-/** Builds the bare page into outDir (under node_modules, so it is never committed). */
+/** Builds the bare pages into outDir (under node_modules, so it is never committed). */
 export async function buildBarePage(outDir = join(root, 'node_modules/.bench-bare')): Promise<string> {
   await build({
-    root: join(root, 'bench/bare'),
+    root: bare,
     base: './',
     logLevel: 'warn',
     configFile: false,
-    plugins: [toolkitPalette(), sideEffectFree(['framework7-vue'])],
-    build: { outDir, emptyOutDir: true },
+    // The app's own build savings and the way its files are shipped: one look's sheet, compressed ahead.
+    plugins: [toolkitPalette(), sideEffectFree(['framework7-vue']), oneLookSheets('page'), precompress()],
+    build: {
+      outDir,
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 2000,
+      rollupOptions: { input: { main: join(bare, 'index.html'), shell: join(bare, 'shell.html') } },
+    },
   });
   return outDir;
 }
 
-export function serveDir(dir: string): Promise<{ url: string; close(): void }> {
-  const compressed = new Map<string, Buffer>();
-  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2' };
-  const server = createServer((req, res) => {
-    const path = join(dir, (req.url ?? '/').split('?')[0]!.replace(/\/$/, '/index.html'));
-    if (!path.startsWith(dir) || !existsSync(path)) {
-      res.writeHead(404).end();
-      return;
-    }
-    const body = readFileSync(path);
-    const type = types[extname(path)] ?? 'application/octet-stream';
-    // Compressed ahead, as the stand-in serves the app, so both pages pay the same for their bytes.
-    if (/^text\//.test(type) && /gzip/.test(String(req.headers['accept-encoding']))) {
-      if (!compressed.has(path)) compressed.set(path, gzipSync(body, { level: 9 }));
-      res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip' }).end(compressed.get(path));
-    } else res.writeHead(200, { 'content-type': type }).end(body);
+/** Serves dir as the stand-in serves the app: precompressed files, compression as it goes. */
+export async function serveDir(dir: string): Promise<{ url: string; close(): Promise<void> }> {
+  const app = Fastify({ logger: false });
+  await app.register(fastifyCompress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
   });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const a = server.address();
-      resolve({ url: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/`, close: () => server.close() });
-    }),
-  );
+  await app.register(fastifyStatic, { root: dir, index: ['index.html'], cacheControl: false, preCompressed: true });
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  return { url: `${address}/`, close: () => app.close() };
 }

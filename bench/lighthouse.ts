@@ -208,7 +208,7 @@ try {
   app = await measure(`${standIn.url}/`);
   bare = await measure(bareServer.url);
 } finally {
-  bareServer.close();
+  await bareServer.close();
   await standIn.stop();
 }
 mkdirSync(reportDir, { recursive: true });

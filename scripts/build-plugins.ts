@@ -230,7 +230,8 @@ interface NodeList {
  * device's): the host pages name both copies instead of linking the sheet, whose rules for the
  * other look would never apply.
  */
-export function oneLookSheets(): Plugin {
+export function oneLookSheets(entry = 'main'): Plugin {
+  const linked = new RegExp(`<link rel="stylesheet"(?: crossorigin)? href="\\./(assets/${entry}-[^"]+\\.css)">`, 'g');
   return {
     name: 'one-look-sheets',
     apply: 'build',
@@ -242,7 +243,7 @@ export function oneLookSheets(): Plugin {
         for (const page of pages) {
           if (page.type !== 'asset') continue;
           let html = String(page.source);
-          html = html.replace(/<link rel="stylesheet"(?: crossorigin)? href="\.\/(assets\/main-[^"]+\.css)">/g, (_tag, name: string) => {
+          html = html.replace(linked, (_tag, name: string) => {
             const sheet = bundle[name];
             if (!sheet || sheet.type !== 'asset') throw new Error(`${page.fileName} links ${name}, which the build did not write`);
             let copies = sheets.get(name);
