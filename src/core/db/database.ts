@@ -113,6 +113,8 @@ export interface LocalDb {
   deleteByStringId(table: string, column: string, value: unknown): Promise<SqlResult>;
   query(sql: string, params?: readonly unknown[]): Promise<SqlResult>;
   fetchAll(rs: SqlResult): Row[] | undefined;
+  /** Resolves once every write issued so far is in lasting storage; fails when it can't be. */
+  stored(): Promise<void>;
   updateModulesContentPagesPostsLike(table: string, key: string, payload: LikeFields, id: unknown): Promise<SqlResult | undefined>;
   updateModulesImageGalleriesPostsLike(
     tables: readonly [albums: string, images: string],
@@ -719,6 +721,12 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener, setA
 
     query(sql, params = []) {
       return enqueue((exec) => exec(sql, params));
+    },
+
+    async stored() {
+      // After the units queued so far have run.
+      await local.query('SELECT 1');
+      await local.db?.stored?.();
     },
 
     fetchAll(rs) {
