@@ -456,7 +456,8 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener, setA
       }
       return shape;
     } catch (err) {
-      console.error('error', err);
+      // Handled: the copy is set aside.
+      console.warn(`${schema.name} unreadable`, err);
       return undefined;
     }
   }
@@ -486,7 +487,7 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener, setA
       const rs = await local.query(`SELECT ${columns.join(',')} FROM ${def.name}`);
       return rs.rows.filter((r) => r.Id !== null && r.Id !== undefined && typeof r.Payload === 'string').map((r) => ({ ...r }));
     } catch (err) {
-      console.error('error', 'the queued actions could not be read', err);
+      console.warn('the queued actions could not be read', err);
       return [];
     }
   }
