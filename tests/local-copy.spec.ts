@@ -155,3 +155,53 @@ describe('a damaged local copy, on a first start offline', () => {
     await context.close();
   });
 });
+
+describe('a shell without a usable IndexedDB', () => {
+  const refusals: [string, () => void][] = [
+    [
+      'refused',
+      () =>
+        Object.defineProperty(window, 'indexedDB', {
+          get() {
+            throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+          },
+        }),
+    ],
+    [
+      'failing to open',
+      () => {
+        IDBFactory.prototype.open = function () {
+          const req = {} as { error?: DOMException; onerror?: (e: unknown) => void };
+          setTimeout(() => {
+            req.error = new DOMException('Internal error opening backing store', 'UnknownError');
+            req.onerror?.({});
+          }, 0);
+          return req as unknown as IDBOpenDBRequest;
+        };
+      },
+    ],
+    [
+      'never answering',
+      () => {
+        IDBFactory.prototype.open = () => ({}) as IDBOpenDBRequest;
+      },
+    ],
+  ];
+
+  it.each(refusals)('%s: the app starts as in a browser, without the local database and push', async (_n, refuse) => {
+    const context = await newPhoneContext(browser);
+    await context.addInitScript(refuse);
+    const page = await context.newPage();
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await server.control.clearRequests();
+    await page.goto(`${server.url}/shell.html`);
+    await waitForMainView(page);
+    await page.getByText('Neuigkeiten').first().waitFor();
+    const paths = (await server.control.requests()).map((r) => r.path);
+    expect(paths.some((p) => p.startsWith('/api/AppConfigSync/'))).toBe(true);
+    expect(paths.filter((p) => p.startsWith('/api/BootUpSync/') || /RegisteredDevices/.test(p))).toEqual([]);
+    expect(lines.some((l) => l.includes('without usable IndexedDB'))).toBe(true);
+    await context.close();
+  });
+});

@@ -87,14 +87,22 @@ export function createSimulatedShell(options: SimulatedShellOptions = {}): Nativ
   };
   window.shellRecords = records;
 
-  // The shell becomes ready a moment after the page, as a real one does after its plugins load.
-  setTimeout(() => {
+  // The shell becomes ready a moment after the page, as a real one does after its plugins
+  // load, and once it knows whether it has its storage.
+  const shown = new Promise((resolve) => setTimeout(resolve, 30));
+  void Promise.all([storage, shown]).then(([usable]) => {
+    if (!usable) {
+      withoutStorage = true;
+      console.warn('simulated shell without usable IndexedDB: starting without the local database, as in a browser');
+    }
     ready = true;
     readyListeners.splice(0).forEach((cb) => cb());
-  }, 30);
+  });
 
   return {
-    version: 'simulated-1.0',
+    get version() {
+      return withoutStorage ? '' : 'simulated-1.0';
+    },
     onReady(cb) {
       if (ready) setTimeout(cb, 0);
       else readyListeners.push(cb);
