@@ -205,3 +205,48 @@ describe('a shell without a usable IndexedDB', () => {
     await context.close();
   });
 });
+
+describe('a like while the database image cannot be saved', () => {
+  const cases: [string, number, boolean, 'success' | 'error'][] = [
+    ['two saves fail, offline: saved on a later try, told done', 2, false, 'success'],
+    ['every save fails, offline: neither sent nor stored, not told done', 1e9, false, 'error'],
+    ['every save fails, online: the web API took it, told done', 1e9, true, 'success'],
+  ];
+  it.each(cases)('%s', async (_n, failures, online, notice) => {
+    allowPageErrors(/not saved|could not be stored|QuotaExceededError|quota/);
+    const context = await newPhoneContext(browser);
+    let page = await shellPage(context);
+    await waitForMainView(page);
+    await untilSaved(page, (d) => syncTimes(d)[-1001] !== undefined);
+    await page.evaluate((n) => {
+      const put = IDBObjectStore.prototype.put;
+      let left = n;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+        if (key === 'appInfo.db' && left-- > 0) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return put.call(this, value, key);
+      };
+    }, failures);
+    if (!online) await server.control.faults({ '/api/ProcessUAQ': { drop: true } });
+    await page.locator('.page-current .custom-tab-menu').getByText('Neuigkeiten', { exact: true }).click();
+    await page.locator('.page-current .news-entry', { hasText: 'Der Garten schläft' }).click();
+    await page.waitForSelector('.page-current[data-name="news-detail-view"]');
+    await page.locator('.page-current .fab > a').click();
+    await page.locator('.page-current .fab .icon-like').click();
+    await page.locator(`.notification.${notice}-notification`).waitFor();
+    expect(await page.locator('.notification.success-notification').count()).toBe(notice === 'success' ? 1 : 0);
+    if (notice === 'error') {
+      expect(await page.locator('.notification.error-notification .notification-text').textContent()).toContain('Internetverbindung');
+    }
+    if (failures < 10 && !online) {
+      // Kept: the saved copy holds it, and the next start online sends it.
+      const db = await untilSaved(page, (d) => rows(d, 'SELECT Id FROM UserActionQueue').length === 1);
+      const [{ Id }] = rows(db, 'SELECT Id FROM UserActionQueue') as [{ Id: string }];
+      await server.control.clearFaults();
+      await server.control.clearRequests();
+      await page.close();
+      page = await shellPage(context);
+      await expect.poll(async () => (await uaqBodies()).flat().filter((a) => a.Id === Id).length).toBe(1);
+    }
+    await context.close();
+  });
+});
