@@ -250,3 +250,70 @@ describe('a like while the database image cannot be saved', () => {
     await context.close();
   });
 });
+
+describe('two shell pages on one storage', () => {
+  function commitLike(page: Page, Reference_Id: string) {
+    return page.evaluate((id) => {
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: any }).__vue_app__;
+      const store = app.config.globalProperties.$store;
+      store.commit('ADD_POSTLIKE', {
+        ModulesContentPages_Id: 'cp-news',
+        Reference_Id: id,
+        Liked: true,
+        AppGUID: store.state.appConfig.AppConfig.AppGUID,
+        ContentType: 1,
+        NotificationContent: { Title: id, ImageName: '', Comment: '', Navigationurl: `/news-detail-view/101/${id}` },
+      });
+    }, Reference_Id);
+  }
+
+  it('each queues a like offline: the saved copy keeps both', async () => {
+    const context = await newPhoneContext(browser);
+    const first = await shellPage(context);
+    await waitForMainView(first);
+    await untilSaved(first, (d) => syncTimes(d)[-1001] !== undefined);
+    const second = await shellPage(context);
+    await waitForMainView(second);
+    await server.control.faults({ '/api/ProcessUAQ': { drop: true } });
+    await commitLike(first, 'news-1');
+    await untilSaved(first, (d) => rows(d, 'SELECT Id FROM UserActionQueue').length === 1);
+    await commitLike(second, 'news-2');
+    const db = await untilSaved(second, (d) => rows(d, 'SELECT Id FROM UserActionQueue').length === 2);
+    const liked = rows(db, 'SELECT Payload FROM UserActionQueue').map((r) => JSON.parse(String(r.Payload)).Reference_Id).sort();
+    expect(liked).toEqual(['news-1', 'news-2']);
+    // The first page's next save keeps the second page's like too.
+    await commitLike(first, 'news-3');
+    await untilSaved(first, (d) => rows(d, 'SELECT Id FROM UserActionQueue').length === 3);
+    await context.close();
+  });
+
+  it('started together on a queued like: it is sent once, and stays sent', async () => {
+    const context = await newPhoneContext(browser);
+    let page = await shellPage(context);
+    await waitForMainView(page);
+    const synced = await untilSaved(page, (d) => syncTimes(d)[-1001] !== undefined);
+    await page.close();
+    queueLike(synced);
+    page = await quietPage(context);
+    await storeRaw(page, 'appInfo.db', base64(synced.export()));
+    await page.close();
+
+    await server.control.clearRequests();
+    const [a, b] = await Promise.all([context.newPage(), context.newPage()]);
+    const skipped = Promise.race(
+      [a, b].map((p) => p.waitForEvent('console', { predicate: (m) => m.text().includes('another page on this storage sends'), timeout: 20_000 })),
+    );
+    await Promise.all([a.goto(`${server.url}/shell.html`), b.goto(`${server.url}/shell.html`)]);
+    await Promise.all([waitForMainView(a), waitForMainView(b)]);
+    await skipped;
+    await expect.poll(async () => (await uaqBodies()).flat().filter((x) => x.Id === QUEUED).length).toBe(1);
+    // Neither page's later save brings it back.
+    await commitLike(a, 'news-1');
+    await commitLike(b, 'news-3');
+    const stillQueued = (d: Database) => rows(d, 'SELECT Id FROM UserActionQueue').filter((r) => r.Id === QUEUED);
+    const db = await untilSaved(b, (d) => rows(d, 'SELECT Id FROM UserActionQueue').length === 2);
+    expect(stillQueued(db)).toEqual([]);
+    expect((await uaqBodies()).flat().filter((x) => x.Id === QUEUED).length).toBe(1);
+    await context.close();
+  });
+});
