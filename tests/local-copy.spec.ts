@@ -308,6 +308,7 @@ describe('two shell pages on one storage', () => {
     await skipped;
     await expect.poll(async () => (await uaqBodies()).flat().filter((x) => x.Id === QUEUED).length).toBe(1);
     // Neither page's later save brings it back.
+    await server.control.faults({ '/api/ProcessUAQ': { drop: true } });
     await commitLike(a, 'news-1');
     await commitLike(b, 'news-3');
     const stillQueued = (d: Database) => rows(d, 'SELECT Id FROM UserActionQueue').filter((r) => r.Id === QUEUED);
