@@ -23,6 +23,11 @@ export interface SqlDatabase {
    * wait per statement.
    */
   executeNow?(sql: string, params?: readonly unknown[]): SqlResult;
+  /**
+   * Where writes reach lasting storage after the statement (a saved image): resolves once
+   * everything written so far is stored, fails when the storage could not store it.
+   */
+  stored?(): Promise<void>;
 }
 
 export interface PushRegistration {
@@ -97,6 +102,11 @@ export interface NativeShell {
    */
   onBackButton?(cb: () => void): () => void;
   openDatabase(name: string): Promise<SqlDatabase>;
+  /**
+   * Where the shell can: keeps the stored database under another name, out of the app's way,
+   * and opens a new, empty one under its name in its place.
+   */
+  setAsideDatabase?(name: string): Promise<SqlDatabase>;
   initPush(options: PushOptions): PushChannel;
   /** The share sheet's report, when the shell gives one. */
   share(options: ShareOptions): Promise<ShareResult | undefined | void>;

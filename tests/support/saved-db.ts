@@ -82,3 +82,37 @@ export const menuLabels = (page: Page) =>
     const app = (document.querySelector('#app') as unknown as { __vue_app__: any }).__vue_app__;
     return (app.config.globalProperties.$store.state.appConfig.AppConfig.Modules?.Items ?? []).map((m: any) => m.MenuLabel);
   });
+
+/**
+ * Stores a value in the simulated shell's store of database images, as it is (bytes given as
+ * base64, or a text), at the store's version or at a higher one; only while no app runs.
+ */
+export async function storeRaw(page: Page, key: string, value: { base64: string } | { text: string }, version?: number): Promise<void> {
+  await page.evaluate(
+    ([key, value, version]) =>
+      new Promise<void>((resolve, reject) => {
+        let stored: unknown;
+        if ('base64' in value) {
+          const bin = atob(value.base64);
+          const bytes = new Uint8Array(bin.length);
+          for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+          stored = bytes;
+        } else stored = value.text;
+        const open = version ? indexedDB.open('simulated-shell', version) : indexedDB.open('simulated-shell');
+        open.onupgradeneeded = () => {
+          for (const s of ['databases', 'keys']) if (!open.result.objectStoreNames.contains(s)) open.result.createObjectStore(s);
+        };
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('databases', 'readwrite');
+          tx.objectStore('databases').put(stored, key);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    [key, value, version] as const,
+  );
+}

@@ -110,7 +110,11 @@ describe('saving images', () => {
   it('takes no image while a transaction is open and saves its rows after it', async () => {
     const database = wrapSqlJs(raw, () => saves.written());
     const images: Uint8Array[] = [];
-    const saves = persister(database, async (image) => void images.push(image));
+    const saves = persister(async () => {
+      if (database.inTransaction()) return 'busy';
+      images.push(database.exportImage());
+      return 'saved';
+    });
     database.execute('CREATE TABLE t (a TEXT)');
     await saves.flushed();
     images.length = 0;

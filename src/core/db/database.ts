@@ -4,7 +4,7 @@ import type { App } from 'vue';
 import type { SqlDatabase, SqlResult } from '../../shell/types';
 import { getShell } from '../env';
 import { ConvertBoolean } from '../helpers';
-import { KeyColumns } from './names';
+import { KeyColumns, TableNames } from './names';
 import { type DbSchema, type TableDef } from './schema';
 
 export type Row = Record<string, unknown>;
@@ -113,6 +113,8 @@ export interface LocalDb {
   deleteByStringId(table: string, column: string, value: unknown): Promise<SqlResult>;
   query(sql: string, params?: readonly unknown[]): Promise<SqlResult>;
   fetchAll(rs: SqlResult): Row[] | undefined;
+  /** Resolves once every write issued so far is in lasting storage; fails when it can't be. */
+  stored(): Promise<void>;
   updateModulesContentPagesPostsLike(table: string, key: string, payload: LikeFields, id: unknown): Promise<SqlResult | undefined>;
   updateModulesImageGalleriesPostsLike(
     tables: readonly [albums: string, images: string],
@@ -131,8 +133,24 @@ function shellOpener(name: string): Promise<SqlDatabase> {
   return shell.openDatabase(name);
 }
 
-/** Builds the wrapper for a schema; `open` defaults to the native shell's SQL storage. */
-export function createLocalDb(schema: DbSchema, open: Opener = shellOpener): LocalDb {
+/** The shell's way to keep a damaged copy aside and open an empty one, where it has one. */
+function shellSetAside(): Opener | undefined {
+  const shell = getShell();
+  return shell?.setAsideDatabase ? (name) => shell.setAsideDatabase!(name) : undefined;
+}
+
+/** Tables the sync fills, which its sync times cover. */
+const SYNCED = new Set<string>(
+  Object.values(TableNames).filter(
+    (name) => !([TableNames.LastSyncInfo, TableNames.UserActionQueue] as string[]).includes(name) && !name.startsWith('Reporting'),
+  ),
+);
+
+/**
+ * Builds the wrapper for a schema; `open` defaults to the native shell's SQL storage, and
+ * `setAsideOpener` to the shell's way of replacing a damaged copy by an empty one.
+ */
+export function createLocalDb(schema: DbSchema, open: Opener = shellOpener, setAsideOpener: Opener | undefined = open === shellOpener ? shellSetAside() : undefined): LocalDb {
   const tables = new Map(schema.tables.map((t) => [t.name, t]));
   let opened: Promise<boolean> | undefined;
 
@@ -407,6 +425,84 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener): Loc
     });
   }
 
+  /** Opens the storage; a copy that can't even be opened is set aside for an empty one. */
+  async function openOrSetAside(): Promise<void> {
+    try {
+      await local.db_open();
+    } catch (err) {
+      if (!setAsideOpener) throw err;
+      console.warn(`${schema.name} could not be opened; set aside, rebuilt by a full sync`, err);
+      local.db = await setAsideOpener(schema.name);
+      opened = Promise.resolve(true);
+    }
+  }
+
+  /**
+   * The stored objects (tables, indexes) and each table's columns as "name TYPE";
+   * undefined when the copy can't be read (not a database, damaged).
+   */
+  async function shapeOf(): Promise<Map<string, { kind: string; columns: string[] }> | undefined> {
+    try {
+      const rs = await local.query(
+        "SELECT m.type AS kind, m.name AS name, p.name AS col, p.type AS type FROM sqlite_master AS m " +
+          "LEFT JOIN pragma_table_info(m.name) AS p WHERE m.type IN ('table','view','index')",
+      );
+      const shape = new Map<string, { kind: string; columns: string[] }>();
+      for (const r of rs.rows) {
+        const name = String(r.name);
+        let entry = shape.get(name);
+        if (!entry) shape.set(name, (entry = { kind: String(r.kind), columns: [] }));
+        if (r.col !== null && r.col !== undefined) entry.columns.push(`${String(r.col).toLowerCase()} ${String(r.type).toUpperCase()}`);
+      }
+      return shape;
+    } catch (err) {
+      // Handled: the copy is set aside.
+      console.warn(`${schema.name} unreadable`, err);
+      return undefined;
+    }
+  }
+
+  /** Why the stored tables can't serve the schema, or undefined when they can. */
+  function wrongShape(shape: Map<string, { kind: string; columns: string[] }>): string | undefined {
+    for (const t of schema.tables) {
+      const stored = shape.get(t.name);
+      if (!stored) continue;
+      if (stored.kind !== 'table') return `of the wrong shape (${t.name} is no table)`;
+      const want = t.columns.map((c) => `${c.name.toLowerCase()} ${c.type}`).sort();
+      const have = [...stored.columns].sort();
+      if (want.length !== have.length || want.some((c, i) => c !== have[i])) return `of the wrong shape (${t.name} has other columns)`;
+    }
+    return undefined;
+  }
+
+  /** The queued actions that can still be read: rows with an Id and a payload text. */
+  async function readableQueue(shape: Map<string, { kind: string; columns: string[] }> | undefined): Promise<Row[]> {
+    const def = tableOf(TableNames.UserActionQueue);
+    const stored = shape?.get(def.name);
+    // Of an unreadable copy, try the schema's columns all the same: a damaged page may spare it.
+    const names = stored ? new Set(stored.columns.map((c) => c.split(' ')[0])) : undefined;
+    const columns = def.columns.map((c) => c.name).filter((c) => !names || names.has(c.toLowerCase()));
+    if (!columns.includes('Id') || !columns.includes('Payload')) return [];
+    try {
+      const rs = await local.query(`SELECT ${columns.join(',')} FROM ${def.name}`);
+      return rs.rows.filter((r) => r.Id !== null && r.Id !== undefined && typeof r.Payload === 'string').map((r) => ({ ...r }));
+    } catch (err) {
+      console.warn('the queued actions could not be read', err);
+      return [];
+    }
+  }
+
+  /** Keeps the copy out of the way where the shell can, else empties it; either way it starts empty. */
+  async function setAside(): Promise<void> {
+    if (setAsideOpener) {
+      local.db = await setAsideOpener(schema.name);
+      opened = Promise.resolve(true);
+      return;
+    }
+    const rs = await local.query("SELECT type, name FROM sqlite_master WHERE type IN ('table','view') AND name NOT LIKE 'sqlite_%'");
+    for (const r of rs.rows) await local.query(`DROP ${r.type === 'view' ? 'VIEW' : 'TABLE'} IF EXISTS "${String(r.name).replace(/"/g, '""')}"`);
+  }
+
   const local: LocalDb = {
     db: undefined,
     schema,
@@ -426,19 +522,23 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener): Loc
     },
 
     async init() {
-      await local.db_open();
+      await openOrSetAside();
+      let shape = await shapeOf();
+      let kept: Row[] = [];
+      const damage = shape ? wrongShape(shape) : 'unreadable';
+      if (damage) {
+        // The copy can be rebuilt by a full sync; the queued actions are all it holds alone.
+        kept = await readableQueue(shape);
+        console.warn(`${schema.name}: the local copy is ${damage}; set aside, rebuilt by a full sync, ${kept.length} queued action(s) kept`);
+        await setAside();
+        shape = new Map();
+      }
+      const present = shape!;
+      const created = schema.tables.filter((t) => !present.has(t.name));
       // Only what is missing is created: on a later start this is one read and no write, so
       // the storage has nothing to save before the first screen.
-      const present = await local
-        .query("SELECT name FROM sqlite_master WHERE type IN ('table','index')")
-        .then((rs) => new Set(rs.rows.map((r) => String(r.name))))
-        .catch(() => new Set<string>());
       await Promise.all(
-        schema.tables
-          .filter((t) => !present.has(t.name))
-          .map((t) =>
-            local.query(`CREATE TABLE IF NOT EXISTS ${t.name} (${t.columns.map((c) => `${c.name} ${c.type}`).join(',')})`),
-          ),
+        created.map((t) => local.query(`CREATE TABLE IF NOT EXISTS ${t.name} (${t.columns.map((c) => `${c.name} ${c.type}`).join(',')})`)),
       );
       // Every upsert first looks its key up and every reader selects by a key or link
       // column: without an index each of them reads the whole table, which makes a
@@ -451,6 +551,15 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener): Loc
             .map((c) => local.query(`CREATE INDEX IF NOT EXISTS ${t.name}_${c.name} ON ${t.name} (${c.name})`)),
         ),
       );
+      // A table created anew holds nothing the sync times say it holds: they go, so the next
+      // sync asks for everything again.
+      if (present.has(TableNames.LastSyncInfo) && created.some((t) => SYNCED.has(t.name))) {
+        await local.query(`DELETE FROM ${TableNames.LastSyncInfo}`);
+      }
+      if (kept.length) {
+        const outcomes = await local.mergeEach(TableNames.UserActionQueue, kept, 'Id');
+        for (const err of outcomes) if (err) console.error('error', 'a queued action could not be kept', err);
+      }
     },
 
     merge(table, records, key) {
@@ -615,6 +724,12 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener): Loc
       return enqueue((exec) => exec(sql, params));
     },
 
+    async stored() {
+      // After the units queued so far have run.
+      await local.query('SELECT 1');
+      await local.db?.stored?.();
+    },
+
     fetchAll(rs) {
       try {
         return rs.rows.map((r) => ({ ...r }));
@@ -683,10 +798,18 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener): Loc
 /** The app-wide database, set by InitDb inside the native shell. */
 export let db: LocalDb | undefined;
 
-/** Builds the wrapper for the schema, keeps it as `db` and opens it with its tables. */
-export function InitDb(schema: DbSchema, open?: Opener): Promise<void> {
-  db = createLocalDb(schema, open);
-  return db.init();
+/**
+ * Builds the wrapper for the schema, keeps it as `db` and opens it with its tables. Never
+ * fails: a start never dies on its local copy. A copy that can't be used is logged, and every
+ * later use of it fails into its caller's guard.
+ */
+export async function InitDb(schema: DbSchema, open?: Opener, setAsideOpener?: Opener): Promise<void> {
+  db = createLocalDb(schema, open, setAsideOpener ?? (open ? undefined : shellSetAside()));
+  try {
+    await db.init();
+  } catch (err) {
+    console.error('error', `${schema.name} could not be made ready`, err);
+  }
 }
 
 /** The open database; data access runs only inside the native shell, after InitDb. */

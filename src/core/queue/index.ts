@@ -1,2 +1,2 @@
-export { processUserAction, flushUserActionQueue, type UserAction, type UserActionResult } from './process';
-export { userActionQueuePlugin, userActionFor } from './plugin';
+export { processUserAction, sendUserAction, flushUserActionQueue, type UserAction, type UserActionResult } from './process';
+export { userActionQueuePlugin, userActionFor, userActionKept } from './plugin';

@@ -43,11 +43,29 @@ export function userActionFor(type: string, payload: unknown, subscriptionId: un
 // load keeps the actions in the order they were committed.
 let processing: Promise<typeof import('./process')> | undefined;
 
+/** Per committed payload, whether the action made of it was kept. */
+const outcomes = new WeakMap<object, Promise<boolean>>();
+
+/**
+ * Whether the user action made of this committed payload is kept (stored, or taken by the web
+ * API): what a screen waits for before it tells the user the action was done. True for a
+ * payload that made no action.
+ */
+export function userActionKept(payload: unknown): Promise<boolean> {
+  return (payload !== null && typeof payload === 'object' && outcomes.get(payload)) || Promise.resolve(true);
+}
+
 export function userActionQueuePlugin(store: Store<unknown>): void {
   store.subscribe((mutation) => {
     const action = userActionFor(mutation.type, mutation.payload, store.getters.Subscription_Id);
     if (!action) return;
     processing ??= import('./process');
-    void processing.then(({ processUserAction }) => processUserAction(action)).catch((err: unknown) => console.error('error', err));
+    const sent = processing.then(({ sendUserAction }) => sendUserAction(action));
+    void sent.then((s) => s.done).catch((err: unknown) => console.error('error', err));
+    const kept = sent.then(
+      (s) => s.kept,
+      () => false,
+    );
+    if (mutation.payload !== null && typeof mutation.payload === 'object') outcomes.set(mutation.payload, kept);
   });
 }

@@ -106,22 +106,77 @@ function processedOf(answer: unknown, sent: UserAction[]): Promise<void>[] {
 const answered = (answer: unknown): answer is unknown[] => Array.isArray(answer) && answer.length > 0;
 
 /** Sends one action and handles its answer; nothing of the outcome reaches a screen. */
-export async function processUserAction(action: UserAction): Promise<void> {
+export function processUserAction(action: UserAction): Promise<void> {
+  return sendUserAction(action).done;
+}
+
+const confirms = (answer: unknown, id: string): boolean =>
+  answered(answer) && answer.some((r) => !!r && (r as UserActionResult).Id === id && ConvertBoolean((r as UserActionResult).IsProcessed));
+
+/**
+ * Sends one action. `kept`: whether the action is safe, inside the native shell as soon as its
+ * queue row is in lasting storage, else once the web API has confirmed it; an action that is
+ * neither stored nor confirmed is not kept. Outside the shell the action is only sent.
+ */
+export function sendUserAction(action: UserAction): { kept: Promise<boolean>; done: Promise<void> } {
   noteLike(action, true);
   const native = IsNativeShell();
-  if (native) {
-    // Queued before the request goes out, so a delete after the answer always finds it.
-    void quietly(access.mergeUserActionQueue({ ...action, Payload: JSON.stringify(action.Payload) } as Row));
-  }
-  const answer = await httpPost<UserActionResult[]>('ProcessUAQ', [action]);
-  if (!native) return;
-  if (answered(answer)) await Promise.all(processedOf(answer, [action]));
-  else await applyLocally(action);
+  // Queued before the request goes out, so a delete after the answer always finds it.
+  const stored = native
+    ? access
+        .mergeUserActionQueue({ ...action, Payload: JSON.stringify(action.Payload) } as Row)
+        .then(() => requireDb().stored())
+        .then(
+          () => true,
+          (err: unknown) => {
+            console.error('error', 'user action ' + action.Id + ' could not be stored', err);
+            return false;
+          },
+        )
+    : undefined;
+  const answer = httpPost<UserActionResult[]>('ProcessUAQ', [action]);
+  const kept = stored ? stored.then((ok) => ok || answer.then((a) => confirms(a, action.Id))) : Promise.resolve(true);
+  const done = answer.then(async (a) => {
+    if (!native) return;
+    if (answered(a)) await Promise.all(processedOf(a, [action]));
+    else await applyLocally(action);
+  });
+  return { kept: kept.catch(() => false), done };
+}
+
+/** How long a start waits for another page of the same storage to let go of the queue. */
+const FLUSHER_WAIT_MS = 2000;
+let flusher: Promise<boolean> | undefined;
+
+/**
+ * Whether this page flushes the queue: of several pages on one storage only one does, and holds
+ * that for its life (a reload lets go as the old page ends). Without the page lock API a page is
+ * alone on its storage.
+ */
+function flushesQueue(): Promise<boolean> {
+  flusher ??= new Promise<boolean>((resolve) => {
+    const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+    if (!locks) return resolve(true);
+    const giveUp = new AbortController();
+    const timer = setTimeout(() => giveUp.abort(), FLUSHER_WAIT_MS);
+    locks
+      .request('appInfo.db user-action flush', { signal: giveUp.signal }, () => {
+        clearTimeout(timer);
+        resolve(true);
+        return new Promise<never>(() => {});
+      })
+      .catch(() => resolve(false));
+  });
+  return flusher;
 }
 
 /** Sends every queued action in one request; called once at start-up, inside the native shell. */
 export async function flushUserActionQueue(): Promise<void> {
   if (!IsNativeShell()) return;
+  if (!(await flushesQueue())) {
+    console.warn('another page on this storage sends the queued user actions');
+    return;
+  }
   const rows = await requireDb().fetchRows(TableNames.UserActionQueue);
   if (!rows || rows.length === 0) return;
   const actions: UserAction[] = [];

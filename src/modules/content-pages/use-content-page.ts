@@ -5,7 +5,7 @@ import { useStore } from 'vuex';
 import { ConvertBoolean, IsDevSim, routeRoot } from '../../core/helpers';
 import { isFavorite } from '../../core/outward/favorites';
 import { parseElementList } from '../../presentation/chrome/element-list';
-import { showNotice } from '../../presentation/notice';
+import { noticeWhenKept } from '../../presentation/action-notice';
 import { loadWithLocalCopy, useScreenLoad, type LoadTicket } from '../../presentation/chrome/use-screen-load';
 import { findPost, postLikePayload, singlePost, type ContentKind } from './content-values';
 import type { ContentPageTree } from './store';
@@ -119,10 +119,11 @@ export function usePostActions(kind: ContentKind, post: () => Rec | undefined, a
   async function onLikeClick(): Promise<void> {
     const p = post();
     if (!p) return;
-    await store.dispatch('addUpdateLike', postLikePayload(p, kind, activationId(), store.getters.AppConfig?.AppGUID));
+    const payload = postLikePayload(p, kind, activationId(), store.getters.AppConfig?.AppGUID);
+    await store.dispatch('addUpdateLike', payload);
     const table = (store.getters.resource ?? {}) as Record<string, string>;
-    if (ConvertBoolean(p.IsLiked)) showNotice('success', table.likeSuccesTitle, table.likeSuccesMessage);
-    else showNotice('success', table.disLikeSuccesTitle, table.disLikeSuccesMessage);
+    if (ConvertBoolean(p.IsLiked)) await noticeWhenKept(payload, table, table.likeSuccesTitle, table.likeSuccesMessage);
+    else await noticeWhenKept(payload, table, table.disLikeSuccesTitle, table.disLikeSuccesMessage);
   }
 
   function onShareCLick(): void {

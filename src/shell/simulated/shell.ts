@@ -1,6 +1,8 @@
 import type { InAppBrowserWindow, NativeShell, PushChannel, PushMessage, PushRegistration, ShareOptions } from '../types.ts';
-import { openSqlJsDatabase, prepareSqlJs } from './sqljs.ts';
+import { openSqlJsDatabase, prepareSqlJs, setAsideSqlJsDatabase } from './sqljs.ts';
 import { secureKey } from './secure-key.ts';
+import { idbUsable } from './idb.ts';
+import type { KeptTable } from './kept-rows.ts';
 
 /** What the simulated shell did, for tests and the local demo to look at. */
 export interface ShellRecords {
@@ -54,12 +56,21 @@ function fakeBrowserWindow(records: ShellRecords): InAppBrowserWindow {
 export interface SimulatedShellOptions {
   /** Databases whose stored images are read as the shell starts, before the app asks for them. */
   databases?: readonly string[];
+  /** Per database, the tables whose rows a page's save keeps when another page saved meanwhile. */
+  keptRows?: Readonly<Record<string, readonly KeptTable[]>>;
 }
+
+/** How long the shell waits for its storage before it starts without it. */
+const STORAGE_WAIT_MS = 1500;
 
 /** A shell in the browser: sql.js storage in IndexedDB, recorded shares and pages, fake push. */
 export function createSimulatedShell(options: SimulatedShellOptions = {}): NativeShell {
   // A native shell's SQLite is there before the page runs: load the engine and read the images now.
-  prepareSqlJs(options.databases ?? []);
+  prepareSqlJs(options.databases ?? [], options.keptRows);
+  // Without a usable IndexedDB (refused, failing, never answering) there is no SQL storage:
+  // the shell reports no version then, and the app starts as in a browser.
+  const storage = idbUsable(STORAGE_WAIT_MS);
+  let withoutStorage = false;
   let ready = false;
   const readyListeners: (() => void)[] = [];
   const backListeners: (() => void)[] = [];
@@ -76,14 +87,22 @@ export function createSimulatedShell(options: SimulatedShellOptions = {}): Nativ
   };
   window.shellRecords = records;
 
-  // The shell becomes ready a moment after the page, as a real one does after its plugins load.
-  setTimeout(() => {
+  // The shell becomes ready a moment after the page, as a real one does after its plugins
+  // load, and once it knows whether it has its storage.
+  const shown = new Promise((resolve) => setTimeout(resolve, 30));
+  void Promise.all([storage, shown]).then(([usable]) => {
+    if (!usable) {
+      withoutStorage = true;
+      console.warn('simulated shell without usable IndexedDB: starting without the local database, as in a browser');
+    }
     ready = true;
     readyListeners.splice(0).forEach((cb) => cb());
-  }, 30);
+  });
 
   return {
-    version: 'simulated-1.0',
+    get version() {
+      return withoutStorage ? '' : 'simulated-1.0';
+    },
     onReady(cb) {
       if (ready) setTimeout(cb, 0);
       else readyListeners.push(cb);
@@ -101,6 +120,7 @@ export function createSimulatedShell(options: SimulatedShellOptions = {}): Nativ
       };
     },
     openDatabase: (name) => openSqlJsDatabase(name),
+    setAsideDatabase: (name) => setAsideSqlJsDatabase(name),
     initPush: () => createPushChannel(records),
     async share(options) {
       records.shares.push(options);

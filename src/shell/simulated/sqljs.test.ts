@@ -16,9 +16,12 @@ vi.mock('sql.js', () => ({ default: () => load() }));
 vi.mock('sql.js/dist/sql-wasm-browser.wasm?url', () => ({ default: 'sql-wasm.wasm' }));
 vi.mock('./idb', () => ({
   STORE_DATABASES: 'databases',
-  idbGet: (_store: string, name: string) => reads(name),
-  idbPut: (_store: string, name: string, image: Uint8Array) => {
-    images.set(name, image);
+  idbGetMany: async (_store: string, keys: string[]) => {
+    const [image, ...rest] = keys;
+    return [await reads(image!), ...rest.map((k) => images.get(k))];
+  },
+  idbPutMany: (_store: string, entries: [string, Uint8Array][]) => {
+    for (const [name, value] of entries) images.set(name, value);
     return Promise.resolve();
   },
 }));
@@ -128,5 +131,59 @@ describe('writes to save', () => {
     written.mockClear();
     await db.transaction(() => db.execute("INSERT INTO t VALUES ('b')"));
     expect(written).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a stored copy out of the ordinary', () => {
+  it('a value that is no image is set aside and the database starts empty', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    images.set('appInfo.db', 'SQLite format 3 as text' as never);
+    const { openSqlJsDatabase, setAsideKey } = await storage();
+    const db = await openSqlJsDatabase('appInfo.db');
+    expect((await db.execute("SELECT COUNT(*) AS n FROM sqlite_master")).rows).toEqual([{ n: 0 }]);
+    expect(images.get(setAsideKey('appInfo.db'))).toBe('SQLite format 3 as text');
+  });
+
+  it('set aside on request: the old image is kept under another key, an empty one takes its place', async () => {
+    const { openSqlJsDatabase, setAsideSqlJsDatabase, setAsideKey } = await storage();
+    const before = images.get('appInfo.db');
+    await openSqlJsDatabase('appInfo.db');
+    const fresh = await setAsideSqlJsDatabase('appInfo.db');
+    expect(await openSqlJsDatabase('appInfo.db')).toBe(fresh);
+    expect((await fresh.execute("SELECT COUNT(*) AS n FROM sqlite_master")).rows).toEqual([{ n: 0 }]);
+    expect(images.get(setAsideKey('appInfo.db'))).toBe(before);
+    await fresh.execute('CREATE TABLE u (v TEXT)');
+    await (fresh as unknown as { stored(): Promise<void> }).stored();
+    const SQL = await sqlEngine();
+    expect(new SQL.Database(images.get('appInfo.db')).exec("SELECT name FROM sqlite_master")[0]!.values).toEqual([['u']]);
+  });
+});
+
+describe('two pages on one storage', () => {
+  it('each saves its whole image, and neither drops the queued row of the other', async () => {
+    const SQL = await sqlEngine();
+    const start = new SQL.Database();
+    start.run('CREATE TABLE UserActionQueue (Id TEXT, Payload TEXT)');
+    start.run("INSERT INTO UserActionQueue VALUES ('old', '{}')");
+    images.set('appInfo.db', start.export());
+    const kept = { 'appInfo.db': [{ table: 'UserActionQueue', key: 'Id' }] };
+    const pageA = await storage();
+    pageA.prepareSqlJs(['appInfo.db'], kept);
+    const a = (await pageA.openSqlJsDatabase('appInfo.db')) as unknown as { execute(s: string): Promise<unknown>; stored(): Promise<void> };
+    const pageB = await storage();
+    pageB.prepareSqlJs(['appInfo.db'], kept);
+    const b = (await pageB.openSqlJsDatabase('appInfo.db')) as unknown as { execute(s: string): Promise<unknown>; stored(): Promise<void> };
+    await a.execute("INSERT INTO UserActionQueue VALUES ('from-a', '{}')");
+    await a.execute("DELETE FROM UserActionQueue WHERE Id='old'");
+    await a.stored();
+    await b.execute("INSERT INTO UserActionQueue VALUES ('from-b', '{}')");
+    await b.stored();
+    const saved = new SQL.Database(images.get('appInfo.db'));
+    expect(saved.exec('SELECT Id FROM UserActionQueue ORDER BY Id')[0]!.values).toEqual([['from-a'], ['from-b']]);
+    // And page A's next save keeps page B's row.
+    await a.execute("INSERT INTO UserActionQueue VALUES ('again-a', '{}')");
+    await a.stored();
+    const last = new SQL.Database(images.get('appInfo.db'));
+    expect(last.exec('SELECT Id FROM UserActionQueue ORDER BY Id')[0]!.values).toEqual([['again-a'], ['from-a'], ['from-b']]);
   });
 });

@@ -4,12 +4,13 @@
 import initSqlJs from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import type { SqlDatabase } from '../types';
-import { idbGet, idbPut, STORE_DATABASES } from './idb';
+import { idbGetMany, idbPutMany, STORE_DATABASES } from './idb';
 import { persister } from './persister';
-import { wrapSqlJs } from './sqljs-engine';
+import { keptRowsOf, mergeKeptRows, type KeptRows, type KeptTable } from './kept-rows';
+import { wrapSqlJs, type SqlJsDatabase } from './sqljs-engine';
 
 type Engine = Awaited<ReturnType<typeof initSqlJs>>;
-type OpenDatabase = SqlDatabase & { flushed(): Promise<void> };
+type OpenDatabase = SqlDatabase & { flushed(): Promise<void>; stored(): Promise<void>; close(): void };
 
 let engine: Promise<Engine> | undefined;
 
@@ -25,6 +26,13 @@ function loadEngine(): Promise<Engine> {
 const open = new Map<string, Promise<OpenDatabase>>();
 /** Opened by the shell itself ahead of the app: a failure of that open is not the app's. */
 const openedAhead = new Set<string>();
+/** Per database, the tables whose rows one page's save must not drop for another's. */
+const keptTables = new Map<string, readonly KeptTable[]>();
+
+/** Beside the image: how many saves it has had, so a page sees that another one saved. */
+const generationKey = (name: string) => `${name}#generation`;
+/** Where a stored database that was set aside is kept (the last one). */
+export const setAsideKey = (name: string) => `${name}#set-aside`;
 
 function remember(name: string, db: Promise<OpenDatabase>): Promise<OpenDatabase> {
   db.catch(() => {
@@ -34,13 +42,74 @@ function remember(name: string, db: Promise<OpenDatabase>): Promise<OpenDatabase
   return db;
 }
 
-async function openNow(name: string): Promise<OpenDatabase> {
-  const [SQL, image] = await Promise.all([loadEngine(), idbGet<Uint8Array>(STORE_DATABASES, name)]);
-  const database = new SQL.Database(image ?? undefined);
-  let saves: ReturnType<typeof persister> | undefined;
-  const wrapped = wrapSqlJs(database, () => saves?.written());
-  saves = persister(wrapped, (image) => idbPut(STORE_DATABASES, name, image));
-  return Object.assign(wrapped, { flushed: saves.flushed });
+/** The bytes of a stored image; undefined for none; null for a value that is no image at all. */
+function bytesOf(value: unknown): Uint8Array | undefined | null {
+  if (value === undefined || value === null) return undefined;
+  if (value instanceof Uint8Array) return value;
+  if (value instanceof ArrayBuffer) return new Uint8Array(value);
+  return null;
+}
+
+/** Runs `work` while no other page of the origin saves this database (where pages can tell). */
+function oneWriter<T>(name: string, work: () => Promise<T>): Promise<T> {
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  if (!locks) return work();
+  return locks.request(`simulated-shell:${name}`, work) as Promise<T>;
+}
+
+async function openNow(name: string, fresh = false): Promise<OpenDatabase> {
+  const [SQL, [value, storedGeneration]] = await Promise.all([
+    loadEngine(),
+    fresh ? Promise.resolve([undefined, undefined]) : idbGetMany(STORE_DATABASES, [name, generationKey(name)]),
+  ]);
+  let generation = typeof storedGeneration === 'number' ? storedGeneration : 0;
+  let image = bytesOf(value);
+  if (image === null) {
+    // Not bytes: no engine can read it. Kept aside; the app starts from an empty database.
+    console.warn(`${name}: the stored copy is no database image; set aside, starting empty`);
+    await idbPutMany(STORE_DATABASES, [[setAsideKey(name), value]]);
+    image = undefined;
+  }
+  const database = new SQL.Database(image);
+  const keep = keptTables.get(name) ?? [];
+  let closed = false;
+  let wrapped: SqlJsDatabase | undefined;
+  // The kept rows as the stored image holds them, as far as this page knows it.
+  let baseline: KeptRows = keptRowsOf(database, keep);
+  const saves = persister(() =>
+    oneWriter(name, async () => {
+      if (closed) return 'saved';
+      const [theirs, theirGeneration] = await idbGetMany(STORE_DATABASES, [name, generationKey(name)]);
+      const current = typeof theirGeneration === 'number' ? theirGeneration : 0;
+      if (wrapped!.inTransaction()) return 'busy';
+      if (current !== generation && keep.length) {
+        // Another page saved since: its kept rows come in, its deletions of them too.
+        const other = bytesOf(theirs);
+        if (other) mergeKeptRows(database, new SQL.Database(other), keep, baseline);
+      }
+      const exported = wrapped!.exportImage();
+      // Taken with the image: rows written while it is being stored are not in it.
+      const saved = keptRowsOf(database, keep);
+      const next = Math.max(current, generation) + 1;
+      await idbPutMany(STORE_DATABASES, [
+        [name, exported],
+        [generationKey(name), next],
+      ]);
+      generation = next;
+      baseline = saved;
+      return 'saved';
+    }),
+  );
+  wrapped = wrapSqlJs(database, () => {
+    if (!closed) saves.written();
+  });
+  return Object.assign(wrapped, {
+    flushed: saves.flushed,
+    stored: saves.stored,
+    close() {
+      closed = true;
+    },
+  });
 }
 
 /** Opens (or creates) the named database; a second call for the same name gets the same one. */
@@ -54,11 +123,30 @@ export function openSqlJsDatabase(name: string): Promise<SqlDatabase> {
   return db ?? remember(name, openNow(name));
 }
 
+/** Keeps the stored database under another key and opens an empty one in its place. */
+export async function setAsideSqlJsDatabase(name: string): Promise<SqlDatabase> {
+  const previous = open.get(name);
+  open.delete(name);
+  openedAhead.delete(name);
+  const old = await previous?.catch(() => undefined);
+  old?.close();
+  await oneWriter(name, async () => {
+    const [value] = await idbGetMany(STORE_DATABASES, [name]);
+    await idbPutMany(STORE_DATABASES, [
+      [setAsideKey(name), value],
+      [name, undefined],
+    ]);
+  });
+  return remember(name, openNow(name, true));
+}
+
 /**
  * What a native shell has before the page runs: the engine loaded and compiled and the named
- * databases open, so that the app's first open finds them ready.
+ * databases open, so that the app's first open finds them ready. `kept` names, per database,
+ * the tables whose rows a save keeps when another page saved meanwhile.
  */
-export function prepareSqlJs(names: readonly string[]): void {
+export function prepareSqlJs(names: readonly string[], kept: Readonly<Record<string, readonly KeptTable[]>> = {}): void {
+  for (const [name, tables] of Object.entries(kept)) keptTables.set(name, tables);
   for (const name of names) {
     if (open.has(name)) continue;
     openedAhead.add(name);
