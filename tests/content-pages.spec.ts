@@ -397,6 +397,18 @@ describe.each([['browser', '/'], ['shell', '/shell.html']] as const)('the places
     expect(await shownTab()).toEqual({ tab: 'list', button: 'Liste' });
     expect(await page.locator('.page-current .poi-list-tab .item-title').allTextContents()).toContain('Lindenhof Pankow');
     await shot(page, `places-tab-${_host}-${look}-back`);
+    // The map drawn behind the list shows its places once its tab is shown.
+    await page.locator('.page-current .poi-segment .button', { hasText: 'Karte' }).click();
+    await page.locator('.page-current .poi-map-tab.tab-active').waitFor();
+    const markersInside = () =>
+      page.evaluate(() => {
+        const map = document.querySelector('.page-current .poi-map')!.getBoundingClientRect();
+        const markers = [...document.querySelectorAll('.page-current .leaflet-marker-icon')].map((m) => m.getBoundingClientRect());
+        return markers.filter((r) => r.width > 0 && r.left >= map.left && r.right <= map.right && r.top >= map.top && r.bottom <= map.bottom).length;
+      });
+    await expect.poll(markersInside, { timeout: 10_000 }).toBe(2);
+    await page.locator('.page-current .poi-segment .button', { hasText: 'Liste' }).click();
+    await page.locator('.page-current .poi-list-tab.tab-active').waitFor();
 
     // Back once more to the start, and the places opened anew start on the map again.
     await page.locator('.page-current .header-back').click();
