@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { allowPageErrors, newPhoneContext, screenshotDir, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
 import { CHAT_CHANNEL_IDS, CHAT_USER_IDS } from '../server/demo/chat.ts';
 
@@ -30,8 +30,9 @@ async function control(path: string, body?: unknown): Promise<any> {
 const hubConnections = async (): Promise<any[]> => (await control('/__control/hub')).connections;
 
 /** A phone whose device already has the given chat user stored (set once, kept on reloads). */
-async function phone(look: Look, userId?: string, host = 'index'): Promise<Page> {
+async function phone(look: Look, userId?: string, host = 'index', setup?: (context: BrowserContext) => Promise<void>): Promise<Page> {
   const context = await newPhoneContext(browser, { look });
+  await setup?.(context);
   if (userId) {
     await context.addInitScript((id) => {
       if (!sessionStorage.getItem('seeded')) {
@@ -220,6 +221,74 @@ describe('chat between two phones', () => {
     await a.context().close();
     await b.context().close();
   }, 150_000);
+
+  // The page's hub socket is passed through the test; with `joinHeld` the join of the socket after
+  // the cut is held until the other user has written, as a busy hub or phone holds it.
+  it.each([
+    { look: 'md', joinHeld: false },
+    { look: 'ios', joinHeld: true },
+    { look: 'md', joinHeld: true },
+  ] as const)('$look, join held $joinHeld: a cut right after a send loses nothing another user wrote meanwhile', async ({ look, joinHeld }) => {
+    // The connection is dropped on purpose; the hub client logs the cut and the send it broke.
+    allowPageErrors(/WebSocket closed with status code: (1006|4000)/, /invoke with error/);
+    await server.control.reset();
+    let sockets = 0;
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const passThrough = (context: BrowserContext) =>
+      context.routeWebSocket(/\/outside\/chathub/, (ws) => {
+        const hub = ws.connectToServer();
+        const n = ++sockets;
+        ws.onMessage((frame) => {
+          if (joinHeld && n > 1 && String(frame).includes('"JoinGroup"')) void released.then(() => hub.send(frame));
+          else hub.send(frame);
+        });
+        hub.onMessage((frame) => ws.send(frame));
+        hub.onClose(() => ws.close({ code: 4000, reason: 'cut' }));
+      });
+    // Connections of earlier tests may still be closing: only this test's count.
+    const earlier = new Set((await hubConnections()).map((c) => c.connectionId));
+    const ours = async () => (await hubConnections()).filter((c) => c.open && !earlier.has(c.connectionId));
+    const a = await phone('md', CHAT_USER_IDS.marie.toLowerCase());
+    const b = await phone(look, CHAT_USER_IDS.bea.toLowerCase(), 'index', passThrough);
+    await Promise.all([openChannel(a, GENERAL), openChannel(b, GENERAL)]);
+    const isBea = (c: any) => c.invocations.some((i: any) => i.target === 'UserChecking' && i.arguments[0].UserId === CHAT_USER_IDS.bea);
+    await expect.poll(async () => (await ours()).filter((c) => c.groups.includes(GENERAL)).length).toBe(2);
+    await expect.poll(async () => (await ours()).filter(isBea).length).toBe(1);
+    // B's first load (the one its first connection brings) is over.
+    await b.waitForFunction(() => !document.querySelector('.app-loader') && !(document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.getters.IsReconnecting);
+    const bConnection = (await ours()).find(isBea);
+    const historyAsks = async () =>
+      (await server.control.requests()).filter((r) => r.path.includes(`ModulesChatsChannelsMessages/${GENERAL}/${CHAT_USER_IDS.bea}/`)).length;
+    const asksBefore = await historyAsks();
+
+    await send(b, 'Bin gleich da');
+    expect(await control('/__control/hub/drop', { connectionId: bConnection.connectionId })).toEqual({ dropped: 1 });
+    if (joinHeld) {
+      // B is connected again but has not joined its groups yet.
+      await expect.poll(async () => (await ours()).filter((c) => c.connectionId !== bConnection.connectionId).length, { timeout: 15_000 }).toBe(2);
+    }
+    const written = Array.from({ length: 10 }, (_, i) => `Nachricht ${i + 1} von Marie`);
+    for (const text of written) await send(a, text);
+    await a.waitForFunction((t) => [...document.querySelectorAll('.page-current .chat-text')].some((e) => e.textContent === t), written.at(-1)!);
+    release();
+    // B is back in the groups with a new connection, and has asked for the channel again.
+    await expect.poll(async () => (await ours()).filter((c) => c.connectionId !== bConnection.connectionId && c.groups.includes(GENERAL)).length, { timeout: 15_000 }).toBe(2);
+    await expect.poll(historyAsks, { timeout: 15_000 }).toBeGreaterThan(asksBefore);
+
+    const stored = ((await control('/__control/records/ModulesChatsChannelsMessages')) as any[])
+      .filter((m) => m.modulesChatsChannelsId === GENERAL && !m.rowDeleted && !m.hideMessage)
+      .map((m) => String(m.messageText));
+    for (const text of written) expect(stored).toContain(text);
+    // Every message the hub stored of today, once, on B's screen as on A's.
+    const ofToday = (texts: string[]) => texts.filter((t) => t === 'Guten Morgen zusammen!' || t === 'Bin gleich da' || t.startsWith('Nachricht '));
+    const expected = ofToday(stored);
+    await expect.poll(async () => ofToday(await bubbleTexts(b)), { timeout: 15_000 }).toEqual(expected);
+    expect(ofToday(await bubbleTexts(a))).toEqual(expected);
+    await shot(b, `after-cut-${look}-${joinHeld ? 'held' : 'at-once'}`);
+    await a.context().close();
+    await b.context().close();
+  }, 120_000);
 
   it('the profile popup renames the user; the address stays as it is', async () => {
     const page = await phone('ios', CHAT_USER_IDS.marie);

@@ -368,6 +368,58 @@ describe('the other kinds', () => {
   });
 });
 
+describe.each([['browser', '/'], ['shell', '/shell.html']] as const)('the places tab in the %s', (_host, start) => {
+  it.each(['md', 'ios'] as const)('%s look: a place opened from "Liste" goes back to "Liste"; the menu opens "Karte"', async (look) => {
+    const page = await newPhonePage(browser, { look });
+    await page.goto(server.url + start);
+    await waitForMainView(page);
+    const openPlaces = async () => {
+      await page.locator('.page-current .custom-tab-menu').getByText('Mehr').click();
+      await page.getByText('Filialen', { exact: true }).click();
+      await waitForPage(page, 'poi-view104');
+    };
+    const shownTab = () =>
+      page.evaluate(() => ({
+        tab: document.querySelector('.page-current .tabs .tab.tab-active')?.classList.contains('poi-list-tab') ? 'list' : 'map',
+        button: document.querySelector('.page-current .poi-segment .tab-link-active')?.textContent?.trim(),
+      }));
+    await openPlaces();
+    await page.locator('.page-current .poi-segment .button', { hasText: 'Liste' }).click();
+    await page.locator('.page-current .poi-list-tab.tab-active').waitFor();
+    await page.locator('.page-current .poi-list-tab .item-link', { hasText: 'Lindenhof Pankow' }).click();
+    await waitForPage(page, 'poi-detail-view');
+    await page.locator('.page-current .post-detail-card').waitFor();
+
+    await page.locator('.page-current .header-back').click();
+    await waitForPage(page, 'poi-view104');
+    await page.waitForSelector('.page-current:not(.page-next):not(.page-previous) .poi-segment');
+    await page.waitForFunction(() => !document.querySelector('.page-previous, .page-next'));
+    expect(await shownTab()).toEqual({ tab: 'list', button: 'Liste' });
+    expect(await page.locator('.page-current .poi-list-tab .item-title').allTextContents()).toContain('Lindenhof Pankow');
+    await shot(page, `places-tab-${_host}-${look}-back`);
+    // The map drawn behind the list shows its places once its tab is shown.
+    await page.locator('.page-current .poi-segment .button', { hasText: 'Karte' }).click();
+    await page.locator('.page-current .poi-map-tab.tab-active').waitFor();
+    const markersInside = () =>
+      page.evaluate(() => {
+        const map = document.querySelector('.page-current .poi-map')!.getBoundingClientRect();
+        const markers = [...document.querySelectorAll('.page-current .leaflet-marker-icon')].map((m) => m.getBoundingClientRect());
+        return markers.filter((r) => r.width > 0 && r.left >= map.left && r.right <= map.right && r.top >= map.top && r.bottom <= map.bottom).length;
+      });
+    await expect.poll(markersInside, { timeout: 10_000 }).toBe(2);
+    await page.locator('.page-current .poi-segment .button', { hasText: 'Liste' }).click();
+    await page.locator('.page-current .poi-list-tab.tab-active').waitFor();
+
+    // Back once more to the start, and the places opened anew start on the map again.
+    await page.locator('.page-current .header-back').click();
+    await waitForPage(page, 'home-view');
+    await openPlaces();
+    await page.waitForFunction(() => !document.querySelector('.page-previous, .page-next'));
+    expect(await shownTab()).toEqual({ tab: 'map', button: 'Karte' });
+    await page.context().close();
+  });
+});
+
 describe('in the simulated shell', () => {
   async function shellPage(context: BrowserContext): Promise<Page> {
     const page = await context.newPage();

@@ -37,7 +37,7 @@ const FIELDS = JSON.stringify({
  * Opens the app on a start page with the date fields; their reports are recorded in
  * `window.reports` (the start page has no form page that would take them).
  */
-async function openFields(look: 'md' | 'ios', timezoneId: string): Promise<{ page: Page; lines: string[] }> {
+async function openFields(look: 'md' | 'ios', timezoneId: string, content = FIELDS): Promise<{ page: Page; lines: string[] }> {
   await server.control.reset();
   await server.control.patch('SubscriptionsStartPages', 1, { BackgroundMode: 2, Content: JSON.stringify({ elements: [] }) });
   const context = await newPhoneContext(browser, { look, timezoneId, viewport: { width: 390, height: 844 } });
@@ -72,8 +72,8 @@ async function openFields(look: 'md' | 'ios', timezoneId: string): Promise<{ pag
     }
     const store = app.config.globalProperties.$store;
     store.commit('SET_START_PAGE', { ...store.getters.MainMenu, Content: content });
-  }, FIELDS);
-  await page.waitForSelector(`${SECTION} #calendar-2`);
+  }, content);
+  await page.waitForSelector(`${SECTION} [id^="calendar-"]`);
   return { page, lines };
 }
 
@@ -143,5 +143,24 @@ describe.each(['md', 'ios'] as const)('date fields in the %s look', (look) => {
     await page.waitForSelector('.calendar.calendar-modal.modal-in', { state: 'detached' });
     expect(await input.inputValue()).toBe('28 Januar 2027');
     expect((await reports(page, 2)).at(-1)).toEqual({ value: '2027-1-28' });
+  });
+});
+
+// A server date as default shows its Amsterdam day whatever the phone's zone: its midnight is
+// the day before west of Amsterdam, and that day was once shown.
+const SERVER_DATE_FIELDS = JSON.stringify({
+  elements: [
+    field('date-input', { label: 'Termin', defaultValue: 'date', date: '2027-03-01T00:30:00', index: 0 }),
+    field('calendar', { label: 'Anreise', placeholder: 'Tag wählen', defaultValue: 'date', date: '2026-12-20T00:00:00', index: 1 }),
+  ],
+});
+
+describe.each(['md', 'ios'] as const)('server dates as defaults in the %s look', (look) => {
+  it.each(['Europe/Berlin', 'Europe/London', 'UTC', 'America/New_York', 'Asia/Tokyo'])('show and report the Amsterdam day on a phone in %s', async (zone) => {
+    const { page } = await openFields(look, zone, SERVER_DATE_FIELDS);
+    expect(await page.locator('#picker-date-0').inputValue()).toBe('01. März 2027');
+    expect(await reports(page, 0)).toEqual([{ value: '2027-3-1' }]);
+    expect(await page.locator('#calendar-1').inputValue()).toBe('20 Dezember 2026');
+    expect(await reports(page, 1)).toEqual([{ value: '2026-12-20' }]);
   });
 });

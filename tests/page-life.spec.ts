@@ -153,6 +153,30 @@ describe('players pause when the app goes to the background', () => {
     await expect.poll(() => playing(page)).toBe(0);
     await page.context().close();
   });
+
+  it.each(['md', 'ios'] as const)('%s: the radio plays on, and the video started after it is paused', async (look) => {
+    const page = await openApp(look, '/shell.html');
+    const radio = () => page.evaluate(() => (document.getElementById('audio-player-108') as HTMLAudioElement | null)?.paused);
+    await navigate(page, '/radio-view/108');
+    await waitForPage(page, 'radio-view');
+    await page.locator('.page-current #play-pause-108').tap();
+    await expect.poll(radio).toBe(false);
+    const video = '.page-current [data-status-id="1799999999999999000"] video';
+    await navigate(page, '/twitter-view/115');
+    await waitForPage(page, 'twitter-view');
+    await page.waitForSelector(video);
+    await page.evaluate((sel) => (document.querySelector(sel) as HTMLVideoElement).play(), video);
+    expect(await playing(page)).toBe(2);
+    await hide(page);
+    await expect.poll(() => page.evaluate((sel) => (document.querySelector(sel) as HTMLVideoElement).paused, video)).toBe(true);
+    expect(await radio()).toBe(false);
+    expect(await playing(page)).toBe(1);
+    // Back on the radio, its button still offers the pause.
+    await navigate(page, '/radio-view/108');
+    await waitForPage(page, 'radio-view');
+    expect(await page.locator('.page-current #play-pause-108').getAttribute('aria-label')).toBe('pause');
+    await page.context().close();
+  });
 });
 
 describe('the Instagram post page carousel', () => {

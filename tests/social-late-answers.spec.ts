@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { newPhoneContext, type StandIn, stubMediaPlayback, useStandIn, waitForMainView } from './support/harness.ts';
+import type { Browser, Frame, Page } from 'playwright-core';
+import { newPhoneContext, screenshotDir, type StandIn, stubMediaPlayback, useStandIn, waitForMainView } from './support/harness.ts';
 import { CHAT_CHANNEL_IDS, CHAT_USER_IDS } from '../server/demo/chat.ts';
 import { GRAPH_PATH } from '../server/outside/graph.ts';
 import { CHAT_API } from '../server/outside/chat.ts';
@@ -74,10 +74,28 @@ const scrollTweetsToEnd = (page: Page) =>
     el.scrollTop = el.scrollHeight;
   });
 
+/** The app in the test designer's preview frame, and the designer's page that posts to it. */
+async function designer(): Promise<{ page: Page; frame: Frame }> {
+  const context = await browser.newContext({ viewport: { width: 900, height: 900 }, locale: 'de-DE', timezoneId: 'Europe/Berlin' });
+  await stubMediaPlayback(context);
+  const page = await context.newPage();
+  await page.goto(`${server.url}/__test/designer.html?src=${encodeURIComponent('/?devsim=true&device=devsimAndroid')}`);
+  let frame: Frame | undefined;
+  await expect.poll(() => (frame = page.frames().find((f) => f.url().includes('devsim=true')))).toBeDefined();
+  await frame!.waitForSelector('.page-current[data-name="home-view"]', { timeout: 15_000 });
+  await frame!.waitForFunction(() => !document.querySelector('.app-loader'), null, { timeout: 15_000 });
+  return { page, frame: frame! };
+}
+
+const sendToPreview = (page: Page, type: string, data: unknown) =>
+  page.evaluate(([t, d]) => (window as any).sendToPreview({ channel: 'DEV_SIM', type: t, data: d }), [type, data] as const);
+
 interface Row {
   name: string;
   chatUser?: string;
-  run(page: Page): Promise<void>;
+  /** In the designer's preview frame: `page` is the frame's app, `designerPage` the designer. */
+  inDesigner?: boolean;
+  run(page: Page, designerPage?: Page): Promise<void>;
 }
 
 const rows: Row[] = [
@@ -226,6 +244,44 @@ const rows: Row[] = [
     },
   },
   {
+    name: "Twitter in the designer: a newer record naming no account replaces the header and tweets shown; the older record's late answer stays out",
+    inDesigner: true,
+    async run(frame, designerPage) {
+      const name = () => frame.locator('.page-current .twitter-name').allTextContents();
+      const answered = async (screenname: string) => (await requested('ModulesTwitter/GetT')).filter((r) => r.query.screenname === screenname).length;
+      await navigate(frame, '/twitter-view/115');
+      await expect.poll(name).toEqual(['Café Lindenhof']);
+      await sendToPreview(designerPage!, 'UPDATE_TWITTERDATA', { twitter: { TwitterId: 'gartenlindenhof' } });
+      await expect.poll(name).toEqual(['Garten Lindenhof']);
+      await frame.waitForSelector('.page-current .twitter-card');
+      const cafeAsked = await answered('cafelindenhof');
+
+      // The first account is asked for again and held; meanwhile the designer names an
+      // account that does not exist, whose answer comes first.
+      await server.control.faults({ '/api/ModulesTwitter/GetT': { delayMs: HOLD_MS } });
+      await sendToPreview(designerPage!, 'UPDATE_TWITTERDATA', { twitter: { TwitterId: 'cafelindenhof' } });
+      await expect.poll(() => frame.evaluate(() => !!document.querySelector('.app-loader'))).toBe(true);
+      await server.control.clearFaults();
+      await sendToPreview(designerPage!, 'UPDATE_TWITTERDATA', { twitter: { TwitterId: 'niemandhier' } });
+      await expect.poll(() => answered('niemandhier')).toBe(1);
+      await expect.poll(name).toEqual([]);
+      expect(await frame.locator('.page-current .twitter-card').count()).toBe(0);
+      // The held answer lands after the newer one and changes nothing.
+      await expect.poll(() => answered('cafelindenhof'), { timeout: HOLD_MS + 5000 }).toBe(cafeAsked + 1);
+      await frame.waitForFunction(() => !document.querySelector('.app-loader'));
+      expect(await name()).toEqual([]);
+      expect(await frame.locator('.page-current .twitter-card').count()).toBe(0);
+      // No end text of a list that is not there.
+      expect(await frame.locator('.page-current .end-of-list-text').count()).toBe(0);
+      await designerPage!.screenshot({ path: `${screenshotDir}late-twitter-designer-no-account.png` });
+
+      // Named again, the first account is shown again.
+      await sendToPreview(designerPage!, 'UPDATE_TWITTERDATA', { twitter: { TwitterId: 'cafelindenhof' } });
+      await expect.poll(name).toEqual(['Café Lindenhof']);
+      await frame.waitForSelector('.page-current .twitter-card');
+    },
+  },
+  {
     name: 'Twitter: an account that counts fewer tweets than shown ends with the end text',
     async run(page) {
       await server.control.patch('ModulesTwitter', 'twitter', { TwitterId: 'gartenlindenhof' });
@@ -252,7 +308,14 @@ const rows: Row[] = [
 ];
 
 describe('social and chat screens under late answers', () => {
-  it.each(rows)('$name', async ({ chatUser, run }) => {
+  it.each(rows)('$name', async ({ chatUser, inDesigner, run }) => {
+    if (inDesigner) {
+      const { page, frame } = await designer();
+      // A frame does what the rows ask of a page here.
+      await run(frame as unknown as Page, page);
+      await page.context().close();
+      return;
+    }
     const page = await phone(chatUser);
     await run(page);
     await page.context().close();

@@ -3,7 +3,9 @@ import { DateTime, Settings } from 'luxon';
 import { bubbles, dayTitle, groupByDay, messageTime, olderPageTime, safeImage } from './message-list';
 import type { ChatMessage } from './store';
 
-// A device in New York: six hours behind Amsterdam, whose wall clock the service speaks.
+// A device in New York: six hours behind Amsterdam, whose wall clock the service speaks and the
+// chat shows. The zone tables below move the device elsewhere too.
+const ZONES = ['Europe/Berlin', 'Europe/London', 'UTC', 'America/New_York', 'Asia/Tokyo'];
 const zone = Settings.defaultZone;
 beforeAll(() => {
   Settings.defaultZone = 'America/New_York';
@@ -23,18 +25,43 @@ const msg = (id: string, date: string, extra: Partial<ChatMessage> = {}): ChatMe
   messageDate: date, userName: 'Bea', userImage: '', rowDeleted: false, hideMessage: false, type: 'received', ...extra,
 });
 
-describe('day groups', () => {
-  it('a message at 00:30 in Amsterdam belongs to the day before in New York', () => {
+describe.each(ZONES)('day groups on a device in %s', (deviceZone) => {
+  beforeAll(() => {
+    Settings.defaultZone = deviceZone;
+  });
+  afterAll(() => {
+    Settings.defaultZone = 'America/New_York';
+  });
+
+  it('a message at 00:30 in Amsterdam belongs to that Amsterdam day', () => {
     const groups = groupByDay([msg('a', '2026-12-23T00:30:00'), msg('b', '2026-12-23T09:00:00'), msg('c', '2026-12-22T20:00:00')]);
     expect(groups.map((g) => [g.date, g.chats.map((m) => m.id)])).toEqual([
-      ['2026-12-22', ['a', 'c']],
-      ['2026-12-23', ['b']],
+      ['2026-12-23', ['a', 'b']],
+      ['2026-12-22', ['c']],
     ]);
   });
 
-  it('a message that came over the hub keeps its arrival time with its offset', () => {
+  it('a message that came over the hub with its offset falls on its Amsterdam day', () => {
+    // 23:30 in New York is 05:30 the next morning in Amsterdam.
     const [group] = groupByDay([msg('h', '2026-12-23T23:30:00.000-05:00')]);
-    expect(group!.date).toBe('2026-12-23');
+    expect(group!.date).toBe('2026-12-24');
+  });
+
+  it('today and yesterday are days of the Amsterdam wall clock', () => {
+    // 23:30 UTC on the 23rd: already the 24th in Amsterdam.
+    const now = DateTime.fromISO('2026-12-23T23:30:00Z');
+    const [today, yesterday] = groupByDay([msg('t', '2026-12-24T00:10:00'), msg('y', '2026-12-23T23:50:00')]);
+    expect(dayTitle(today!.day, { today: 'Heute', yesterday: 'Gestern' }, now)).toBe('Heute');
+    expect(dayTitle(yesterday!.day, { today: 'Heute', yesterday: 'Gestern' }, now)).toBe('Gestern');
+  });
+
+  it.each([
+    ['2026-12-23T06:05:00', '06:05 am'],
+    ['2026-12-23T18:30:00', '06:30 pm'],
+    ['2026-12-23T23:59:00', '11:59 pm'],
+    ['2026-12-23T23:30:00.000-05:00', '05:30 am'],
+  ])('a message of %s is footed "%s", the Amsterdam time', (date, time) => {
+    expect(messageTime(date)).toBe(time);
   });
 
   it.each([
@@ -42,11 +69,12 @@ describe('day groups', () => {
     ['de', 'Heute', 'Gestern', '20. Dezember 2026'],
   ])('titles in %s: today, yesterday, else the long date', (language, today, yesterday, long) => {
     vi.stubGlobal('localStorage', storage(language));
-    const now = DateTime.fromISO('2026-12-23T08:00:00');
+    const amsterdam = { zone: 'Europe/Amsterdam' };
+    const now = DateTime.fromISO('2026-12-23T08:00:00', amsterdam);
     const texts = { today, yesterday };
     expect(dayTitle(now.startOf('day'), texts, now)).toBe(today);
     expect(dayTitle(now.minus({ days: 1 }).startOf('day'), texts, now)).toBe(yesterday);
-    expect(dayTitle(DateTime.fromISO('2026-12-20'), texts, now)).toBe(long);
+    expect(dayTitle(DateTime.fromISO('2026-12-20', amsterdam), texts, now)).toBe(long);
   });
 });
 
@@ -90,14 +118,6 @@ describe('bubbles', () => {
     [null, undefined],
   ])('a message picture %j shows as %j', (value, shown) => {
     expect(safeImage(value)).toBe(shown);
-  });
-
-  it.each([
-    ['2026-12-23T06:05:00', '12:05 am'],
-    ['2026-12-23T18:30:00', '12:30 pm'],
-    ['2026-12-23T23:59:00', '05:59 pm'],
-  ])('a message of %s (Amsterdam) is footed "%s" in New York', (date, time) => {
-    expect(messageTime(date)).toBe(time);
   });
 
   it('the next older page is the oldest message\'s time minus one day', () => {

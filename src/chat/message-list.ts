@@ -1,7 +1,7 @@
 // How the message list draws a channel's history: day groups with their titles, one bubble
 // per message with its run marks, texts and times.
 import { DateTime } from 'luxon';
-import { formatDate, toLocalTime } from '../core/dates.ts';
+import { formatDate, SERVER_ZONE, toLocalTime } from '../core/dates.ts';
 import { assetPictureUrl } from '../presentation/chrome/style-values.ts';
 import type { ChatMessage } from './store.ts';
 
@@ -27,7 +27,7 @@ export interface DayGroup {
   chats: ChatMessage[];
 }
 
-/** The history by calendar day of the device's zone, days in order of first appearance. */
+/** The history by calendar day of the server's wall clock, days in order of first appearance. */
 export function groupByDay(history: readonly ChatMessage[]): DayGroup[] {
   const groups: DayGroup[] = [];
   const byKey = new Map<string, DayGroup>();
@@ -45,15 +45,15 @@ export function groupByDay(history: readonly ChatMessage[]): DayGroup[] {
   return groups;
 }
 
-/** "Today", "Yesterday" or the long date of the app's language. */
-export function dayTitle(day: DateTime, texts: { today?: string; yesterday?: string }, now: DateTime = DateTime.local()): string {
-  const today = now.startOf('day');
+/** "Today", "Yesterday" or the long date of the app's language; days of the server's wall clock. */
+export function dayTitle(day: DateTime, texts: { today?: string; yesterday?: string }, now: DateTime = DateTime.now()): string {
+  const today = now.setZone(SERVER_ZONE).startOf('day');
   if (day.hasSame(today, 'day')) return texts.today ?? '';
   if (day.hasSame(today.minus({ days: 1 }), 'day')) return texts.yesterday ?? '';
   return formatDate(day, 'DD MMMM YYYY');
 }
 
-/** "hh:mm am" of the device's zone. */
+/** "hh:mm am" of the server's wall clock. */
 export function messageTime(value: unknown): string {
   const dt = readTime(value);
   if (!dt.isValid) return '';

@@ -47,6 +47,13 @@ afterEach(() => {
   Settings.defaultLocale = null as unknown as string;
 });
 
+const ev = (sd?: string, ed?: string, st?: string, et?: string): EventPost => ({
+  EventStartDate: sd,
+  EventEndDate: ed,
+  EventStartTime: st,
+  EventEndTime: et,
+});
+
 describe('server texts and Unix seconds', () => {
   it.each([
     ['summer midnight', '2024-07-15T00:00:00', Date.UTC(2024, 6, 15) / 1000 - 2 * 3600],
@@ -66,12 +73,19 @@ describe('server texts and Unix seconds', () => {
     expect(toLocalTime(value).toMillis()).toBe(NOW);
   });
 
-  it('date-time values and instants keep their instant, in the device zone', () => {
+  it('date-time values and instants keep their instant, on the Amsterdam wall clock', () => {
     useZone('Asia/Tokyo');
     const dt = DateTime.fromISO('2024-07-15T08:00:00Z');
     expect(toLocalTime(dt).toMillis()).toBe(dt.toMillis());
-    expect(toLocalTime(dt).zoneName).toBe('Asia/Tokyo');
+    expect(toLocalTime(dt).zoneName).toBe('Europe/Amsterdam');
     expect(toLocalTime(new Date(NOW)).toMillis()).toBe(NOW);
+    expect(toLocalTime(NOW).hour).toBe(12);
+  });
+
+  it('now without a value is the device\'s own', () => {
+    useZone('Asia/Tokyo');
+    expect(localNow().zoneName).toBe('Asia/Tokyo');
+    expect(currentTimeText()).toBe('19:00');
   });
 
   it('localNow goes into JSON as a UTC text with milliseconds and a final Z', () => {
@@ -123,7 +137,7 @@ describe('feed and mail dates', () => {
     expect(formattedDateTime(text)).toBe('');
   });
 
-  it('a mail date is shown in the device zone and the stored language', () => {
+  it('a mail date is shown on the Amsterdam clock and in the stored language', () => {
     useZone('Europe/Berlin');
     useLanguage('de');
     expect(formattedDateTime('Tue, 03 Jun 2003 09:39:21 GMT')).toBe('03. Juni 2003 11:39 Uhr');
@@ -170,16 +184,52 @@ describe('formatDate', () => {
     expect(formatDate(summer, "YYYY-DD 'x' HH:mm")).toBe("2024-05 'x' 09:07");
   });
 
-  it('shows the device zone: a time west of Amsterdam falls on the previous day', () => {
-    useLanguage('en');
-    useZone('America/New_York');
-    const justAfterMidnight = '2024-07-15T00:30:00';
-    expect(day(justAfterMidnight)).toBe('14');
-    expect(formattedDateTime(justAfterMidnight)).toBe('14 July 2024 18:30');
-    useZone('America/Los_Angeles');
-    expect(day('2024-08-01T00:30:00')).toBe('31');
-    expect(month('2024-08-01T00:30:00')).toBe('Jul');
-  });
+  // A pinned zone east of Amsterdam once hid that the west showed the day before.
+  describe.each(['Europe/Berlin', 'Europe/London', 'UTC', 'America/New_York', 'America/Los_Angeles', 'Asia/Tokyo', 'Pacific/Auckland'])(
+    'on a device in %s',
+    (zone) => {
+      beforeEach(() => {
+        useZone(zone);
+      });
+
+      it.each([
+        ['summer, just after midnight', '2024-08-01T00:30:00', '01', 'Aug', '01 August 2024 00:30', '01. August 2024 00:30 Uhr'],
+        ['winter midnight', '2026-12-20T00:00:00', '20', 'Dec', '20 December 2026 00:00', '20. Dezember 2026 00:00 Uhr'],
+        ['just before midnight', '2027-01-15T23:45:00', '15', 'Jan', '15 January 2027 23:45', '15. Januar 2027 23:45 Uhr'],
+        ['an instant with its offset', '2027-01-15T23:30:00Z', '16', 'Jan', '16 January 2027 00:30', '16. Januar 2027 00:30 Uhr'],
+      ])('%s (%s) shows the Amsterdam wall clock', (_name, text, dd, mmm, en, de) => {
+        useLanguage('en');
+        expect(day(text)).toBe(dd);
+        expect(month(text)).toBe(mmm);
+        expect(formattedDateTime(text)).toBe(en);
+        useLanguage('de');
+        expect(formattedDateTime(text)).toBe(de);
+      });
+
+      it('the demo events keep their days', () => {
+        useLanguage('de');
+        expect(EventDateTime({ EventStartDate: '2026-12-20T00:00:00', EventEndDate: '2026-12-20T00:00:00', EventStartTime: '19:00:00', EventEndTime: '22:00:00' })).toBe(
+          '20. Dezember 2026 | 19:00 - 22:00 Uhr',
+        );
+        expect([day('2027-01-16T00:00:00'), month('2027-01-16T00:00:00')]).toEqual(['16', 'Jan.']);
+        expect(EventDateTime({ EventStartDate: '2027-01-16T00:00:00', EventEndDate: '2027-01-16T00:00:00' })).toBe('16. Januar 2027');
+      });
+
+      it('an event from 12:00 on the 5th to 00:30 on the 6th spans two days', () => {
+        useLanguage('en');
+        expect(EventDateTime(ev('2024-03-05T12:00:00', '2024-03-06T00:30:00'))).toBe('05 - 06 March 2024');
+      });
+
+      it('a start date alone is upcoming through its Amsterdam day', () => {
+        // now: 2024-07-15 12:00 in Amsterdam, still the 14th nowhere, already the 15th in Tokyo
+        expect(isUpcomingEvent({ EventStartDate: '2024-07-15T00:00:00' })).toBe(true);
+        expect(isUpcomingEvent({ EventStartDate: '2024-07-14T00:00:00' })).toBe(false);
+        vi.setSystemTime(Date.UTC(2024, 6, 15, 22, 30)); // 00:30 on the 16th in Amsterdam
+        expect(isUpcomingEvent({ EventStartDate: '2024-07-15T00:00:00' })).toBe(false);
+        expect(isUpcomingEvent({ EventStartDate: '2024-07-16T00:00:00' })).toBe(true);
+      });
+    },
+  );
 
   it('an absent value formats the current time', () => {
     useLanguage('en');
@@ -210,12 +260,6 @@ describe('timeAgo', () => {
 });
 
 describe('EventDateTime', () => {
-  const ev = (sd?: string, ed?: string, st?: string, et?: string): EventPost => ({
-    EventStartDate: sd,
-    EventEndDate: ed,
-    EventStartTime: st,
-    EventEndTime: et,
-  });
 
   it.each<[string, EventPost, string, string]>([
     ['same day with times', ev('2024-03-05T00:00:00', '2024-03-05T00:00:00', '09:30:00', '17:00:00'), '05 March 2024 | 09:30 - 17:00 Uhr', '05. März 2024 | 09:30 - 17:00 Uhr'],
@@ -236,12 +280,6 @@ describe('EventDateTime', () => {
     expect(EventDateTime(post)).toBe(de);
   });
 
-  it('compares days in the device zone', () => {
-    useLanguage('en');
-    useZone('America/New_York');
-    // 00:30 on the 6th in Amsterdam is still the 5th in New York: the same day as the start.
-    expect(EventDateTime(ev('2024-03-05T12:00:00', '2024-03-06T00:30:00'))).toBe('05 March 2024');
-  });
 });
 
 describe('isUpcomingEvent', () => {

@@ -1,5 +1,7 @@
-// Dates and times. The web API's date-times are wall-clock texts of Europe/Amsterdam;
-// the app shows them in the device's zone, with the stored language's month names.
+// Dates and times. The web API's date-times are wall-clock texts of Europe/Amsterdam, and the
+// app shows every date it is given on that wall clock (day, month, time) whatever the device's
+// zone: an event on the 20th is on the 20th in London and New York too. Only "now" without a
+// value is the device's own (today's date in a form, the current time).
 import { DateTime, FixedOffsetZone, Info, Settings } from 'luxon';
 import { IsValid } from './helpers';
 import { storedLanguage } from './language/storage';
@@ -96,16 +98,22 @@ function withUtcJson(dt: DateTime): DateTime {
   return dt;
 }
 
-/** A server text as a date-time of the device's zone; without a value, now. */
+/**
+ * A server text, instant or date-time on the server's wall clock (Europe/Amsterdam); without a
+ * value, now in the device's zone.
+ */
 export function toLocalTime(value?: DateInput): DateTime {
   const locale = applyStoredLocale();
   let dt: DateTime;
   if (!IsValid(value, true)) dt = DateTime.local();
-  else if (DateTime.isDateTime(value)) dt = value;
-  else if (value instanceof Date) dt = DateTime.fromJSDate(value);
-  else if (typeof value === 'number') dt = DateTime.fromMillis(value);
-  else dt = parseServerText(String(value));
-  dt = dt.toLocal();
+  else {
+    if (DateTime.isDateTime(value)) dt = value;
+    else if (value instanceof Date) dt = DateTime.fromJSDate(value);
+    else if (typeof value === 'number') dt = DateTime.fromMillis(value);
+    else dt = parseServerText(String(value));
+    // Read in the device's zone, an Amsterdam midnight falls on the day before west of it.
+    dt = dt.setZone(SERVER_ZONE);
+  }
   return withUtcJson(locale ? dt.setLocale(locale) : dt);
 }
 
@@ -138,7 +146,7 @@ function formatByKey(dt: DateTime, key: string): string {
     .join('');
 }
 
-/** The value in the device's zone, formatted by key; German style adds "." after the day and " Uhr". */
+/** The value on the server's wall clock, formatted by key; German style adds "." after the day and " Uhr". */
 export function formatDate(value: DateInput, key: string): string {
   const dt = toLocalTime(value);
   if (!dt.isValid) return '';
@@ -219,8 +227,9 @@ export function isUpcomingEvent(post: EventPost): boolean {
   if (!present(sd)) return false;
   const now = localNow();
   if (!present(st) && !present(et)) {
+    // Calendar days of the one wall clock the event's date is written in.
     const start = toLocalTime(sd);
-    return start.isValid && now.startOf('day') <= start.startOf('day');
+    return start.isValid && now.setZone(SERVER_ZONE).startOf('day') <= start.startOf('day');
   }
   if (present(st) && (!present(ed) || present(et))) {
     const start = toLocalTime(`${sd.slice(0, 10)}T${st}`);

@@ -379,6 +379,18 @@ describe('pauseAllVideoPlayers', () => {
     document.body.innerHTML = '';
   });
 
+  it('the app going to the background leaves a playing radio on', () => {
+    document.body.innerHTML = '<audio id="audio-player-108"></audio><audio></audio><video></video>';
+    const [radio, other, video] = Array.from(document.querySelectorAll('video, audio')) as HTMLMediaElement[];
+    const pause = [radio!, other!, video!].map((m) => {
+      Object.defineProperty(m, 'paused', { value: false, configurable: true });
+      return vi.spyOn(m, 'pause').mockImplementation(() => {});
+    });
+    pauseEveryPlayer({ getters: { VideoPlayerArray: [], AudioPlayers: [{ id: 'audio-player-108', player: radio }] } });
+    expect(pause.map((p) => p.mock.calls.length)).toEqual([0, 1, 1]);
+    document.body.innerHTML = '';
+  });
+
   it.each([[undefined], [null], [[]]])('does nothing for %j', (list) => {
     expect(() => pauseAllVideoPlayers({ getters: { VideoPlayerArray: list } })).not.toThrow();
   });

@@ -3,6 +3,7 @@ import { chatHubCallbacksFor, type ChatHubCallbacks } from './callbacks.ts';
 import { HubEvents } from './names.ts';
 import { checkHubReconnect } from './reconnect.ts';
 import { closedSoonAfterRestart, noteHubRestart, scheduleHubRetry } from './retry.ts';
+import { joinInProgress } from './start.ts';
 import { hubState } from './state.ts';
 
 // Events handed to the callback of that name of the connection's own module, looked up when
@@ -37,7 +38,11 @@ export function registerHubHandlers(connection: HubConnection, moduleId: string)
   const callbacks = () => chatHubCallbacksFor(moduleId);
   connection.on(HubEvents.Connected, (data: unknown) => {
     console.log('Connected successfully', data);
-    callbacks().reconnectingCallback?.();
+    // The hub greets before this start has joined the groups: the channel is read again once
+    // it has, so nothing sent to a group between that read and the join is missed.
+    const joined = joinInProgress(connection);
+    if (joined) void joined.then(() => callbacks().reconnectingCallback?.());
+    else callbacks().reconnectingCallback?.();
   });
   connection.on(HubEvents.Disconnected, (data: unknown) => {
     console.log('Disconnected', data);

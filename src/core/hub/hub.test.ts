@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HubConnectionState, type HubConnection } from '@microsoft/signalr';
+import { HubConnection, HubConnectionState } from '@microsoft/signalr';
 import type { BuiltServer } from '../../../server/app.ts';
 
 // The core against the stand-in's real hub, over real sockets.
@@ -251,6 +251,34 @@ describe('hub events reach the callbacks', () => {
     await core.connectChatHub('7', 'user-1');
     await until(() => reconnecting.mock.calls.length === 1, 'the greeting');
     expect(log).toHaveBeenCalledWith('Connected successfully', entries()[0].Connection.connectionId);
+  });
+});
+
+describe('the reload after a start', () => {
+  it('comes once the start has joined the groups, not with the hub\'s earlier greeting', async () => {
+    const order: string[] = [];
+    const original = HubConnection.prototype.invoke;
+    const invoke = vi.spyOn(HubConnection.prototype, 'invoke').mockImplementation(async function (this: HubConnection, method: string, ...args: any[]) {
+      const result = await original.call(this, method, ...args);
+      if (method === 'JoinGroup') order.push('joined');
+      return result;
+    });
+    chatHubCallbacks.reconnectingCallback = vi.fn(() => void order.push('reload'));
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      await core.connectChatHub('7', 'user-1');
+      await until(() => order.includes('reload'), 'the reload');
+      expect(order).toEqual(['joined', 'reload']);
+
+      // And after a cut, the same again.
+      order.length = 0;
+      const connection = entries()[0]!.Connection;
+      await control('POST', '/__control/hub/drop', {});
+      await until(() => order.includes('reload') && connection.state === HubConnectionState.Connected, 'the reload after the cut');
+      expect(order).toEqual(['joined', 'reload']);
+    } finally {
+      invoke.mockRestore();
+    }
   });
 });
 

@@ -13,10 +13,20 @@ function channelIds(): unknown[] {
 
 // Starts under way, so that an invocation made meanwhile can wait for the connection.
 const starting = new WeakMap<HubConnection, Promise<unknown>>();
+// Starts under way up to their join of the channel groups.
+const joining = new WeakMap<HubConnection, Promise<void>>();
 
 /** The start in progress on the connection, if any. */
 export function startInProgress(connection: HubConnection): Promise<unknown> | undefined {
   return starting.get(connection);
+}
+
+/**
+ * The start in progress on the connection up to the end of its join, if any. A history read
+ * before the join ends misses what the group is sent between that read and the join.
+ */
+export function joinInProgress(connection: HubConnection): Promise<void> | undefined {
+  return joining.get(connection);
 }
 
 /** Starts the connection when it needs it and joins the groups of all channels; no retry. */
@@ -24,15 +34,23 @@ export async function startChatHub(connection: HubConnection): Promise<void> {
   if (!hubNeedsStart(connection) || connection.state !== HubConnectionState.Disconnected) return;
   const start = connection.start();
   starting.set(connection, start.catch(() => undefined));
+  let joined!: () => void;
+  const join = new Promise<void>((resolve) => (joined = resolve));
+  joining.set(connection, join);
   try {
-    await start;
-  } catch (err) {
-    hubState.isHubConnected = false;
-    console.error('start again', err instanceof Error ? err.message : String(err));
-    return;
+    try {
+      await start;
+    } catch (err) {
+      hubState.isHubConnected = false;
+      console.error('start again', err instanceof Error ? err.message : String(err));
+      return;
+    } finally {
+      starting.delete(connection);
+    }
+    hubState.isHubConnected = true;
+    await invokeChatHub(HubMethods.JoinGroup, channelIds());
   } finally {
-    starting.delete(connection);
+    if (joining.get(connection) === join) joining.delete(connection);
+    joined();
   }
-  hubState.isHubConnected = true;
-  void invokeChatHub(HubMethods.JoinGroup, channelIds());
 }

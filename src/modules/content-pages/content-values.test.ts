@@ -154,7 +154,7 @@ describe('events on a fixed clock', () => {
     Id, OrderId, EventStartDate, EventStartTime, EventEndDate: null, EventEndTime: null, ...extra,
   });
 
-  describe.each(['Europe/Amsterdam', 'America/New_York', 'Asia/Tokyo'])('device zone %s', (zone) => {
+  describe.each(['Europe/Amsterdam', 'Europe/London', 'UTC', 'America/New_York', 'Asia/Tokyo'])('device zone %s', (zone) => {
     beforeEach(() => {
       Settings.defaultZone = zone;
     });
@@ -178,10 +178,10 @@ describe('events on a fixed clock', () => {
       expect(onlyPast!.past.map((p) => p.Id)).toEqual(['x']);
     });
 
-    it('a date without times counts by the day its Amsterdam midnight falls on in the device zone', () => {
-      // Amsterdam's midnight of 11 June is still 10 June in New York, which is already past there.
-      const upcoming = filterEvent([ev('today', 1, '2019-06-11T00:00:00')], 'future').length === 1;
-      expect(upcoming).toBe(zone !== 'America/New_York');
+    it('a date without times counts by its Amsterdam day, whatever the device zone', () => {
+      // Amsterdam's midnight of 11 June is still 10 June in New York: the event is still today's.
+      expect(filterEvent([ev('today', 1, '2019-06-11T00:00:00')], 'future')).toHaveLength(1);
+      expect(filterEvent([ev('yesterday', 1, '2019-06-10T00:00:00')], 'future')).toHaveLength(0);
       expect(filterEvent([ev('tomorrow', 1, '2019-06-12T00:00:00')], 'future')).toHaveLength(1);
     });
   });

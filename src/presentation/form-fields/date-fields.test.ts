@@ -42,11 +42,15 @@ const pickerOf = () => vi.mocked(createWheelPicker).mock.results.at(-1)!.value a
 const calendarParams = () => vi.mocked(createCalendar).mock.calls.at(-1)![0] as Params;
 const calendarOf = () => vi.mocked(createCalendar).mock.results.at(-1)!.value as ReturnType<typeof fakeWidget>;
 
-// 31 January 2027, 23:30 UTC: already 1 February in Amsterdam and Auckland, still 31 January
-// in Los Angeles.
+// 31 January 2027, 23:30 UTC: already 1 February in Amsterdam, Berlin, Tokyo and Auckland, still
+// 31 January in London and Los Angeles. Today is the device's day; a server date its Amsterdam day.
 const NOW = new Date('2027-01-31T23:30:00Z');
 const ZONES = [
-  { zone: 'America/Los_Angeles', today: '2027-1-31', inAWeek: '2027-2-7', fromServer: '2027-2-28' },
+  { zone: 'America/Los_Angeles', today: '2027-1-31', inAWeek: '2027-2-7', fromServer: '2027-3-1' },
+  { zone: 'America/New_York', today: '2027-1-31', inAWeek: '2027-2-7', fromServer: '2027-3-1' },
+  { zone: 'Europe/London', today: '2027-1-31', inAWeek: '2027-2-7', fromServer: '2027-3-1' },
+  { zone: 'Europe/Berlin', today: '2027-2-1', inAWeek: '2027-2-8', fromServer: '2027-3-1' },
+  { zone: 'Asia/Tokyo', today: '2027-2-1', inAWeek: '2027-2-8', fromServer: '2027-3-1' },
   { zone: 'Pacific/Auckland', today: '2027-2-1', inAWeek: '2027-2-8', fromServer: '2027-3-1' },
 ] as const;
 

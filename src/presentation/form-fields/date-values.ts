@@ -1,5 +1,5 @@
 // Dates of the date and calendar fields: the default date, the wheel corrections, and the
-// texts they show and report. A date here is a calendar day of the device's zone.
+// texts they show and report. Today is the device's; a server date is its wall-clock day.
 import { DateTime } from 'luxon';
 import { localNow, toLocalTime } from '../../core/dates';
 import { IsNullOrEmpty } from '../../core/helpers';
