@@ -214,7 +214,8 @@ describe('taps and the device simulator', () => {
       await late;
       await route.fulfill({ contentType: 'image/svg+xml', body: wide });
     });
-    await page.goto(`${server.url}/`);
+    // Not the page's load event: once the app draws the held icon before it, the load waits for that icon.
+    await page.goto(`${server.url}/`, { waitUntil: 'commit' });
     await waitForMainView(page);
     const box = (name: string) =>
       page.locator(`${SECTION} .link-element-icon[src$="${name}"]`).evaluate((el) => {
