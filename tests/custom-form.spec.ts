@@ -155,9 +155,8 @@ describe('the form page and its entries', () => {
     await page.waitForTimeout(300);
     await options.locator('.navbar .back').tap();
     await page.locator(FORM).waitFor();
-    await page.waitForTimeout(500);
+    await expect.poll(() => field(page, 'Bereich').locator('.item-after').innerText()).toBe('Garten');
     expect(await input(page, 'Name').inputValue()).toBe('Anna');
-    expect(await field(page, 'Bereich').locator('.item-after').innerText()).toBe('Garten');
     expect(await formViews()).toHaveLength(1);
     expect(await formFetches()).toHaveLength(fetches);
     await page.screenshot({ path: `${screenshotDir}form-after-select-ios.png` });

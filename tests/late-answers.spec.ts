@@ -157,9 +157,10 @@ const CASES: Case[] = [
       await page.locator('.page-current .news-entry').first().waitFor();
       await navigate(page, '/text-content-view/103');
       await page.locator('.page-current .post-detail-card').waitFor();
-      await page.waitForTimeout(2000);
+      await expect
+        .poll(async () => (await pageViews()).filter((v) => v.SubscriptionModule_Id === 103))
+        .toEqual([expect.objectContaining({ ContentGUID: 'text-1' })]);
       const views = await pageViews();
-      expect(views.filter((v) => v.SubscriptionModule_Id === 103)).toEqual([expect.objectContaining({ ContentGUID: 'text-1' })]);
       expect(views.filter((v) => v.SubscriptionModule_Id === 101).map((v) => v.ContentGUID)).not.toContain('text-1');
     },
   },
