@@ -211,7 +211,8 @@ describe('taps and the device simulator', () => {
       await late;
       await route.fulfill({ contentType: 'image/svg+xml', body: wide });
     });
-    // Not the page's load event: once the app draws the held icon before it, the load waits for that icon.
+    // Not the page's load event: it waits for the shell bridge script's answer too, and when that
+    // is slow the app draws the held icon first, so the load would wait for the icon held here.
     await page.goto(`${server.url}/`, { waitUntil: 'commit' });
     await waitForMainView(page);
     const box = (name: string) =>
