@@ -11,7 +11,10 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 2000,
-    rollupOptions: {
+    rolldownOptions: {
+      // The bundler's table of time spent in plugins, printed on every build: the precompressing
+      // and the Vue compiler lead it by their nature, and there is nothing to act on.
+      checks: { bundlerTimings: false },
       input: {
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
         shell: fileURLToPath(new URL('./shell.html', import.meta.url)),

@@ -6,6 +6,8 @@ export default defineConfig({
   test: {
     include: ['tests/**/*.spec.ts'],
     environment: 'node',
+    // What a passing test logs (its figures, the stand-in's notes) is shown only when it fails.
+    silent: 'passed-only',
     testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: true,

@@ -10,6 +10,9 @@ export default defineConfig({
     // Many tests feed unreadable input on purpose and the code logs it; those lines (and
     // happy-dom's note on every video frame it does not load) are shown only when a test fails.
     silent: 'passed-only',
+    // Tests that talk to a real socket or start the stand-in take several times as long on a
+    // machine busy with other work; 5 s is not enough there.
+    testTimeout: 20_000,
     setupFiles: ['./vitest.setup.ts'],
   },
 });

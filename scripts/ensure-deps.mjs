@@ -1,18 +1,27 @@
 // Installs what is missing before start, test and bench: npm packages, and with --browser
 // Debian's chromium (never a browser download of a test tool).
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 
 const run = (cmd) => execSync(cmd, { stdio: 'inherit' });
 
+const readJson = (path) => JSON.parse(readFileSync(path, 'utf8'));
+const same = (a, b) => JSON.stringify(a ?? {}) === JSON.stringify(b ?? {});
+
 function depsMissing() {
   if (!existsSync('node_modules/.package-lock.json')) return true;
-  const pkg = JSON.parse(readFileSync('package.json', 'utf8'));
+  const pkg = readJson('package.json');
   const names = [...Object.keys(pkg.dependencies ?? {}), ...Object.keys(pkg.devDependencies ?? {})];
   if (names.some((n) => !existsSync(`node_modules/${n}/package.json`))) return true;
-  // package.json or the lock changed since the last install
-  const installed = statSync('node_modules/.package-lock.json').mtimeMs;
-  return ['package.json', 'package-lock.json'].some((f) => existsSync(f) && statSync(f).mtimeMs > installed + 1000);
+  if (!existsSync('package-lock.json')) return false;
+  // By content, not by date: an edit of the scripts or settings in package.json needs no install.
+  const lock = readJson('package-lock.json');
+  const root = lock.packages?.[''] ?? {};
+  if (!same(root.dependencies, pkg.dependencies) || !same(root.devDependencies, pkg.devDependencies)) return true;
+  const installed = readJson('node_modules/.package-lock.json').packages ?? {};
+  return Object.entries(lock.packages ?? {}).some(
+    ([path, entry]) => path !== '' && !entry.optional && installed[path]?.version !== entry.version,
+  );
 }
 
 if (depsMissing()) {

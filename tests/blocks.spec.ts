@@ -157,13 +157,11 @@ describe.each(LOOKS)('the block elements on the start page in the %s look', (loo
     const page = await openHome(look);
     const items = page.locator(`${SECTION} .accordion-item`);
     await items.nth(0).locator('.item-link').tap();
-    await page.waitForTimeout(400);
-    expect(await items.nth(0).getAttribute('class')).toContain('accordion-item-opened');
+    await expect.poll(() => items.nth(0).getAttribute('class')).toContain('accordion-item-opened');
     expect(await items.nth(0).locator('.accordion-item-content').innerText()).toContain('hausgemachte');
     await items.nth(1).locator('.item-link').tap();
-    await page.waitForTimeout(400);
-    expect(await items.nth(1).getAttribute('class')).toContain('accordion-item-opened');
-    expect(await items.nth(0).getAttribute('class')).not.toContain('accordion-item-opened');
+    await expect.poll(() => items.nth(1).getAttribute('class')).toContain('accordion-item-opened');
+    await expect.poll(() => items.nth(0).getAttribute('class')).not.toContain('accordion-item-opened');
     await page.screenshot({ path: `${screenshotDir}blocks-${look}-accordion.png` });
 
     const [first, second] = [page.locator(`${SECTION} .tabs-element`).nth(0), page.locator(`${SECTION} .tabs-element`).nth(1)];
@@ -171,8 +169,7 @@ describe.each(LOOKS)('the block elements on the start page in the %s look', (loo
     expect(await visiblePane(first)).toBe('A: Espresso, Cappuccino');
     await first.scrollIntoViewIfNeeded();
     await first.locator('.tab-link').nth(1).tap();
-    await page.waitForTimeout(300);
-    expect(await visiblePane(first)).toBe('A: Earl Grey, Minze');
+    await expect.poll(() => visiblePane(first)).toBe('A: Earl Grey, Minze');
     expect(await first.locator('.tab-link').nth(1).getAttribute('class')).toContain('tab-link-active');
     // The theme paints the active button; its colour eases in.
     await expect
@@ -214,7 +211,9 @@ describe('taps and the device simulator', () => {
       await late;
       await route.fulfill({ contentType: 'image/svg+xml', body: wide });
     });
-    await page.goto(`${server.url}/`);
+    // Not the page's load event: it waits for the shell bridge script's answer too, and when that
+    // is slow the app draws the held icon first, so the load would wait for the icon held here.
+    await page.goto(`${server.url}/`, { waitUntil: 'commit' });
     await waitForMainView(page);
     const box = (name: string) =>
       page.locator(`${SECTION} .link-element-icon[src$="${name}"]`).evaluate((el) => {

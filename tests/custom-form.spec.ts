@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, FrameLocator, Page } from 'playwright-core';
 import { uaqState } from '../server/api/uaq.ts';
 import { newPhoneContext, screenshotDir, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
+import { syncTimes, untilSaved } from './support/saved-db.ts';
 
 let server: StandIn;
 let browser: Browser;
@@ -155,9 +156,8 @@ describe('the form page and its entries', () => {
     await page.waitForTimeout(300);
     await options.locator('.navbar .back').tap();
     await page.locator(FORM).waitFor();
-    await page.waitForTimeout(500);
+    await expect.poll(() => field(page, 'Bereich').locator('.item-after').innerText()).toBe('Garten');
     expect(await input(page, 'Name').inputValue()).toBe('Anna');
-    expect(await field(page, 'Bereich').locator('.item-after').innerText()).toBe('Garten');
     expect(await formViews()).toHaveLength(1);
     expect(await formFetches()).toHaveLength(fetches);
     await page.screenshot({ path: `${screenshotDir}form-after-select-ios.png` });
@@ -215,7 +215,8 @@ describe('the form in the simulated shell', () => {
     await waitForMainView(page);
     // The first start syncs the subscription into the shell's database.
     await expect.poll(async () => (await server.control.requests()).some((r) => r.path.startsWith('/api/BootUpSync/'))).toBe(true);
-    await page.waitForTimeout(1500);
+    // Saved into appInfo.db, for the next start to find.
+    await untilSaved(page, (db) => syncTimes(db)[-1001] !== undefined);
 
     await server.control.faults({ '/api/': { drop: true } });
     await page.reload();

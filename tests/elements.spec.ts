@@ -46,8 +46,10 @@ async function startPage(fields: Record<string, unknown>) {
   await server.control.patch('SubscriptionsStartPages', 1, fields);
 }
 
-async function openHome(look: Look): Promise<Page> {
+async function openHome(look: Look, opts: { clock?: boolean } = {}): Promise<Page> {
   const context = await newPhoneContext(browser, { look });
+  // The page's own clock, running with the wall clock until a test pauses it.
+  if (opts.clock) await context.clock.install();
   const page = await context.newPage();
   await page.goto(`${server.url}/`);
   await waitForMainView(page);
@@ -60,6 +62,41 @@ async function routePath(page: Page): Promise<string> {
 }
 
 const SECTION = '.page-current .content-section';
+
+/**
+ * The start page's slider with the page's clock paused: its autoplay moves only when the test
+ * moves the clock, so a busy machine can make no slide look early or late.
+ */
+async function sliderOnPausedClock(page: Page) {
+  const slider = `${SECTION} .element-slider.swiper-initialized`;
+  await page.waitForSelector(slider);
+  await page.evaluate((sel) => {
+    const w = window as any;
+    w.autoplayFrom = undefined;
+    // The autoplay's wait for the next slide starts when the slide before has come to rest.
+    (document.querySelector(sel) as any).swiper.on('autoplayStart autoplayResume', () => (w.autoplayFrom = Date.now()));
+  }, slider);
+  // The page's clock is never ahead of the wall clock, so this is never in its past.
+  await page.clock.pauseAt(Date.now() + 100);
+  const swiperState = () =>
+    page.evaluate((sel) => {
+      const swiper = (document.querySelector(sel) as any).swiper;
+      return { running: swiper.autoplay.running, paused: swiper.autoplay.paused, animating: swiper.animating };
+    }, slider);
+  return {
+    active: () => page.locator(`${SECTION} .swiper-slide-active .cover-background`).getAttribute('style'),
+    run: (ms: number) => page.clock.runFor(Math.max(0, ms)),
+    /** Waits until no slide is on its way and gives the page's time since the autoplay's wait began. */
+    async atRest(): Promise<number> {
+      await expect.poll(async () => {
+        const state = await swiperState();
+        return !state.animating && !state.paused;
+      }).toBe(true);
+      return page.evaluate(() => Date.now() - (window as any).autoplayFrom);
+    },
+    swiperState,
+  };
+}
 
 describe.each(LOOKS)('the demo start page in the %s look', (look) => {
   it('BackgroundMode 2 shows the design elements instead of the picture', async () => {
@@ -136,14 +173,18 @@ describe('taps on the start page', () => {
 
   it('autoplay advances the slides every 5 seconds', async () => {
     await startPage({ BackgroundMode: 2 });
-    const page = await openHome('md');
-    await page.waitForSelector(`${SECTION} .swiper-initialized`);
-    const active = () => page.locator(`${SECTION} .swiper-slide-active .cover-background`).getAttribute('style');
-    const first = await active();
-    await page.waitForTimeout(3500);
-    expect(await active()).toBe(first);
-    await page.waitForTimeout(3500);
-    expect(await active()).not.toBe(first);
+    const page = await openHome('md', { clock: true });
+    const slider = await sliderOnPausedClock(page);
+    // The first wait began before the pause: within 5 seconds the first slide has gone.
+    const start = await slider.active();
+    await slider.run(5000);
+    await expect.poll(() => slider.active()).not.toBe(start);
+    const waited = await slider.atRest();
+    const first = await slider.active();
+    await slider.run(4900 - waited);
+    expect(await slider.active()).toBe(first);
+    await slider.run(200);
+    expect(await slider.active()).not.toBe(first);
     await page.context().close();
   });
 
@@ -151,31 +192,31 @@ describe('taps on the start page', () => {
     const slider = (autoPlay: boolean) =>
       elements({ elementType: 'imageslider', properties: { images: [{ imageName: 'pictures/torten.svg' }, { imageName: 'pictures/garten.svg' }, { imageName: 'pictures/fruehstueck.svg' }], sliderHeight: 'small', autoPlay } });
     await startPage({ BackgroundMode: 2, Content: slider(false) });
-    const page = await openHome('md');
-    await page.waitForSelector(`${SECTION} .swiper-initialized`);
-    const active = () => page.locator(`${SECTION} .swiper-slide-active .cover-background`).getAttribute('style');
+    const page = await openHome('md', { clock: true });
+    const shown = await sliderOnPausedClock(page);
     const setAutoPlay = (on: boolean) =>
       page.evaluate((content) => {
         const store = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store;
         store.commit('SET_START_PAGE', { ...store.getters.MainMenu, Content: content });
       }, slider(on));
-    const first = await active();
-    await page.waitForTimeout(5500);
-    expect(await active()).toBe(first);
+    const first = await shown.active();
+    await shown.run(10_000);
+    expect(await shown.active()).toBe(first);
 
     await page.evaluate(() => ((window as any).sameDocument = true));
     await setAutoPlay(true);
-    await page.waitForTimeout(3500);
-    expect(await active()).toBe(first);
-    await page.waitForTimeout(3000);
-    const moved = await active();
-    expect(moved).not.toBe(first);
+    await expect.poll(async () => (await shown.swiperState()).running).toBe(true);
+    await shown.run(4900);
+    expect(await shown.active()).toBe(first);
+    await shown.run(200);
+    expect(await shown.active()).not.toBe(first);
 
     await setAutoPlay(false);
-    await page.waitForTimeout(1200);
-    const stopped = await active();
-    await page.waitForTimeout(5500);
-    expect(await active()).toBe(stopped);
+    await expect.poll(async () => (await shown.swiperState()).running).toBe(false);
+    await expect.poll(async () => (await shown.swiperState()).animating).toBe(false);
+    const stopped = await shown.active();
+    await shown.run(10_000);
+    expect(await shown.active()).toBe(stopped);
     expect(await page.evaluate(() => (window as any).sameDocument)).toBe(true);
     await page.context().close();
   });

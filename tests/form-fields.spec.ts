@@ -156,8 +156,7 @@ describe.each(LOOKS)('form fields in the %s look', (look) => {
     await page.screenshot({ path: `${screenshotDir}form-fields-select-${look}.png` });
     await options.locator('.navbar .back').tap();
     await page.waitForSelector('.page-current[data-name="home-view"]');
-    await page.waitForTimeout(300);
-    expect(await page.locator(`${SECTION} .smart-select-field .item-after`).innerText()).toBe('WLAN, Terrasse');
+    await expect.poll(() => page.locator(`${SECTION} .smart-select-field .item-after`).innerText()).toBe('WLAN, Terrasse');
     expect(lines.filter((l) => /error/i.test(l))).toEqual([]);
   });
 });
@@ -192,8 +191,7 @@ describe.each(LOOKS)('scale fields in the %s look', (look) => {
     };
     expect(await knobAt()).toBeCloseTo(0.4, 1);
     await page.touchscreen.tap(box.x + box.width * 0.9, box.y + box.height / 2);
-    await page.waitForTimeout(300);
-    expect(await knobAt()).toBeCloseTo(0.9, 1);
+    await expect.poll(knobAt).toBeCloseTo(0.9, 1);
 
     const value = page.locator(`${SECTION} .stepper-value`);
     expect(await value.innerText()).toBe('2');
@@ -289,8 +287,7 @@ describe('option texts from the designer', () => {
     await page.waitForTimeout(300);
     await options.locator('.navbar .back').tap();
     await page.waitForSelector('.page-current[data-name="home-view"]');
-    await page.waitForTimeout(300);
-    expect(await page.locator(`${SECTION} .smart-select-field .item-after`).innerText()).toBe(`${HOSTILE}, Tee`);
+    await expect.poll(() => page.locator(`${SECTION} .smart-select-field .item-after`).innerText()).toBe(`${HOSTILE}, Tee`);
     expect(await page.locator(`${SECTION} img`).count()).toBe(0);
     expect(await hacked()).toBeUndefined();
   });

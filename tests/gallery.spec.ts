@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { uaqState } from '../server/api/uaq.ts';
 import { newPhoneContext, recordWindowOpen, screenshotDir, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
+import { syncTimes, untilSaved } from './support/saved-db.ts';
 import { PHONE_SIZES } from './support/phone-sizes.ts';
 
 let server: StandIn;
@@ -71,15 +72,36 @@ async function browserOpened(page: Page): Promise<void> {
   }, BROWSER);
 }
 
+/**
+ * A slow swipe to the left over most of the photo. The carousel takes a slow swipe as a move
+ * to the next photo only if the finger went half the width after its first move past a few
+ * pixels, and a busy page may take a whole run of moves as one: so each step waits for the
+ * carousel to have followed it.
+ */
 async function swipeLeft(page: Page): Promise<void> {
   await browserOpened(page);
-  const box = (await page.locator(`${BROWSER} .photo-browser-swiper-container`).boundingBox())!;
+  const slides = `${BROWSER} .photo-browser-swiper-container`;
+  const box = (await page.locator(slides).boundingBox())!;
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.8, y);
+  const at = (share: number) => box.x + box.width * share;
+  const from = await page.evaluate((sel) => (document.querySelector(sel) as any).swiper.translate as number, slides);
+  // Until the photo has followed the finger for that share of the width.
+  const followed = (share: number) =>
+    page.waitForFunction(
+      ([sel, start, least]) => {
+        const swiper = (document.querySelector(sel as string) as any).swiper;
+        return (start as number) - swiper.translate >= swiper.width * (least as number);
+      },
+      [slides, from, share] as const,
+    );
+  await page.mouse.move(at(0.9), y);
   await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * (0.8 - 0.075 * i), y);
+  await page.mouse.move(at(0.9) - 10, y);
+  await page.mouse.move(at(0.85), y);
+  await followed(0.01);
+  for (let i = 1; i <= 7; i++) await page.mouse.move(at(0.85 - 0.1 * i), y);
+  await followed(0.6);
   await page.mouse.up();
-  await page.waitForTimeout(500);
 }
 
 async function openSpeedDial(page: Page): Promise<void> {
@@ -102,8 +124,7 @@ describe.each(LOOKS)('the gallery in the %s look', (look) => {
     await page.setViewportSize({ width: 390, height: 844 });
 
     await categoryButton(page, look, 'Garten').tap();
-    await page.waitForTimeout(400);
-    expect(await visibleAlbums(page)).toEqual(['Sommer im Garten']);
+    await expect.poll(() => visibleAlbums(page)).toEqual(['Sommer im Garten']);
     await page.locator(`${GALLERY} .gallery-tab.tab-active .gallery-album`).first().tap();
     await page.locator(`${ALBUM} .image-browser-tile`).nth(2).waitFor();
     expect(await page.locator(`${ALBUM} .navbar .title`).innerText()).toBe('Sommer im Garten');
@@ -156,8 +177,7 @@ describe.each(LOOKS)('the gallery in the %s look', (look) => {
     await page.waitForSelector(BROWSER, { state: 'detached' });
     await page.locator(`${ALBUM} .navbar .back`).tap();
     await page.locator(GALLERY).waitFor();
-    await page.waitForTimeout(500);
-    expect(await visibleAlbums(page)).toEqual(['Sommer im Garten']);
+    await expect.poll(() => visibleAlbums(page)).toEqual(['Sommer im Garten']);
     // The store counted the three likes on the album too.
     expect(await page.locator(`${GALLERY} .gallery-tab.tab-active .gallery-album-likes`).innerText()).toBe('2');
   });
@@ -282,7 +302,8 @@ describe('the gallery in the simulated shell', () => {
     await page.goto(`${server.url}/shell.html`);
     await waitForMainView(page);
     await expect.poll(async () => (await server.control.requests()).some((r) => r.path.startsWith('/api/BootUpSync/'))).toBe(true);
-    await page.waitForTimeout(1500);
+    // Saved into appInfo.db, for the next start to find.
+    await untilSaved(page, (db) => syncTimes(db)[-1001] !== undefined);
 
     await server.control.faults({ '/api/': { drop: true } });
     await page.reload();

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { newPhoneContext, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
+import { syncTimes, untilSaved } from './support/saved-db.ts';
 
 let server: StandIn;
 let browser: Browser;
@@ -32,7 +33,8 @@ async function openApp(setting: Setting): Promise<Page> {
   if (setting === 'shell') {
     // The first start synced everything into appInfo.db; the next one starts from it.
     await expect.poll(async () => (await server.control.requests()).some((r) => r.path.startsWith('/api/BootUpSync/'))).toBe(true);
-    await page.waitForTimeout(1500);
+    // Saved into appInfo.db, for the next start to find.
+    await untilSaved(page, (db) => syncTimes(db)[-1001] !== undefined);
     await page.reload();
     await waitForMainView(page);
   }
@@ -157,9 +159,10 @@ const CASES: Case[] = [
       await page.locator('.page-current .news-entry').first().waitFor();
       await navigate(page, '/text-content-view/103');
       await page.locator('.page-current .post-detail-card').waitFor();
-      await page.waitForTimeout(2000);
+      await expect
+        .poll(async () => (await pageViews()).filter((v) => v.SubscriptionModule_Id === 103))
+        .toEqual([expect.objectContaining({ ContentGUID: 'text-1' })]);
       const views = await pageViews();
-      expect(views.filter((v) => v.SubscriptionModule_Id === 103)).toEqual([expect.objectContaining({ ContentGUID: 'text-1' })]);
       expect(views.filter((v) => v.SubscriptionModule_Id === 101).map((v) => v.ContentGUID)).not.toContain('text-1');
     },
   },

@@ -91,9 +91,10 @@ describe('memory over repeated visits', () => {
     for (let i = 0; i < VISITS; i++) await visit(page, route, shown);
     const after = await counters(cdp);
     const growth = { nodes: after.nodes - before.nodes, listeners: after.listeners - before.listeners };
-    console.log(route, 'grew by', growth);
-    expect(growth.nodes).toBeLessThanOrEqual(NODES_PER_VISIT * VISITS);
-    expect(growth.listeners).toBeLessThanOrEqual(LISTENERS_PER_VISIT * VISITS);
+    // The figures show only when a screen grew too much.
+    const grew = `${route} grew by ${growth.nodes} nodes and ${growth.listeners} listeners`;
+    expect(growth.nodes, grew).toBeLessThanOrEqual(NODES_PER_VISIT * VISITS);
+    expect(growth.listeners, grew).toBeLessThanOrEqual(LISTENERS_PER_VISIT * VISITS);
     await context.close();
   }, 90_000);
 });

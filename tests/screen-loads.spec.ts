@@ -4,6 +4,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { allowPageErrors, newPhoneContext, screenshotDir, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
+import { syncTimes, untilSaved } from './support/saved-db.ts';
 
 let server: StandIn;
 let browser: Browser;
@@ -69,7 +70,8 @@ async function openApp(path: '/' | '/shell.html' = '/'): Promise<Page> {
 async function openShellWithCopy(): Promise<Page> {
   const page = await openApp('/shell.html');
   await expect.poll(async () => (await server.control.requests()).some((r) => r.path.startsWith('/api/BootUpSync/'))).toBe(true);
-  await page.waitForTimeout(1500);
+  // Saved into appInfo.db, for the next start to find.
+  await untilSaved(page, (db) => syncTimes(db)[-1001] !== undefined);
   await page.reload();
   await waitForMainView(page);
   return page;

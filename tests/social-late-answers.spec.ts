@@ -113,7 +113,7 @@ const rows: Row[] = [
       await navigate(page, `/chat-view/107/${EVENTS}`);
       await settled(page);
       await afterHold(page);
-      expect((await requested(`ModulesChatsChannelsMessages/${GENERAL}`)).length).toBeGreaterThan(0);
+      await expect.poll(async () => (await requested(`ModulesChatsChannelsMessages/${GENERAL}`)).length).toBeGreaterThan(0);
       expect(await page.locator('.page-current .navbar .title').innerText()).toBe('Veranstaltungen');
       expect(await bubbles(page)).not.toContain('Guten Morgen zusammen!');
     },
@@ -159,7 +159,7 @@ const rows: Row[] = [
       await expect.poll(() => page.locator('.facebook-comments-popup.modal-in').count()).toBe(0);
       await openComments(page, 'cafelindenhof_3', 3);
       await afterHold(page);
-      expect((await requested('cafelindenhof_1/comments')).filter((r) => r.query.after === 'c20')).toHaveLength(1);
+      await expect.poll(async () => (await requested('cafelindenhof_1/comments')).filter((r) => r.query.after === 'c20')).toHaveLength(1);
       const shown = await commentsPopup(page);
       expect(shown).toHaveLength(3);
       expect(shown.every((t) => t.includes('cafelindenhof_3'))).toBe(true);
@@ -238,7 +238,7 @@ const rows: Row[] = [
       });
       await expect.poll(() => page.locator('.page-current .twitter-name').textContent()).toBe('Garten Lindenhof');
       await afterHold(page);
-      expect((await requested('ModulesTwitter/GetT')).map((r) => r.query.screenname).sort()).toEqual(['cafelindenhof', 'gartenlindenhof']);
+      await expect.poll(async () => (await requested('ModulesTwitter/GetT')).map((r) => r.query.screenname).sort()).toEqual(['cafelindenhof', 'gartenlindenhof']);
       expect(await page.locator('.page-current .twitter-name').textContent()).toBe('Garten Lindenhof');
       expect((await texts(page, '.page-current .twitter-text'))[0]).toBe('Gartennotiz 1');
     },

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { newPhoneContext, screenshotDir, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
+import { syncTimes, untilSaved } from './support/saved-db.ts';
 import { PHONE_SIZES } from './support/phone-sizes.ts';
 
 let server: StandIn;
@@ -140,7 +141,8 @@ describe('the team page in the simulated shell', () => {
     await page.goto(`${server.url}/shell.html`);
     await waitForMainView(page);
     await expect.poll(async () => (await server.control.requests()).some((r) => r.path.startsWith('/api/BootUpSync/'))).toBe(true);
-    await page.waitForTimeout(1500);
+    // Saved into appInfo.db, for the next start to find.
+    await untilSaved(page, (db) => syncTimes(db)[-1001] !== undefined);
 
     await server.control.faults({ '/api/': { drop: true } });
     await page.reload();

@@ -124,9 +124,13 @@ describe('social pages in the simulated shell', () => {
     await server.control.clearRequests();
     await page.evaluate((r) => (document.querySelector('#main-view') as any).f7View.router.navigate(r), route);
     await page.waitForSelector(`.page-current ${selector}`, { timeout: 15_000 });
-    await page.waitForTimeout(300);
-    const views = (await server.control.requests()).filter((r) => r.path.endsWith('ReportingPageViews'));
-    expect(views.length > 0).toBe(route.startsWith('/facebook'));
+    const views = async () => (await server.control.requests()).filter((r) => r.path.endsWith('ReportingPageViews')).length;
+    // The view that is reported may take its time on a busy machine; the others stay unreported.
+    if (route.startsWith('/facebook')) await expect.poll(views).toBeGreaterThan(0);
+    else {
+      await page.waitForTimeout(300);
+      expect(await views()).toBe(0);
+    }
     await context.close();
   });
 });

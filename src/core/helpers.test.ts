@@ -191,7 +191,8 @@ describe('isValidPhone', () => {
     const start = performance.now();
     expect(isValidPhone('1'.repeat(26) + 'a')).toBe(false);
     expect(isValidPhone('1 '.repeat(5000) + 'x')).toBe(false);
-    expect(performance.now() - start).toBeLessThan(50);
+    // A backtracking pattern takes seconds on this input; a busy machine adds far less than this.
+    expect(performance.now() - start).toBeLessThan(250);
   });
 });
 

@@ -2,7 +2,17 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
-vi.mock('./settings', () => ({ settings: { RequestTimeoutMs: 300 } }));
+// Answers that must arrive get a limit no busy machine reaches; the tests of the limit itself
+// set a short one, and keep every pause of an answer that must be read far below it.
+const limit = vi.hoisted(() => ({ RequestTimeoutMs: 30_000 }));
+vi.mock('./settings', () => ({ settings: limit }));
+
+const SHORT_LIMIT = 300;
+// The pieces of a slow answer that must be read: far apart in all, yet each a tenth of the limit
+// after the one before, so that even a machine several times busier than usual stays inside it.
+const SLOW_LIMIT = 2000;
+const SLOW_PIECES = 12;
+const SLOW_PAUSE = SLOW_LIMIT / 10;
 
 import { httpGet, httpPost, redactUrl, resolveUrl, setBaseUrl } from './http';
 
@@ -38,16 +48,16 @@ beforeAll(async () => {
         res.setHeader('Content-Type', 'application/json');
         res.write('{"a":');
       } else if (path === '/api/trickle') {
-        // A large answer on a slow link: ten pieces, 100 ms apart, a second in all (the limit is 300 ms).
+        // A large answer on a slow link, longer in all than the limit, never a long pause.
         res.setHeader('Content-Type', 'application/json');
-        const parts = JSON.stringify({ rows: Array.from({ length: 2000 }, (_, i) => ({ i })) }).match(/[\s\S]{1,3000}/g)!;
-        const step = Math.ceil(parts.length / 10);
+        const text = JSON.stringify({ rows: Array.from({ length: 2000 }, (_, i) => ({ i })) });
+        const step = Math.ceil(text.length / SLOW_PIECES);
         let n = 0;
         const tick = () => {
-          res.write(parts.slice(n, n + step).join(''));
+          res.write(text.slice(n, n + step));
           n += step;
-          if (n >= parts.length) res.end();
-          else setTimeout(tick, 100);
+          if (n >= text.length) res.end();
+          else setTimeout(tick, SLOW_PAUSE);
         };
         tick();
       } else if (path === '/api/split-chars') {
@@ -80,6 +90,7 @@ afterAll(async () => {
 });
 
 afterEach(() => {
+  limit.RequestTimeoutMs = 30_000;
   vi.restoreAllMocks();
   seen.length = 0;
   setBaseUrl('');
@@ -157,25 +168,31 @@ describe('httpGet', () => {
   });
 
   it.each([['/api/hang'], ['/api/stall-body']])('times out on %s', async (path) => {
+    limit.RequestTimeoutMs = SHORT_LIMIT;
     const spy = logSpy();
     const started = Date.now();
     await expect(httpGet(`${origin}${path}`)).resolves.toBeUndefined();
-    expect(Date.now() - started).toBeLessThan(3000);
+    // Given up by the limit, not by the test's own timeout: a busy machine only adds to the 300 ms.
+    expect(Date.now() - started).toBeLessThan(10_000);
     expect(spy.mock.calls[0]![0]).toBe('get err');
     expect(logged(spy)).toMatch(/timed out after 300 ms/);
-  });
+  }, 20_000);
 
   it('reads a body that keeps arriving to its end, however long it takes in all', async () => {
+    limit.RequestTimeoutMs = SLOW_LIMIT;
     const spy = logSpy();
+    const started = Date.now();
     const answer = await httpGet<{ rows: unknown[] }>(`${origin}/api/trickle`);
     expect(spy).not.toHaveBeenCalled();
     expect(answer!.rows).toHaveLength(2000);
-  });
+    expect(Date.now() - started).toBeGreaterThan(SLOW_LIMIT);
+  }, 30_000);
 
   it('reads characters whose bytes arrive in different pieces', async () => {
     expect(await httpGet(`${origin}/api/split-chars`)).toEqual({ t: 'Grüße, 5 € 😀' });
   });
 
+  // Building the whole stand-in takes seconds on a busy machine: the test has time for it.
   it('reads a first boot-up answer that the stand-in sends slowly, longer than the limit in all', async () => {
     const { buildServer } = await import('../../server/app.ts');
     const standIn = await buildServer();
@@ -185,16 +202,19 @@ describe('httpGet', () => {
       const path = '/api/BootUpSync/4711/device/null';
       // Asked on the same host: answers may name the server they came from.
       const whole = JSON.parse((await standIn.app.inject({ url: path, headers: { host: `127.0.0.1:${port}` } })).body);
-      // Eight pieces 100 ms apart: 0.7 s in all, past the 300 ms limit, never 300 ms without data.
-      standIn.ctx.faults.set('/api/BootUpSync/', { slowBodyMs: 100, chunkBytes: Math.ceil(JSON.stringify(whole).length / 8) });
+      // Past the limit in all, never long without data.
+      standIn.ctx.faults.set('/api/BootUpSync/', { slowBodyMs: SLOW_PAUSE, chunkBytes: Math.ceil(JSON.stringify(whole).length / SLOW_PIECES) });
+      limit.RequestTimeoutMs = SLOW_LIMIT;
       const spy = logSpy();
+      const started = Date.now();
       expect(await httpGet(`http://127.0.0.1:${port}${path}`)).toEqual(whole);
       expect(spy).not.toHaveBeenCalled();
+      expect(Date.now() - started).toBeGreaterThan(SLOW_LIMIT);
     } finally {
       standIn.app.server.closeAllConnections();
       await standIn.app.close();
     }
-  });
+  }, 60_000);
 
   it('redacts token values in what it logs', async () => {
     const spy = logSpy();

@@ -62,7 +62,7 @@ export function rows(db: Database | undefined, sql: string): Record<string, unkn
 }
 
 /** Waits until the saved image satisfies the check (saves trail the writes a little). */
-export async function untilSaved(page: Page, check: (db: Database) => boolean, timeout = 10_000): Promise<Database> {
+export async function untilSaved(page: Page, check: (db: Database) => boolean, timeout = 20_000): Promise<Database> {
   const end = Date.now() + timeout;
   for (;;) {
     const db = await savedDb(page);

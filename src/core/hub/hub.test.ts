@@ -57,7 +57,7 @@ const negotiations = async () =>
   ((await control('GET', '/__control/requests')) as any[]).filter((r) => r.path === `${HUB_PATH}/negotiate`).length;
 const push = (body: unknown) => control('POST', '/__control/hub/invoke', body);
 
-async function until(check: () => boolean | Promise<boolean>, what: string, timeout = 5000): Promise<void> {
+async function until(check: () => boolean | Promise<boolean>, what: string, timeout = 15_000): Promise<void> {
   const end = Date.now() + timeout;
   while (!(await check())) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);

@@ -91,20 +91,22 @@ describe('registration', () => {
 });
 
 describe('error line', () => {
+  // By name in the table: a title that printed the component would print all of it.
+  const inputs = { TextInput, NumberInput };
   it.each([
     // field, required, value, message, line shown
-    [TextInput, true, 'filled', 'Required', null],
-    [TextInput, 'true', 'filled', 'Required', null],
-    [TextInput, true, '', 'Required', 'Required'],
-    [TextInput, true, '   ', 'Required', 'Required'],
-    [TextInput, false, 'filled', 'Bad address', 'Bad address'],
-    [TextInput, 'false', 'filled', 'Bad address', 'Bad address'],
-    [TextInput, false, '', '', ''],
-    [NumberInput, true, '12', 'Required', null],
-    [NumberInput, true, undefined, 'Required', 'Required'],
-    [NumberInput, 'false', '12', 'Too big', 'Too big'],
-  ])('%#: required %s with value %j shows %j', (field, required, value, errorMessage, line) => {
-    const { w } = track(draw(field, { required, value, errorMessage }));
+    ['TextInput', true, 'filled', 'Required', null],
+    ['TextInput', 'true', 'filled', 'Required', null],
+    ['TextInput', true, '', 'Required', 'Required'],
+    ['TextInput', true, '   ', 'Required', 'Required'],
+    ['TextInput', false, 'filled', 'Bad address', 'Bad address'],
+    ['TextInput', 'false', 'filled', 'Bad address', 'Bad address'],
+    ['TextInput', false, '', '', ''],
+    ['NumberInput', true, '12', 'Required', null],
+    ['NumberInput', true, undefined, 'Required', 'Required'],
+    ['NumberInput', 'false', '12', 'Too big', 'Too big'],
+  ] as const)('%s: required %j with value %j and message %j shows %j', (name, required, value, errorMessage, line) => {
+    const { w } = track(draw(inputs[name], { required, value, errorMessage }));
     const el = w.find('.color-red');
     if (line === null) expect(el.exists()).toBe(false);
     else expect(el.text()).toBe(line);
