@@ -7,7 +7,7 @@ vi.mock('./on-registration', () => reg);
 
 import { initPush } from './init';
 import { clearParkedNotification, parkedNotification } from './parked';
-import { attachPushToRoot } from './root-handlers';
+import { attachPushToRoot } from './attach';
 
 /** A push plugin whose events the test fires. */
 function fakeShell() {
@@ -103,6 +103,22 @@ describe('the root component\'s hand-over', () => {
     const handle = vi.fn();
     attachPushToRoot(push, handle);
     expect(handle).not.toHaveBeenCalled();
+  });
+
+  it('messages without a route that came before the root subscribed reach it then, in order, and once', () => {
+    const shell = fakeShell();
+    const push = initPush('1', 4711);
+    const first = message({ foreground: true, SubscriptionModuleId: '5', ChannelId: 'c' });
+    const second = message({ foreground: false, SubscriptionModuleId: '5', ChannelId: 'd' });
+    shell.fire('notification', first);
+    shell.fire('notification', message({ NavigationUrl: '/a' }));
+    shell.fire('notification', second);
+    const handle = vi.fn();
+    attachPushToRoot(push, handle);
+    expect(handle.mock.calls).toEqual([[first], [second]]);
+    const later = message({ foreground: true, SubscriptionModuleId: '5', ChannelId: 'e' });
+    shell.fire('notification', later);
+    expect(handle.mock.calls).toEqual([[first], [second], [later]]);
   });
 
   it('later messages reach the root after the plugin-level handler parked them', () => {
