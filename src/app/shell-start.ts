@@ -3,6 +3,7 @@
 import { store } from './store.ts';
 import { holdsLocalConfiguration, localConfiguration, syncAndFlush } from './startup-outcome.ts';
 import { loadFailure, type LoadFailure } from '../core/language/startup-texts.ts';
+import { installationReported } from '../core/reports/registered-app.ts';
 import type { RootHandOver, StartOutcome, StartupConfig } from './startup.ts';
 
 let parts: ReturnType<typeof loadParts> | undefined;
@@ -62,13 +63,14 @@ export async function openDatabaseSyncAndFlush(
 }
 
 /**
- * Step 7 inside the shell: the report, then push (its device registration only once the
- * installation is reported), the database with the sync and the flush. The database and the
- * sync's read go ahead beside the report.
+ * Step 7 inside the shell: the report, then push, the database with the sync and the flush.
+ * The database and the sync's read go ahead beside the report; what writes (the device
+ * registration, the flush) waits until the report has ended, also when start-up stopped
+ * waiting for it.
  */
 export async function startInShell(config: StartupConfig, report: Promise<void>, deadline: number, root: RootHandOver): Promise<StartOutcome> {
   const [{ initPush }, { LocalDbPlugin }] = await loadShellParts();
-  const database = openDatabaseSyncAndFlush(config.Subscription_Id, report, deadline, root.preloadElements);
+  const database = openDatabaseSyncAndFlush(config.Subscription_Id, installationReported(), deadline, root.preloadElements);
   // Its failure ends start-up below, once the report has ended.
   database.catch(() => undefined);
   await report;

@@ -4,6 +4,8 @@ import type { PushMessage, PushOptions } from '../../shell/types';
 
 const reg = vi.hoisted(() => ({ onPushRegistration: vi.fn() }));
 vi.mock('./on-registration', () => reg);
+const reports = vi.hoisted(() => ({ installationReported: vi.fn(() => Promise.resolve()) }));
+vi.mock('../reports/registered-app', () => reports);
 
 import { initPush } from './init';
 import { clearParkedNotification, parkedNotification } from './parked';
@@ -48,10 +50,20 @@ describe('initPush', () => {
     initPush('1', 4711);
     reg.onPushRegistration.mockRejectedValueOnce(new Error('boom'));
     shell.fire('registration', { registrationId: 'r1' });
-    expect(reg.onPushRegistration).toHaveBeenCalledWith({ registrationId: 'r1' }, 4711);
+    await vi.waitFor(() => expect(reg.onPushRegistration).toHaveBeenCalledWith({ registrationId: 'r1' }, 4711));
+    await vi.waitFor(() => expect(console.error).toHaveBeenCalledWith('push registration failed', expect.any(Error)));
+  });
+
+  it('registers the device only once the installation report has ended', async () => {
+    const shell = fakeShell();
+    let answer: () => void = () => undefined;
+    reports.installationReported.mockReturnValueOnce(new Promise<void>((resolve) => (answer = resolve)));
+    initPush('1', 4711);
+    shell.fire('registration', { registrationId: 'r2' });
     await Promise.resolve();
-    await Promise.resolve();
-    expect(console.error).toHaveBeenCalledWith('push registration failed', expect.any(Error));
+    expect(reg.onPushRegistration).not.toHaveBeenCalled();
+    answer();
+    await vi.waitFor(() => expect(reg.onPushRegistration).toHaveBeenCalledWith({ registrationId: 'r2' }, 4711));
   });
 
   it('only logs a plugin error', () => {

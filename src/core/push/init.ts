@@ -2,6 +2,7 @@
 import type { PushChannel, PushOptions } from '../../shell/types';
 import { getShell } from '../env';
 import { onPushRegistration } from './on-registration';
+import { installationReported } from '../reports/registered-app';
 import { holdNotificationsForRoot, holdUntilRootSubscribes, parkNotification } from './parked';
 import { isColdStart, navigationUrl } from './payload';
 
@@ -27,7 +28,10 @@ export function initPush(GcmKey: unknown, Subscription_Id: string | number): Pus
   holdNotificationsForRoot();
 
   push.on('registration', (event) => {
-    onPushRegistration(event, Subscription_Id).catch((err: unknown) => console.error('push registration failed', err));
+    // The device is registered for an installation the web API has been told about.
+    installationReported()
+      .then(() => onPushRegistration(event, Subscription_Id))
+      .catch((err: unknown) => console.error('push registration failed', err));
   });
   push.on('error', (err) => {
     console.error('push error', err);
