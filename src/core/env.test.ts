@@ -90,13 +90,15 @@ describe('device simulator', () => {
     expect(onIphone).toMatchObject({ isAndroid: true, isIOS: true });
   });
 
-  it('a storage that refuses access counts as nothing stored', () => {
+  it('a storage that refuses access leaves the device to the address', () => {
     const refusing = {
       getItem: () => {
         throw new Error('SecurityError');
       },
     };
     expect(computeDeviceInfo(UA.windowsChrome, '?devsim=true', refusing).isAndroid).toBe(false);
+    expect(computeDeviceInfo(UA.windowsChrome, '?devsim=true&device=devsimAndroid', refusing).isAndroid).toBe(true);
+    expect(computeDeviceInfo(UA.windowsChrome, '?devsim=true&device=devsimAndroid', null).isAndroid).toBe(true);
   });
 });
 

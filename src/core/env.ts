@@ -19,11 +19,12 @@ export interface StorageReader {
 
 const ANDROID_SIM_DEVICES = new Set(['devsimAndroid', 'devsimandroidWeb']);
 
-function readItem(storage: StorageReader | null | undefined, key: string): string | null {
+/** The stored text, null when nothing is stored, undefined when the storage refuses access. */
+function readStored(storage: StorageReader | null | undefined, key: string): string | null | undefined {
   try {
-    return storage ? storage.getItem(key) : null;
+    return storage ? storage.getItem(key) : undefined;
   } catch {
-    return null;
+    return undefined;
   }
 }
 
@@ -79,10 +80,11 @@ export function computeDeviceInfo(
   }
 
   if (pageFlag('devsim', search)) {
-    // The stored device wins; the text "null" (what a restore leaves) hands it to the address.
-    // Nothing stored (no storage at all, too) is no simulated device: not Android.
-    let simulated = readItem(storage, 'selectedDevice');
-    if (simulated === 'null') simulated = pageParam('device', search);
+    // The stored device wins; the text "null" (what a restore leaves) hands it to the address,
+    // and nothing stored is no simulated device: not Android. A frame refused its storage (by
+    // a designer on another site) can't be told anything stored: the address decides.
+    const stored = readStored(storage, 'selectedDevice');
+    const simulated = stored === undefined || stored === 'null' ? pageParam('device', search) : stored;
     info.isAndroid = simulated !== null && ANDROID_SIM_DEVICES.has(simulated);
   }
 
