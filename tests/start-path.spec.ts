@@ -135,6 +135,7 @@ describe('an unreadable configuration', () => {
     ['an HTML page', 'text/html', '<!doctype html><html><body>Willkommen</body></html>'],
     ['plain text', 'text/plain', 'not here'],
     ['an empty list', 'application/json', '[]'],
+    ['a record without the web API address', 'application/json', '{"AppName":"Café","Subscription_Id":4711}'],
   ])('answered as %s logs "get err", says so and asks for nothing else', async (_case, contentType, body) => {
     allowPageErrors(/get err/);
     const page = await newPhonePage(browser);

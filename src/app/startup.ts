@@ -92,12 +92,19 @@ function takeHostRequest(): StartedRequest | undefined {
   return request;
 }
 
-/** Steps 1 and 2: the configuration file; no value when it is missing or no record. */
-function readConfiguration(native: boolean): Promise<StartupConfig | undefined> {
-  if (native) return httpGet<StartupConfig>('res/appConfig.json', undefined, 'record');
-  const request = takeHostRequest();
-  const url = request?.url ?? `res/appConfig.json?dt=${Math.floor(Date.now() / 1000)}`;
-  return httpGet<StartupConfig>(url, request, 'record');
+/**
+ * Steps 1 and 2: the configuration file; no value (after "get err") when it is missing, no
+ * record, or names no web API to start with.
+ */
+async function readConfiguration(native: boolean): Promise<StartupConfig | undefined> {
+  const request = native ? undefined : takeHostRequest();
+  const url = native ? 'res/appConfig.json' : (request?.url ?? `res/appConfig.json?dt=${Math.floor(Date.now() / 1000)}`);
+  const config = await httpGet<StartupConfig>(url, request, 'record');
+  if (config && (typeof config.Urls?.WebAPIURL !== 'string' || config.Urls.WebAPIURL === '')) {
+    console.error('get err', new Error(`${url}: the configuration names no web API (Urls.WebAPIURL)`));
+    return undefined;
+  }
+  return config;
 }
 
 let shellReady: Promise<void> | undefined;
