@@ -86,7 +86,7 @@ export function applyThemeCss(design: DesignRecord, isAndroid: boolean, doc?: Do
   const build = loadedLookSheet(platform);
   const queued = waiting.get(d);
   if (build && !queued) {
-    injectStyle('customTheme', build(settings), d.body, d);
+    injectStyle('customTheme', sheetText(platform, build, settings), d.body, d);
     return;
   }
   // Start-up loads the generator before the root mounts; should it still be on its way (its
@@ -101,7 +101,7 @@ export function applyThemeCss(design: DesignRecord, isAndroid: boolean, doc?: Do
   loadLookSheet(platform).then(
     (later) => {
       waiting.delete(d);
-      for (const each of runs) injectStyle('customTheme', later(each), d.body, d);
+      for (const each of runs) injectStyle('customTheme', sheetText(platform, later, each), d.body, d);
     },
     (err: unknown) => {
       waiting.delete(d);
@@ -111,6 +111,15 @@ export function applyThemeCss(design: DesignRecord, isAndroid: boolean, doc?: Do
 }
 
 const waiting = new Map<Document, ReturnType<typeof themeSettingsFrom>[]>();
+
+// The start's three runs see the same design: its text is built once and written each time.
+let lastSheet: { key: string; text: string } | undefined;
+
+function sheetText(platform: string, build: (settings: ReturnType<typeof themeSettingsFrom>) => string, settings: ReturnType<typeof themeSettingsFrom>): string {
+  const key = `${platform}\n${JSON.stringify(settings)}`;
+  if (lastSheet?.key !== key) lastSheet = { key, text: build(settings) };
+  return lastSheet.text;
+}
 
 export interface ThemeApplierOptions {
   isAndroid: () => boolean;
