@@ -63,7 +63,7 @@ export async function openDatabaseSyncAndFlush(
 }
 
 /**
- * Step 7 inside the shell: the report, then push, the database with the sync and the flush.
+ * Inside the shell, after the configuration: the report, then push, the database with the sync and the flush.
  * The database and the sync's read go ahead beside the report; what writes (the device
  * registration, the flush) waits until the report has ended, also when start-up stopped
  * waiting for it.

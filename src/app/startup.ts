@@ -50,7 +50,7 @@ export interface RootHandOver {
   showConfigFailure(retry: () => Promise<void>): Promise<void>;
   /** Inside the shell: the code of its own steps, asked for beside the configuration. */
   loadShellParts(): Promise<unknown>;
-  /** Inside the shell: step 7 (the report given, under way). */
+  /** Inside the shell: the report (given, under way), push, the database, sync and flush. */
   startInShell(config: StartupConfig, report: Promise<void>, deadline: number, root: RootHandOver): Promise<StartOutcome>;
 }
 
@@ -93,7 +93,7 @@ function takeHostRequest(): StartedRequest | undefined {
 }
 
 /**
- * Steps 1 and 2: the configuration file; no value (after "get err") when it is missing, no
+ * The configuration file; no value (after "get err") when it is missing, no
  * record, or names no web API to start with.
  */
 async function readConfiguration(native: boolean): Promise<StartupConfig | undefined> {
@@ -109,7 +109,7 @@ async function readConfiguration(native: boolean): Promise<StartupConfig | undef
 
 let shellReady: Promise<void> | undefined;
 
-/** Step 3, inside the shell: its pause listener, then its ready signal (no time limit). */
+/** Inside the shell: its pause listener, then its ready signal (no time limit). */
 function waitForShell(pausePlayers: () => void): Promise<void> {
   shellReady ??= new Promise((resolve) => {
     const shell = getShell()!;
@@ -144,13 +144,13 @@ async function runStart(): Promise<void> {
     return;
   }
 
-  // Steps 4 to 6.
+  // The configuration in its slot, the web API's address, the installation GUID, the title.
   putStartupConfig(config);
   setBaseUrl(`${config.Urls?.WebAPIURL}/api`);
   config.AppGUID = getAppGUID(config.Subscription_Id);
   document.title = config.AppName ?? '';
 
-  // Step 7. The network holds start-up at most the start-up wait, report and sync together;
+  // The report and what goes with it. The network holds start-up at most the start-up wait, report and sync together;
   // a late report answer still sets its flag in the background.
   const deadline = Date.now() + settings.StartupWaitMs;
   const report = reportRegisteredApp(config.Subscription_Id);
@@ -169,7 +169,7 @@ async function runStart(): Promise<void> {
     outcome = { parts };
   }
 
-  // Step 8: the root instance, with the look's generator at hand, so that the first design
+  // Last the root instance, with the look's generator at hand, so that the first design
   // commit writes the theme before the home is drawn.
   await generator;
   await root.mountRoot(outcome);
