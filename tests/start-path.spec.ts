@@ -73,7 +73,7 @@ describe('push messages at start', () => {
 
   it('a chat message that arrives after the push set-up, before the root exists, is shown and counted once it does', async () => {
     // The first start waits for the sync: the root comes after it.
-    await server.control.faults({ '/api/BootUpSync/': { delayMs: 2000 } });
+    await server.control.faults({ '/api/BootUpSync/': { delayMs: 4000 } });
     const page = await newPhonePage(browser);
     await page.goto(`${server.url}/shell.html`);
     // The device registration follows the push set-up.
