@@ -1,8 +1,7 @@
 // The host page's first script: small, so that it runs while the app's code still downloads.
-// It takes over the configuration request the page sent and starts the installation report,
-// then asks for the style sheet of the device's look.
-import { startEarly } from './app/early-start.ts';
-import { lookCssLoaded } from './presentation/theme/look-css.ts';
+// It only starts start-up sooner (the configuration request the page sent, the installation
+// report, the look's style sheet and sheet generator); the main entry hands it the root.
+import { startApp } from './app/startup.ts';
 
-startEarly();
-void lookCssLoaded();
+// A failure is the main entry's to report: it holds the same start-up.
+startApp().catch(() => undefined);

@@ -15,6 +15,11 @@ const designerPage = `<!doctype html>
   // not an open redirector.
   const target = new URL(src, location.href);
   const local = target.protocol === location.protocol && ['127.0.0.1', 'localhost'].includes(target.hostname);
+  // The designer's reload cycle leaves the text "null" as the preview's stored device, which
+  // hands the choice to the preview's address; a first visit here starts the same way.
+  try {
+    if (target.origin === location.origin && localStorage.getItem('selectedDevice') === null) localStorage.setItem('selectedDevice', 'null');
+  } catch (e) {}
   if (local) document.getElementById('preview').src = target.href;
   window.sendToPreview = (data) => document.getElementById('preview').contentWindow.postMessage(data, target.origin);
 </script>

@@ -1,4 +1,5 @@
 import { startApp } from './startup.ts';
+import { rootHandOver } from './root.ts';
 import { DeviceInfo } from '../core/env.ts';
 
 /** On iOS: mark the document as drawn under a status bar. */
@@ -18,7 +19,7 @@ export function scrollFocusedInputIntoView(): void {
 /** Starts the app once the host page's shell (if any) is in place. */
 export function boot(): void {
   // Start-up ends early (no root) when the report, push or database set-up fails; say why.
-  startApp().catch((err) => console.error('start-up failed', err));
+  startApp(rootHandOver).catch((err) => console.error('start-up failed', err));
   window.addEventListener('resize', () => {
     setTimeout(() => {
       addStatusbarClass();

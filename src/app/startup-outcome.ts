@@ -1,15 +1,16 @@
-// What start-up leaves the root component: whether the shell's first start got no content,
-// and the work a retry repeats.
+// The shell's sync at start and what the root repeats of it when a first start got no content.
 // The sync and the queue are the shell's: their code loads when the shell starts.
 import { loadFailure, type LoadFailure } from '../core/language/startup-texts.ts';
 
-export const startupOutcome: { failure?: LoadFailure } = {};
-
-/** The boot-up sync, then the queue flush, in one guard: a failed sync skips the flush. */
-export async function syncAndFlush(subscriptionId: number | string): Promise<void> {
+/**
+ * The boot-up sync, then the queue flush, in one guard: a failed sync skips the flush. The
+ * flush writes to the web API, so it waits for `beforeFlush` (the installation report).
+ */
+export async function syncAndFlush(subscriptionId: number | string, beforeFlush?: Promise<unknown>): Promise<void> {
   try {
     const [{ runBootUpSync }, { flushUserActionQueue }] = await Promise.all([import('../core/sync/index.ts'), import('../core/queue/index.ts')]);
     await runBootUpSync(subscriptionId);
+    await beforeFlush;
     await flushUserActionQueue();
   } catch (err) {
     console.error('get err', err);

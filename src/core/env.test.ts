@@ -69,7 +69,8 @@ describe('device simulator', () => {
     ['"null" stored: taken from the address', '?devsim=true&device=devsimandroidWeb', { selectedDevice: 'null' }, true],
     ['"null" stored, iPhone in the address', '?devsim=true&device=devsimiPhone5', { selectedDevice: 'null' }, false],
     ['"null" stored, no device in the address', '?devsim=true', { selectedDevice: 'null' }, false],
-    ['nothing stored (a fresh browser): taken from the address', '?devsim=true&device=devsimAndroid', {}, true],
+    ['nothing stored: not Android, whatever the address says', '?devsim=true&device=devsimAndroid', {}, false],
+    ['nothing stored, Android web in the address', '?devsim=true&device=devsimandroidWeb', {}, false],
     ['nothing stored, iPhone in the address', '?devsim=true&device=devsimiPhone6', {}, false],
     ['case matters', '?devsim=true', { selectedDevice: 'devsimandroid' }, false],
     ['without devsim the stored device is ignored', '?device=devsimAndroid', { selectedDevice: 'devsimAndroid' }, false],
@@ -89,13 +90,15 @@ describe('device simulator', () => {
     expect(onIphone).toMatchObject({ isAndroid: true, isIOS: true });
   });
 
-  it('a storage that refuses access counts as nothing stored', () => {
+  it('a storage that refuses access leaves the device to the address', () => {
     const refusing = {
       getItem: () => {
         throw new Error('SecurityError');
       },
     };
     expect(computeDeviceInfo(UA.windowsChrome, '?devsim=true', refusing).isAndroid).toBe(false);
+    expect(computeDeviceInfo(UA.windowsChrome, '?devsim=true&device=devsimAndroid', refusing).isAndroid).toBe(true);
+    expect(computeDeviceInfo(UA.windowsChrome, '?devsim=true&device=devsimAndroid', null).isAndroid).toBe(true);
   });
 });
 

@@ -19,11 +19,12 @@ export interface StorageReader {
 
 const ANDROID_SIM_DEVICES = new Set(['devsimAndroid', 'devsimandroidWeb']);
 
-function readItem(storage: StorageReader | null | undefined, key: string): string | null {
+/** The stored text, null when nothing is stored, undefined when the storage refuses access. */
+function readStored(storage: StorageReader | null | undefined, key: string): string | null | undefined {
   try {
-    return storage ? storage.getItem(key) : null;
+    return storage ? storage.getItem(key) : undefined;
   } catch {
-    return null;
+    return undefined;
   }
 }
 
@@ -79,10 +80,11 @@ export function computeDeviceInfo(
   }
 
   if (pageFlag('devsim', search)) {
-    // The stored device wins; "null" (cleared after a restore), nothing stored yet (a fresh
-    // browser) or no storage at all (a frame refused it) leave it to the address.
-    let simulated = readItem(storage, 'selectedDevice');
-    if (simulated === null || simulated === 'null') simulated = pageParam('device', search);
+    // The stored device wins; the text "null" (what a restore leaves) hands it to the address,
+    // and nothing stored is no simulated device: not Android. A frame refused its storage (by
+    // a designer on another site) can't be told anything stored: the address decides.
+    const stored = readStored(storage, 'selectedDevice');
+    const simulated = stored === undefined || stored === 'null' ? pageParam('device', search) : stored;
     info.isAndroid = simulated !== null && ANDROID_SIM_DEVICES.has(simulated);
   }
 
@@ -113,6 +115,22 @@ export const DeviceInfo: Readonly<DeviceFactsRecord> = Object.freeze(
 /** The running native shell, when there is one. */
 export function getShell(): NativeShell | undefined {
   return typeof window !== 'undefined' ? window.appShell : undefined;
+}
+
+type ShellHostWindow = Window & {
+  cordova?: unknown;
+  _cordovaNative?: unknown;
+  webkit?: { messageHandlers?: Record<string, unknown> };
+};
+
+/**
+ * True when the page runs inside a shell's web view, whose native side (Android's or iOS's
+ * bridge) is there before any script runs, also before its plugin bridge has loaded.
+ */
+export function inShellWebView(): boolean {
+  if (typeof window === 'undefined') return false;
+  const w = window as ShellHostWindow;
+  return w.cordova !== undefined || w._cordovaNative !== undefined || w.webkit?.messageHandlers?.cordova !== undefined;
 }
 
 /** True inside the native shell: its bridge is present and reports a version. Asked afresh each call. */

@@ -39,6 +39,12 @@ beforeAll(async () => {
       } else if (path === '/api/echo') {
         res.setHeader('Content-Type', 'application/json');
         res.end(body);
+      } else if (path === '/api/list') {
+        res.setHeader('Content-Type', 'application/json');
+        res.end('[]');
+      } else if (path === '/api/index-page') {
+        res.setHeader('Content-Type', 'text/html');
+        res.end('<!doctype html><title>Home</title>');
       } else if (path === '/api/empty') {
         res.statusCode = 204;
         res.end();
@@ -143,6 +149,18 @@ describe('httpGet', () => {
 
   it('gives text answers as text', async () => {
     await expect(httpGet(`${origin}/api/text`)).resolves.toBe('[playlist]\nFile1=http://radio/x\n');
+  });
+
+  it.each([
+    ['an HTML page', 'index-page'],
+    ['a list', 'list'],
+    ['plain text', 'text'],
+    ['an empty answer', 'empty'],
+  ])('asked for a record, takes %s for a failure and logs "get err"', async (_case, path) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(httpGet(`${origin}/api/${path}`, undefined, 'record')).resolves.toBeUndefined();
+    expect(errors.mock.calls.map((c) => c[0])).toEqual(['get err']);
+    await expect(httpGet(`${origin}/api/json`, undefined, 'record')).resolves.toEqual({ ok: true, n: 1 });
   });
 
   it('gives no value for an empty answer', async () => {

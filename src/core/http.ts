@@ -135,11 +135,18 @@ function parseBody(text: string, contentType: string | null, method: string, tar
 
 /**
  * GET; the response body (JSON parsed), or undefined after logging "get err". With `started`,
- * the answer of that request (of the same address) is read instead of asking again.
+ * the answer of that request (of the same address) is read instead of asking again; with
+ * `shape` "record", an answer that is no JSON object counts as a failure.
  */
-export async function httpGet<T = unknown>(url: string, started?: StartedRequest): Promise<T | undefined> {
+export async function httpGet<T = unknown>(url: string, started?: StartedRequest, shape?: 'record'): Promise<T | undefined> {
   try {
-    return (await request('GET', url, undefined, started)) as T;
+    const body = await request('GET', url, undefined, started);
+    // An answer that is no record (an index page served for a missing file, a list, nothing)
+    // is a failure for a caller that reads fields of it.
+    if (shape === 'record' && (body === null || typeof body !== 'object' || Array.isArray(body))) {
+      throw new HttpError(`GET ${redactUrl(resolveUrl(url))}: the answer is no JSON object`);
+    }
+    return body as T;
   } catch (err) {
     console.error('get err', err);
     return undefined;

@@ -16,4 +16,7 @@ export function takeStartupConfig(): Config | null {
   window.appConfig = null;
   return config;
 }
-takeStartupConfig.peek = (): Config | null => window.appConfig ?? null;
+/** The configuration in the slot, left there. */
+export function startupConfig(): Config | null {
+  return window.appConfig ?? null;
+}

@@ -4,10 +4,12 @@ import type { PushMessage, PushOptions } from '../../shell/types';
 
 const reg = vi.hoisted(() => ({ onPushRegistration: vi.fn() }));
 vi.mock('./on-registration', () => reg);
+const reports = vi.hoisted(() => ({ installationReported: vi.fn(() => Promise.resolve()) }));
+vi.mock('../reports/registered-app', () => reports);
 
 import { initPush } from './init';
 import { clearParkedNotification, parkedNotification } from './parked';
-import { attachPushToRoot } from './root-handlers';
+import { attachPushToRoot } from './attach';
 
 /** A push plugin whose events the test fires. */
 function fakeShell() {
@@ -48,10 +50,20 @@ describe('initPush', () => {
     initPush('1', 4711);
     reg.onPushRegistration.mockRejectedValueOnce(new Error('boom'));
     shell.fire('registration', { registrationId: 'r1' });
-    expect(reg.onPushRegistration).toHaveBeenCalledWith({ registrationId: 'r1' }, 4711);
+    await vi.waitFor(() => expect(reg.onPushRegistration).toHaveBeenCalledWith({ registrationId: 'r1' }, 4711));
+    await vi.waitFor(() => expect(console.error).toHaveBeenCalledWith('push registration failed', expect.any(Error)));
+  });
+
+  it('registers the device only once the installation report has ended', async () => {
+    const shell = fakeShell();
+    let answer: () => void = () => undefined;
+    reports.installationReported.mockReturnValueOnce(new Promise<void>((resolve) => (answer = resolve)));
+    initPush('1', 4711);
+    shell.fire('registration', { registrationId: 'r2' });
     await Promise.resolve();
-    await Promise.resolve();
-    expect(console.error).toHaveBeenCalledWith('push registration failed', expect.any(Error));
+    expect(reg.onPushRegistration).not.toHaveBeenCalled();
+    answer();
+    await vi.waitFor(() => expect(reg.onPushRegistration).toHaveBeenCalledWith({ registrationId: 'r2' }, 4711));
   });
 
   it('only logs a plugin error', () => {
@@ -103,6 +115,22 @@ describe('the root component\'s hand-over', () => {
     const handle = vi.fn();
     attachPushToRoot(push, handle);
     expect(handle).not.toHaveBeenCalled();
+  });
+
+  it('messages without a route that came before the root subscribed reach it then, in order, and once', () => {
+    const shell = fakeShell();
+    const push = initPush('1', 4711);
+    const first = message({ foreground: true, SubscriptionModuleId: '5', ChannelId: 'c' });
+    const second = message({ foreground: false, SubscriptionModuleId: '5', ChannelId: 'd' });
+    shell.fire('notification', first);
+    shell.fire('notification', message({ NavigationUrl: '/a' }));
+    shell.fire('notification', second);
+    const handle = vi.fn();
+    attachPushToRoot(push, handle);
+    expect(handle.mock.calls).toEqual([[first], [second]]);
+    const later = message({ foreground: true, SubscriptionModuleId: '5', ChannelId: 'e' });
+    shell.fire('notification', later);
+    expect(handle.mock.calls).toEqual([[first], [second], [later]]);
   });
 
   it('later messages reach the root after the plugin-level handler parked them', () => {

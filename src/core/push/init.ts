@@ -2,8 +2,9 @@
 import type { PushChannel, PushOptions } from '../../shell/types';
 import { getShell } from '../env';
 import { onPushRegistration } from './on-registration';
-import { parkNotification } from './parked';
-import { navigationUrl } from './payload';
+import { installationReported } from '../reports/registered-app';
+import { holdNotificationsForRoot, holdUntilRootSubscribes, parkNotification } from './parked';
+import { isColdStart, navigationUrl } from './payload';
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -24,9 +25,13 @@ export function initPush(GcmKey: unknown, Subscription_Id: string | number): Pus
   const shell = getShell();
   if (!shell) return undefined;
   const push = shell.initPush(pushOptions(GcmKey));
+  holdNotificationsForRoot();
 
   push.on('registration', (event) => {
-    onPushRegistration(event, Subscription_Id).catch((err: unknown) => console.error('push registration failed', err));
+    // The device is registered for an installation the web API has been told about.
+    installationReported()
+      .then(() => onPushRegistration(event, Subscription_Id))
+      .catch((err: unknown) => console.error('push registration failed', err));
   });
   push.on('error', (err) => {
     console.error('push error', err);
@@ -34,6 +39,9 @@ export function initPush(GcmKey: unknown, Subscription_Id: string | number): Pus
   push.on('notification', (message) => {
     console.log('push.on', message);
     if (navigationUrl(message) !== '') parkNotification(message);
+    // The one that started the app without a route leads nowhere; any other is kept for the
+    // root, which may not have subscribed yet.
+    else if (!isColdStart(message)) holdUntilRootSubscribes(message);
   });
   return push;
 }

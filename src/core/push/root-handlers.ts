@@ -1,11 +1,9 @@
 // The root component's push methods, bound to the store, the toolkit and the outward actions.
-import type { PushChannel, PushMessage } from '../../shell/types';
+import type { PushMessage } from '../../shell/types';
 import { isUserActionAllow } from '../helpers';
 import { openInAppBrowser } from '../outward/opener';
 import { onNotificationRecived, type MessageHandlerDeps } from './handle-message';
 import { handleMessageCounts } from './message-counts';
-import { parkedNotification } from './parked';
-import { isColdStart } from './payload';
 import { navigateMainView, showPushBanner } from './toolkit';
 
 interface RootStore {
@@ -44,13 +42,4 @@ export function rootPushMethods(store: RootStore, countMessage?: MessageHandlerD
   };
 }
 
-/**
- * At mount: a message that started the app is handled once, then every later one.
- * The plugin-level handler stays registered before this one, so it parks first.
- */
-export function attachPushToRoot(notification: PushChannel | undefined, handle: (message: PushMessage) => void): void {
-  const parked = parkedNotification();
-  console.log('parked push message', parked);
-  if (parked && isColdStart(parked)) handle(parked);
-  if (notification) notification.on('notification', handle);
-}
+export { attachPushToRoot } from './attach';

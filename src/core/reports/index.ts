@@ -1,4 +1,4 @@
-export { reportRegisteredApp, buildRegisteredAppReport, isAccepted } from './registered-app';
+export { reportRegisteredApp, buildRegisteredAppReport, isAccepted, installationReported } from './registered-app';
 export type { RegisteredAppReport } from './registered-app';
 export { reportPageView, countsPageViews, buildPageViewReport } from './page-view';
 export type { PageViewRequest, PageViewReport } from './page-view';

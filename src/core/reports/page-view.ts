@@ -2,6 +2,7 @@
 import { getAppGUID } from '../app-guid';
 import { DeviceInfo, IsNativeShell, isInAppPreviewer, isInIframe } from '../env';
 import { httpPost } from '../http';
+import { installationReported } from './registered-app';
 
 export interface PageViewRequest {
   SubscriptionModule_Id: string | number;
@@ -52,6 +53,8 @@ export async function reportPageView(payload: PageViewRequest): Promise<void> {
     console.error('page view not sent: module id or view type is no number', payload);
     return;
   }
+  // A view belongs to an installation the web API must have heard of first.
+  await installationReported();
   const answer = await httpPost<unknown>('ReportingPageViews', body);
   if (answer === undefined) console.error('Error In Page View api');
 }

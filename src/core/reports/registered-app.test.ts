@@ -23,7 +23,7 @@ vi.mock('../env', async (orig) => ({
 vi.mock('../http', () => http);
 vi.mock('../settings', async (orig) => ({ ...(await orig<typeof import('../settings')>()), settings }));
 
-import { isAccepted, reportRegisteredApp } from './registered-app';
+import { installationReported, isAccepted, reportRegisteredApp } from './registered-app';
 
 const GEO2 = { status: 'success', countryCode: 'DE', country: 'Germany', regionName: 'Berlin', city: 'Berlin', lat: 52.52, lon: '13.40' };
 
@@ -145,5 +145,24 @@ describe('installation report', () => {
     answer({ Id: 1 });
     await vi.advanceTimersByTimeAsync(0);
     expect(localStorage.getItem('IsAlreadyRegistred_4711')).toBe('true');
+  });
+
+  it('tells the writes that wait for it when the report has ended, also past the start-up wait', async () => {
+    vi.useFakeTimers();
+    let answer!: (v: unknown) => void;
+    http.httpGet.mockResolvedValue(undefined);
+    http.httpPost.mockImplementation(() => new Promise((r) => { answer = r; }));
+    let ended = false;
+    await Promise.all([reportRegisteredApp(4711), vi.advanceTimersByTimeAsync(2_000)]);
+    void installationReported().then(() => { ended = true; });
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(ended).toBe(false);
+    answer(undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ended).toBe(true);
+    // A start that sends no report holds nothing back.
+    localStorage.setItem('IsAlreadyRegistred_4711', 'true');
+    await reportRegisteredApp(4711);
+    await expect(installationReported()).resolves.toBeUndefined();
   });
 });

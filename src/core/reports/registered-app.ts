@@ -85,6 +85,17 @@ async function sendReport(subscriptionId: string | number): Promise<void> {
   if (isAccepted(answer)) localStore()?.setItem(registrationFlagKey(subscriptionId), 'true');
 }
 
+let underWay: Promise<void> = Promise.resolve();
+
+/**
+ * Resolves once the installation report of this start has ended (answered or failed), at once
+ * when none is sent. Requests that write or register wait for it: the web API hears of an
+ * installation before anything that belongs to it.
+ */
+export function installationReported(): Promise<void> {
+  return underWay;
+}
+
 /**
  * Reports the installation once per subscription. Never fails, and start-up waits for it at
  * most the start-up wait (a setting, 2 s): up to six requests in a row must not hold the first
@@ -102,6 +113,7 @@ export async function reportRegisteredApp(subscriptionId: string | number): Prom
   const report = sendReport(subscriptionId).catch((err: unknown) => {
     console.error('installation report failed', err);
   });
+  underWay = report;
   try {
     await Promise.race([report, deadline]);
   } finally {

@@ -12,24 +12,12 @@ function commitParts(commit: Ctx['commit'], parts: SyncedParts): void {
   commit(SET_SUBSCRIPTIONS_MODULES, parts.Modules ?? { Items: [] });
 }
 
-let early: { subscriptionId: string; answer: Promise<SyncedParts | undefined> } | undefined;
+/** `loadAppConfig`'s payload: the subscription number, or with it the answer start-up asked for. */
+export type AppConfigLoad = unknown | { Subscription_Id: unknown; answer: Promise<SyncedParts | undefined> };
 
-/**
- * Asks the web API for the configuration ahead of the root, while start-up waits for other
- * requests; the root's first load takes this answer instead of asking again.
- */
-export function prefetchAppConfig(subscriptionId: unknown): Promise<SyncedParts | undefined> {
-  const answer = fetchAppConfig(subscriptionId as number | string) as Promise<SyncedParts | undefined>;
-  // Read by the first load; a failure there is its own.
-  answer.catch(() => undefined);
-  early = { subscriptionId: String(subscriptionId), answer };
-  return answer;
-}
-
-function takeEarlyAnswer(subscriptionId: unknown): Promise<SyncedParts | undefined> | undefined {
-  const taken = early && early.subscriptionId === String(subscriptionId) ? early.answer : undefined;
-  early = undefined;
-  return taken;
+function startAnswer(payload: AppConfigLoad): Promise<SyncedParts | undefined> | undefined {
+  const answer = (payload as { answer?: unknown } | null)?.answer;
+  return answer instanceof Promise ? (answer as Promise<SyncedParts | undefined>) : undefined;
 }
 
 // The synced parts of the configuration: from the local tables in the shell, from the web API elsewhere.
@@ -41,8 +29,8 @@ export const appConfigActions = {
     if (local) commitParts(commit, local as SyncedParts);
   },
   /** True when the web API answered and its parts were committed. */
-  async loadAppConfig({ commit }: Ctx, subscriptionId: unknown): Promise<boolean> {
-    const answer = (await (takeEarlyAnswer(subscriptionId) ?? fetchAppConfig(subscriptionId as number | string))) as SyncedParts | undefined;
+  async loadAppConfig({ commit }: Ctx, payload: AppConfigLoad): Promise<boolean> {
+    const answer = (await (startAnswer(payload) ?? fetchAppConfig(payload as number | string))) as SyncedParts | undefined;
     if (!answer || typeof answer !== 'object') return false;
     commitParts(commit, answer);
     return true;

@@ -1,12 +1,15 @@
 // A device shows one look, so only that look's sheet generator is loaded (start-up asks for it
 // first thing); a design edit after that restyles at once.
 import type { ThemePlatform, ThemeSettings } from './types';
-import { lookCssLoaded } from './look-css';
+import { lookCssLoaded, lookOfDevice } from './look-css';
 
 type Builder = (settings: ThemeSettings) => string;
 
 const builders: Partial<Record<ThemePlatform, Builder>> = {};
 const loading: Partial<Record<ThemePlatform, Promise<Builder>>> = {};
+
+/** The sheet generator of the device's look. */
+export const lookSheetPlatform = (): ThemePlatform => (lookOfDevice() === 'md' ? 'material' : 'ios');
 
 /** Loads the look's sheet generator once. */
 export function loadLookSheet(platform: ThemePlatform): Promise<Builder> {

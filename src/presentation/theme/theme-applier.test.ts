@@ -209,19 +209,24 @@ describe('themeApplierPlugin', () => {
 });
 
 describe('before the look\'s generator has arrived', () => {
-  it('draws the latest design once, when it arrives', async () => {
+  it('draws each run once it arrives, in their order, the latest last', async () => {
     vi.resetModules();
     const fresh = await import('./theme-applier');
     const sheets = await import('./look-sheets');
     document.getElementById('customTheme')?.remove();
+    const written: string[] = [];
+    const observer = new MutationObserver((records) => {
+      for (const r of records) r.addedNodes.forEach((n) => (n as Element).id === 'customTheme' && written.push((n.textContent ?? '').toLowerCase()));
+    });
+    observer.observe(document.body, { childList: true });
     fresh.applyThemeCss({ ...design, AppThemeColor: 0x111111 }, true);
     fresh.applyThemeCss({ ...design, AppThemeColor: 0x222222 }, true);
     expect(document.getElementById('customTheme')).toBeNull();
     await sheets.loadLookSheet('material');
-    await Promise.resolve();
+    await vi.waitFor(() => expect(written).toHaveLength(2));
+    observer.disconnect();
+    expect(written[0]).toContain('#111111');
+    expect(written[1]).toContain('#222222');
     expect(document.querySelectorAll('#customTheme')).toHaveLength(1);
-    const text = document.getElementById('customTheme')!.textContent!.toLowerCase();
-    expect(text).toContain('#222222');
-    expect(text).not.toContain('#111111');
   });
 });

@@ -84,20 +84,24 @@ export function applyThemeCss(design: DesignRecord, isAndroid: boolean, doc?: Do
   const platform = isAndroid ? 'material' : 'ios';
   const settings = themeSettingsFrom(design);
   const build = loadedLookSheet(platform);
-  if (build) {
-    waiting.delete(d);
-    injectStyle('customTheme', build(settings), d.body, d);
+  const queued = waiting.get(d);
+  if (build && !queued) {
+    injectStyle('customTheme', sheetText(platform, build, settings), d.body, d);
     return;
   }
-  // Before the look's generator has arrived: the latest design is drawn once it has.
-  const first = !waiting.has(d);
-  waiting.set(d, settings);
-  if (!first) return;
+  // Start-up loads the generator before the root mounts; should it still be on its way (its
+  // load failed, a designer message came first), each run is drawn once it has arrived, in
+  // their order.
+  if (queued) {
+    queued.push(settings);
+    return;
+  }
+  const runs = [settings];
+  waiting.set(d, runs);
   loadLookSheet(platform).then(
     (later) => {
-      const latest = waiting.get(d);
       waiting.delete(d);
-      if (latest) injectStyle('customTheme', later(latest), d.body, d);
+      for (const each of runs) injectStyle('customTheme', sheetText(platform, later, each), d.body, d);
     },
     (err: unknown) => {
       waiting.delete(d);
@@ -106,7 +110,16 @@ export function applyThemeCss(design: DesignRecord, isAndroid: boolean, doc?: Do
   );
 }
 
-const waiting = new Map<Document, ReturnType<typeof themeSettingsFrom>>();
+const waiting = new Map<Document, ReturnType<typeof themeSettingsFrom>[]>();
+
+// The start's three runs see the same design: its text is built once and written each time.
+let lastSheet: { key: string; text: string } | undefined;
+
+function sheetText(platform: string, build: (settings: ReturnType<typeof themeSettingsFrom>) => string, settings: ReturnType<typeof themeSettingsFrom>): string {
+  const key = `${platform}\n${JSON.stringify(settings)}`;
+  if (lastSheet?.key !== key) lastSheet = { key, text: build(settings) };
+  return lastSheet.text;
+}
 
 export interface ThemeApplierOptions {
   isAndroid: () => boolean;
