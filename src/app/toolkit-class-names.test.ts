@@ -23,6 +23,8 @@ const INTENDED = new Set([
   // chat messages, the photo browser and the carousel's arrows
   'messages', 'message', 'message-first', 'message-appear-from-bottom', 'message-avatar', 'message-text',
   'message-footer', 'photo-browser', 'swiper-navigation-icon', 'swiper-button-prev', 'swiper-button-next',
+  // feedback notifications, placed below the bar on top, in their open and closing states
+  'notification', 'modal-in', 'modal-out',
   // The grid menu's rows keep the name the designer's rules target; the toolkit's rule for it
   // styles only cards in a column, and the grid menu draws none.
   'row',
