@@ -14,7 +14,7 @@ const require = createRequire(import.meta.url);
 /** The toolkit elements we mean to style. */
 const INTENDED = new Set([
   // pages, bars and tab bars
-  'page', 'page-content', 'navbar', 'navbar-bg', 'navbar-inner', 'left', 'right', 'title',
+  'page', 'page-content', 'page-previous', 'router-transition', 'navbar', 'navbar-bg', 'navbar-inner', 'left', 'right', 'title',
   'toolbar', 'toolbar-bottom', 'toolbar-inner', 'tabbar-label', 'tab-link', 'tab-link-active', 'ios', 'md',
   // lists, blocks, cards, buttons, badges and icons
   'list', 'media-list', 'item-content', 'item-inner', 'item-link', 'item-title', 'item-title-row', 'item-text',
