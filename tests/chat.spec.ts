@@ -61,7 +61,7 @@ async function openChannel(page: Page, channelId: string): Promise<void> {
     (id) =>
       (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.getters.ActiveChannelId === id &&
       !!document.querySelector('.page-current[data-name="chat-view-107"] .chat-messagebar') &&
-      !document.querySelector('.page-previous, .page-next') &&
+      !document.querySelector('.page-next, #main-view.router-transition') &&
       !document.querySelector('.app-loader'),
     channelId,
   );

@@ -57,7 +57,7 @@ async function open(look: Look, size: PhoneSize, route?: string, chatUser?: stri
   await page.waitForSelector('.page-current[data-name="home-view"]');
   if (route) {
     await page.evaluate((r) => (document.querySelector('#main-view') as any).f7View.router.navigate(r), route);
-    await page.waitForFunction(() => !document.querySelector('.page-current[data-name="home-view"], .page-next, .page-previous, .app-loader'));
+    await page.waitForFunction(() => !document.querySelector('.page-current[data-name="home-view"], .page-next, #main-view.router-transition, .app-loader'));
   }
   await settle(page);
   return page;

@@ -46,7 +46,7 @@ const SCREENS: [string, string][] = [
 async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const router = (document.querySelector('#main-view') as any)?.f7View?.router;
-    return !!router?.allowPageChange && document.querySelectorAll('#main-view > .page').length === 1 && !document.querySelector('.app-loader');
+    return !!router?.allowPageChange && document.querySelectorAll('#main-view > .page:not(.page-previous)').length === 1 && !document.querySelector('#main-view .page-next, .app-loader');
   });
 }
 

@@ -213,9 +213,14 @@ const SCREENS = [
 async function settledPages(page: Page): Promise<(string | null)[]> {
   await page.waitForFunction(() => {
     const router = (document.querySelector('#main-view') as any)?.f7View?.router;
-    return !!router?.allowPageChange && !document.querySelector('#main-view .page-next, #main-view .page-previous, #main-view .router-transition');
+    // The page the user came from stays behind the current one, and only that one.
+    return (
+      !!router?.allowPageChange &&
+      !document.querySelector('#main-view .page-next, #main-view .router-transition') &&
+      document.querySelectorAll('#main-view > .page-previous').length <= 1
+    );
   });
-  return page.evaluate(() => Array.from(document.querySelectorAll('#main-view > .page')).map((p) => p.getAttribute('data-name')));
+  return page.evaluate(() => Array.from(document.querySelectorAll('#main-view > .page:not(.page-previous)')).map((p) => p.getAttribute('data-name')));
 }
 
 describe('fast page changes', () => {

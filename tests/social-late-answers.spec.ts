@@ -39,7 +39,7 @@ async function phone(chatUser?: string): Promise<Page> {
 const navigate = (page: Page, route: string) =>
   page.evaluate((r) => (document.querySelector('#main-view') as any).f7View.router.navigate(r), route);
 const back = (page: Page) => page.evaluate(() => (document.querySelector('#main-view') as any).f7View.router.back());
-const settled = (page: Page) => page.waitForFunction(() => !document.querySelector('.page-previous, .page-next'));
+const settled = (page: Page) => page.waitForFunction(() => !document.querySelector('.page-next, #main-view.router-transition'));
 /** Long enough for every held answer to have landed. */
 const afterHold = (page: Page) => page.waitForTimeout(HOLD_MS + 800);
 const texts = (page: Page, selector: string) => page.locator(selector).allInnerTexts();

@@ -14,7 +14,7 @@ const require = createRequire(import.meta.url);
 /** The toolkit elements we mean to style. */
 const INTENDED = new Set([
   // pages, bars and tab bars
-  'page', 'page-content', 'navbar', 'navbar-bg', 'navbar-inner', 'left', 'right', 'title',
+  'page', 'page-content', 'page-previous', 'router-transition', 'navbar', 'navbar-bg', 'navbar-inner', 'left', 'right', 'title',
   'toolbar', 'toolbar-bottom', 'toolbar-inner', 'tabbar-label', 'tab-link', 'tab-link-active', 'ios', 'md',
   // lists, blocks, cards, buttons, badges and icons
   'list', 'media-list', 'item-content', 'item-inner', 'item-link', 'item-title', 'item-title-row', 'item-text',
@@ -23,6 +23,8 @@ const INTENDED = new Set([
   // chat messages, the photo browser and the carousel's arrows
   'messages', 'message', 'message-first', 'message-appear-from-bottom', 'message-avatar', 'message-text',
   'message-footer', 'photo-browser', 'swiper-navigation-icon', 'swiper-button-prev', 'swiper-button-next',
+  // feedback notifications, placed below the bar on top, in their open and closing states
+  'notification', 'modal-in', 'modal-out',
   // The grid menu's rows keep the name the designer's rules target; the toolkit's rule for it
   // styles only cards in a column, and the grid menu draws none.
   'row',

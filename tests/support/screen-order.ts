@@ -114,7 +114,7 @@ export async function navigate(page: Page, path: string): Promise<void> {
   // The router ignores a way to the page it shows: that page is left first, so it is drawn anew.
   if ((await routePath(page)) === path) {
     await page.evaluate(() => (document.querySelector('.framework7-root') as any).f7.views.main.router.back());
-    await page.waitForFunction((p) => (decodeURIComponent(location.hash).replace(/^#!/, '') || '/') !== p && !document.querySelector('.page-previous, .page-next'), path);
+    await page.waitForFunction((p) => (decodeURIComponent(location.hash).replace(/^#!/, '') || '/') !== p && !document.querySelector('.page-next, #main-view.router-transition'), path);
   }
   await page.evaluate((p) => {
     (document.querySelector('.framework7-root') as any).f7.views.main.router.navigate(p);
@@ -141,12 +141,12 @@ export async function setUser(page: Page, user: string | undefined): Promise<voi
 export async function shown(page: Page, screen: Screen): Promise<void> {
   await page
     .waitForFunction(
-      (path) => decodeURIComponent(location.hash).replace(/^#!/, '') === path && !document.querySelector('.page-previous, .page-next, .app-loader'),
+      (path) => decodeURIComponent(location.hash).replace(/^#!/, '') === path && !document.querySelector('.page-next, #main-view.router-transition, .app-loader'),
       screen.path,
       { timeout: 15_000 },
     )
     .catch(async (err: Error) => {
-      const now = await page.evaluate(() => `${decodeURIComponent(location.hash)} ${document.querySelector('.page-previous, .page-next, .app-loader')?.className ?? ''}`);
+      const now = await page.evaluate(() => `${decodeURIComponent(location.hash)} ${document.querySelector('.page-next, #main-view.router-transition, .app-loader')?.className ?? ''}`);
       throw new Error(`${screen.name} not shown (${now}): ${err.message}`);
     });
   await settle(page);

@@ -41,7 +41,9 @@ const loadModule = (store: ReturnType<typeof useStore>, id: unknown, t: LoadTick
 
 /**
  * The list page's load: a tree of another module is reset, the local copy and the sync go out
- * together under the (bounded) loader, then after 1000 ms the page view of what the answer showed.
+ * together under the loader (only while nothing of the module is on screen), then 1000 ms after
+ * the answer the page view of what the answer showed. The wait is the page view's alone: the
+ * rows drawn meanwhile are free to tap.
  */
 export function useContentList(activationId: () => unknown) {
   const { store, tree, parent } = useContentTree();
@@ -58,20 +60,24 @@ export function useContentList(activationId: () => unknown) {
     await store.dispatch('setShownContentModule', id);
     // Shown anew (back from a post): the tree on screen stays while it refreshes.
     if (!showsModule(tree.value, id)) await store.dispatch('resetContentPageData');
+    let ticket: LoadTicket | undefined;
     const view = await load.run(
       id,
       async (t) => {
+        ticket = t;
         const answer = await loadModule(store, id, t);
         // The page view names what this answer put on screen, whenever it is sent.
         const shown = showsModule(tree.value, id) ? tree.value : undefined;
         if (answer === undefined || !shown) return undefined;
         const one = singlePost(shown);
-        await wait(LIST_PAGE_VIEW_DELAY_MS);
         return { SubscriptionModule_Id: String(id), ContentGUID: one ? one.Id : shown.Parent?.Id, ViewType: (one ? 2 : 1) as 1 | 2 };
       },
-      { hasContent: () => showsModule(tree.value, id) },
+      { hasContent: () => showsModule(tree.value, id), loaderWhileEmpty: true },
     );
-    if (view) svc.pageView(view);
+    if (!view) return;
+    await wait(LIST_PAGE_VIEW_DELAY_MS);
+    // Sent while this load is still the page's own (not left, not loaded anew meanwhile).
+    if (ticket?.live()) svc.pageView(view);
   }
 
   onMounted(() => void init());

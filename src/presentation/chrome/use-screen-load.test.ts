@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h, nextTick } from 'vue';
+import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import { createStore } from 'vuex';
 import { createPager, mergeById, singleFlight, useScreenLoad, type ScreenLoad } from './use-screen-load';
@@ -72,6 +72,31 @@ describe('screen load', () => {
     w.unmount();
     await vi.advanceTimersByTimeAsync(5000);
     await expect(p).resolves.toBeUndefined();
+  });
+
+  it('with the loader only while empty: none when content is there, gone as soon as it is drawn', async () => {
+    vi.useFakeTimers();
+    const { store, load } = host();
+    const shown = ref(true);
+    const quiet = load.run('a', () => later('A', 500), { hasContent: () => shown.value, loaderWhileEmpty: true });
+    expect(store.state.loading).toBe(false);
+    await vi.advanceTimersByTimeAsync(500);
+    await expect(quiet).resolves.toBe('A');
+
+    shown.value = false;
+    const p = load.run('a', () => later('B', 1500), { hasContent: () => shown.value, loaderWhileEmpty: true });
+    expect(store.state.loading).toBe(true);
+    await vi.advanceTimersByTimeAsync(100);
+    // The local copy lands before the answer.
+    shown.value = true;
+    await nextTick();
+    expect(store.state.loading).toBe(false);
+    // Content going again (a reset) does not bring the loader back for this load.
+    shown.value = false;
+    await nextTick();
+    expect(store.state.loading).toBe(false);
+    await vi.advanceTimersByTimeAsync(1400);
+    await expect(p).resolves.toBe('B');
   });
 
   it('unmounting under the loader hides it', () => {

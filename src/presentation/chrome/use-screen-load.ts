@@ -9,7 +9,7 @@
 // - leaving the screen ends its wait: the loader goes and late answers are dropped.
 // Beside it: single-flight sending controls, paging with one request per next-page address,
 // and lists merged by id.
-import { getCurrentInstance, onBeforeUnmount, onMounted, ref, type Ref } from 'vue';
+import { getCurrentInstance, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue';
 import { useStore, type Store } from 'vuex';
 import { settings } from '../../core/settings';
 import { loadFailure, type LoadFailure } from '../../core/language/startup-texts';
@@ -34,6 +34,12 @@ export interface LoadOptions<T> {
   failed?: (answer: T) => boolean;
   /** The loader's bound in ms; default the start-up's wait. */
   boundMs?: number;
+  /**
+   * The loader covers only the wait for content: none when `hasContent` holds at the start
+   * (shown again with its content there), and it goes as soon as content is drawn (a local
+   * copy before the sync), so drawn rows take taps at once.
+   */
+  loaderWhileEmpty?: boolean;
 }
 
 export interface ScreenLoad {
@@ -80,11 +86,14 @@ export function useScreenLoad(): ScreenLoad {
   let ended = false;
   let release: (() => void) | undefined;
   let bound: ReturnType<typeof setTimeout> | undefined;
+  let untilContent: (() => void) | undefined;
   let last: (() => Promise<unknown>) | undefined;
 
   function letGo(): void {
     clearTimeout(bound);
     bound = undefined;
+    untilContent?.();
+    untilContent = undefined;
     release?.();
     release = undefined;
     holding.value = false;
@@ -102,10 +111,14 @@ export function useScreenLoad(): ScreenLoad {
     letGo();
     failure.value = null;
     pending.value = true;
-    if (options.loader !== false && !ended) {
+    const hasContent = options.hasContent;
+    const onlyWhileEmpty = options.loaderWhileEmpty === true && !!hasContent;
+    if (options.loader !== false && !ended && !(onlyWhileEmpty && hasContent!())) {
       release = holdLoader(store, t);
       holding.value = true;
       bound = setTimeout(letGo, options.boundMs ?? settings.StartupWaitMs);
+      // Runs before the content is drawn, so the loader goes in the same update.
+      if (onlyWhileEmpty) untilContent = watch(hasContent!, (has) => has && letGo());
     }
     let answer: T | undefined;
     let failed = false;
