@@ -393,7 +393,7 @@ describe.each([['browser', '/'], ['shell', '/shell.html']] as const)('the places
     await page.locator('.page-current .header-back').click();
     await waitForPage(page, 'poi-view104');
     await page.waitForSelector('.page-current:not(.page-next):not(.page-previous) .poi-segment');
-    await page.waitForFunction(() => !document.querySelector('.page-previous, .page-next'));
+    await page.waitForFunction(() => !document.querySelector('#main-view .page-next, #main-view.router-transition'));
     expect(await shownTab()).toEqual({ tab: 'list', button: 'Liste' });
     expect(await page.locator('.page-current .poi-list-tab .item-title').allTextContents()).toContain('Lindenhof Pankow');
     await shot(page, `places-tab-${_host}-${look}-back`);
@@ -414,7 +414,7 @@ describe.each([['browser', '/'], ['shell', '/shell.html']] as const)('the places
     await page.locator('.page-current .header-back').click();
     await waitForPage(page, 'home-view');
     await openPlaces();
-    await page.waitForFunction(() => !document.querySelector('.page-previous, .page-next'));
+    await page.waitForFunction(() => !document.querySelector('#main-view .page-next, #main-view.router-transition'));
     expect(await shownTab()).toEqual({ tab: 'map', button: 'Karte' });
     await page.context().close();
   });

@@ -152,14 +152,20 @@ describe('map and video elements on the start page', () => {
     await waitForState(page, VIMEO, 'paused');
     await expect.poll(() => registeredPlayers(page)).toBe(2);
 
-    // Leaving the start page pauses the players, and the page's elements go with it.
+    // Leaving the start page pauses its players; they stay with the page kept behind for a back.
     await page.locator('.page-current a.popup-open[data-popup="#more-popup"]').tap();
     await page.waitForSelector('#more-popup.modal-in');
     await page.waitForTimeout(400);
     await page.locator('#moreMenuList a', { hasText: 'Radio' }).tap();
     await page.waitForFunction(() => decodeURIComponent(location.hash).startsWith('#!/radio'));
-    await expect.poll(() => page.locator('.video-player iframe').count()).toBe(0);
-    expect(await registeredPlayers(page)).toBe(0);
+    await waitForState(page, YOUTUBE, 'paused');
+    await waitForState(page, VIMEO, 'paused');
+    await expect.poll(() => page.locator('.page-current .video-player iframe').count()).toBe(0);
+    // Back on the start page, nothing plays until the user asks.
+    await page.locator('.page-current .header-back').click();
+    await page.locator('.page-current[data-name="home-view"]').waitFor();
+    expect([await playerState(page, YOUTUBE), await playerState(page, VIMEO)]).toEqual(['paused', 'paused']);
+    expect(await registeredPlayers(page)).toBe(2);
     expect(logged.filter((l) => /video player/.test(l))).toEqual([]);
     await page.context().close();
   });
