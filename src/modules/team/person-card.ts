@@ -1,6 +1,7 @@
 // What a person's card on the team page shows, from one person record.
 import { IsNullOrEmpty } from '../../core/helpers';
 import { allowedLink } from '../../core/outward/links';
+import { shownText } from '../../core/shown-text';
 
 type Rec = Record<string, unknown>;
 
@@ -19,8 +20,9 @@ export interface PersonCard {
   mailHref?: string;
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-const empty = (value: unknown): boolean => IsNullOrEmpty(value === undefined || value === null ? value : String(value));
+// An object where a text belongs is no text: no "[object Object]", no link made of it.
+const text = shownText;
+const empty = (value: unknown): boolean => IsNullOrEmpty(shownText(value));
 
 // Through the link gate, so a malformed number gives a card without the link, never another scheme.
 function contactHref(address: string, kind: 'phone' | 'email'): string | undefined {
