@@ -7,12 +7,14 @@ import Framework7Vue, {
 import { defineAsyncComponent, type App, type Component } from 'vue';
 import { withToolkitParts, type ToolkitPart } from '../presentation/toolkit-parts.ts';
 import { guardPageChanges, type GuardedRouter } from './router-guard.ts';
+import { guardStoredHistory, type HistoryRouter } from './router-history.ts';
 import { pageRelease } from './page-release.ts';
 import { lookOfDevice } from '../presentation/theme/look-css.ts';
 // The toolkit's parts and styles of the first screen, and the pre-built palette.
 import './toolkit-start.ts';
 
 guardPageChanges((Framework7 as unknown as { Router: { prototype: GuardedRouter } }).Router.prototype);
+guardStoredHistory((Framework7 as unknown as { Router: { prototype: HistoryRouter } }).Router.prototype);
 
 // What the first screen draws itself.
 const components: Record<string, Component> = {

@@ -2,6 +2,7 @@
 import type { Plugin, Store } from 'vuex';
 import { SHOW_APPPREVIEWER_LINK } from '../store/mutation-types.ts';
 import { settings } from '../settings.ts';
+import { localStore } from '../env.ts';
 import { allowedOrigins } from './origins.ts';
 import { createParentLink, type FrameWindow } from './parent-link.ts';
 import { handleMessage, type BridgeContext } from './handlers.ts';
@@ -17,15 +18,13 @@ export interface BridgeOptions {
 
 // A frame of another site may be refused storage; the device change then still reloads.
 function pageStorage(): Pick<Storage, 'setItem'> {
-  try {
-    return localStorage;
-  } catch (err) {
-    return {
+  return (
+    localStore() ?? {
       setItem() {
-        throw err;
+        throw new Error('no local storage in this frame');
       },
-    };
-  }
+    }
+  );
 }
 
 /**

@@ -32,7 +32,7 @@ function recordLoader(
   merge: (r: ModuleRecord) => Promise<void>,
   read: (id: Id) => Promise<ModuleRecord | undefined>,
 ) {
-  return async (activationId: Id): Promise<ModuleRecord | undefined> => {
+  const load = async (activationId: Id, again: boolean): Promise<ModuleRecord | undefined> => {
     const native = IsNativeShell();
     if (!native) return (await fetchModuleData<ModuleRecord>(activationId, table, false)) ?? undefined;
     const { answer, at, everything } = await fetchModuleChanges<ModuleRecord>(activationId, table, true);
@@ -44,8 +44,12 @@ function recordLoader(
         await written(saveLastSync(Number(answer!.Module_Id), activationId, at));
       }
     }
-    return read(activationId);
+    const record = await read(activationId);
+    // Its access value was sealed with a key that is gone: asked for whole once more, now.
+    if (again && access.wasUnopened(record)) return load(activationId, false);
+    return record;
   };
+  return (activationId: Id) => load(activationId, true);
 }
 
 export const syncChat = recordLoader(TableNames.ModulesChats, access.mergeModulesChats, readers.readLocalChat);
