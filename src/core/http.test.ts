@@ -29,6 +29,15 @@ beforeAll(async () => {
       } else if (path === '/api/echo') {
         res.setHeader('Content-Type', 'application/json');
         res.end(body);
+      } else if (path === '/api/dated') {
+        res.setHeader('Content-Type', 'application/json');
+        res.setHeader('Date', 'Sun, 27 Dec 2026 09:00:00 GMT');
+        res.end('[1]');
+      } else if (path === '/api/undated') {
+        // Node's server sends a Date header unless told not to.
+        res.sendDate = false;
+        res.setHeader('Content-Type', 'application/json');
+        res.end('[2]');
       } else if (path === '/api/empty') {
         res.statusCode = 204;
         res.end();
@@ -132,6 +141,15 @@ describe('httpGet', () => {
 
   it('gives text answers as text', async () => {
     await expect(httpGet(`${origin}/api/text`)).resolves.toBe('[playlist]\nFile1=http://radio/x\n');
+  });
+
+  it.each([
+    ['dated', [1], Date.UTC(2026, 11, 27, 9) / 1000],
+    ['undated', [2], undefined],
+  ])("hands an answer's Date header to the caller that asks: %s", async (path, body, date) => {
+    const meta: { date?: number } = {};
+    await expect(httpGet(`${origin}/api/${path}`, undefined, meta)).resolves.toEqual(body);
+    expect(meta.date).toBe(date);
   });
 
   it('gives no value for an empty answer', async () => {
