@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { type StandIn, useStandIn } from './support/harness.ts';
+import { screenshotDir, type StandIn, useStandIn } from './support/harness.ts';
 
 // A designer dragging a colour sends its edits in bursts: the preview keeps up with the last
 // edit, and asks the icon service once per colour it shows.
@@ -100,6 +100,7 @@ describe('a burst of designer edits', () => {
     );
     await frame.waitForFunction(burst.shows, last, { timeout: 30_000, polling: 'raf' });
     const shownAt = Date.now();
+    await page.screenshot({ path: `${screenshotDir}designer-burst-${burst.type}.png` });
     // Every edit reached the store, in order.
     const committed = await frame.evaluate(() => (window as unknown as { committed: unknown[] }).committed);
     expect(committed).toEqual(Array.from({ length: EDITS }, (_, i) => base + i));

@@ -11,7 +11,7 @@ import {
   removeMissingFromTeam,
 } from './complete';
 import { fetchModuleChanges, fetchModuleData } from './fetch';
-import { hasContent, isPresent, isRecord, saveLastSync, written } from './last-sync';
+import { hasContent, isPresent, isRecord, readLastSync, saveLastSync, written } from './last-sync';
 import { ModuleTypes } from './module-types';
 import * as readers from './readers';
 import type { ContentPagesData, ImageGalleriesData, ModuleRecord, TeamData } from './types';
@@ -45,8 +45,9 @@ function recordLoader(
       }
     }
     const record = await read(activationId);
-    // Its access value was sealed with a key that is gone: asked for whole once more, now.
-    if (again && access.wasUnopened(record)) return load(activationId, false);
+    // A stored access value that no longer opens (sealed with a key that is gone) drops the
+    // sync time as it is read: the record is asked for whole once more, now.
+    if (again && !everything && (await readLastSync(activationId)) === undefined) return load(activationId, false);
     return record;
   };
   return (activationId: Id) => load(activationId, true);
