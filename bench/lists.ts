@@ -1,12 +1,16 @@
 // Long lists in the running app in chromium: a news list of 2,000 posts and a chat day of 1,000
-// messages, drawn after the screen is opened. Long tasks (over 50 ms) from a PerformanceObserver,
+// messages, drawn after the screen is opened; team, events, text pages, places, chat channels
+// and Instagram of 10,000 entries each, which draw a few hundred and the rest as scrolled. Long tasks (over 50 ms) from a PerformanceObserver,
 // the time until the whole list is in the page, frame intervals while it scrolls; and screens
 // opened and left ten times, DOM nodes and listeners counted before and after.
 // Run: npx tsx bench/lists.ts (after npm run build:standin)
 import type { Page } from 'playwright-core';
 import { CHAT_CHANNEL_IDS, CHAT_USER_IDS } from '../server/demo/chat.ts';
 import { launchChromium, newPhoneContext, startStandIn, waitForMainView } from '../tests/support/harness.ts';
-import { chatDay, manyNews } from '../tests/support/big-subscription.ts';
+import {
+  chatDay, manyChatChannels, manyInstagramMedia, manyNews, manyPosts, manyTeamMembers,
+} from '../tests/support/big-subscription.ts';
+import { IDLE_AHEAD } from '../src/presentation/progressive.ts';
 
 const LONG_TASK_TARGET = 200;
 const FRAME_MS = 1000 / 60;
@@ -151,6 +155,60 @@ try {
     );
   }
   await context.close();
+
+  // Lists of 10,000: long tasks from the open until the entries drawn while idle are in, and
+  // while the list is then scrolled to its end a few times.
+  const MANY = 10_000;
+  manyTeamMembers(server.ctx.db, MANY);
+  manyChatChannels(server.ctx.db, MANY);
+  manyInstagramMedia(server.ctx, MANY);
+  for (const sample of ['event-2', 'text-1', 'poi-1'] as const) manyPosts(server.ctx.db, sample, MANY);
+  const longLists: [string, string, string, string?][] = [
+    ['team', '/team-view/105', '.team-card'],
+    ['events', '/event-view/102', '.event-entry'],
+    ['text pages', '/text-content-view/103', '.tab-active .item-link'],
+    ['places', '/poi-view/104', '.poi-list-tab .item-link', 'Liste'],
+    ['chat channels', '/chat-view/107', '.chat-channel'],
+    ['Instagram', '/instagram-view/114', '.insta-grid:not([style*="none"]) .insta-cell'],
+  ];
+  const manyContext = await newPhoneContext(browser);
+  await manyContext.addInitScript((user) => {
+    localStorage.setItem('chatUserId4711', user);
+    (window as any).__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) (window as any).__longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  }, CHAT_USER_IDS.marie);
+  for (const [what, path, rows, tab] of longLists) {
+    const page = await manyContext.newPage();
+    await page.goto(`${server.url}/`);
+    await waitForMainView(page);
+    const selector = `.page-current ${rows}`;
+    const t0 = await page.evaluate(() => performance.now());
+    await navigate(page, path);
+    if (tab) await page.locator('.page-current .segmented').getByText(tab, { exact: true }).click();
+    await page.waitForFunction(([s, n]) => document.querySelectorAll(s as string).length >= (n as number), [selector, IDLE_AHEAD] as const, { timeout: 120_000, polling: 50 });
+    const drawnMs = (await page.evaluate(() => performance.now())) - t0;
+    for (let i = 0; i < 5; i++) {
+      const before = await page.locator(selector).count();
+      await page.evaluate(() => {
+        const content = document.querySelector('#main-view .page-current .page-content');
+        if (content) content.scrollTop = content.scrollHeight;
+      });
+      await page.waitForFunction(([s, n]) => document.querySelectorAll(s as string).length > (n as number), [selector, before] as const, { timeout: 30_000, polling: 50 });
+    }
+    await page.waitForTimeout(300);
+    const tasks = (await page.evaluate((from) => (window as any).__longTasks.filter((t: { start: number }) => t.start >= from), t0)) as { duration: number }[];
+    const entries = await page.locator(selector).count();
+    const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+    const longest = Math.max(0, ...tasks.map((t) => t.duration));
+    console.log(
+      `  ${what} of ${MANY}: ${IDLE_AHEAD} drawn after ${drawnMs.toFixed(0)} ms, ${entries} after five scrolls to the end, ${nodes} nodes; ` +
+        `long tasks ${tasks.length}, longest ${longest.toFixed(0)} ms; target no long task over ${LONG_TASK_TARGET} ms: ${longest <= LONG_TASK_TARGET ? 'met' : 'MISSED'}`,
+    );
+    await page.close();
+  }
+  await manyContext.close();
 } finally {
   await browser.close();
   await server.stop();

@@ -142,3 +142,70 @@ describe('a screen left is let go', () => {
     await context.close();
   }, 60_000);
 });
+
+// What a person does: taps on the openers. Each popup (the more menu, the comment form) opened
+// and closed by taps, and screens reached through taps on the more menu's entries and left by
+// the back link, leave listeners flat.
+describe('popups and screens opened by taps', () => {
+  const moreMenu = async (page: Page) => {
+    await page.locator('.page-current .custom-tab-menu .menu-more').tap();
+    await page.locator('#more-popup.modal-in').waitFor();
+  };
+  const closed = (page: Page, popup: string) => page.locator(popup).waitFor({ state: 'hidden' });
+  const home = async (page: Page) => {
+    await page.locator('#main-view .page-current[data-name="home-view"]').waitFor();
+    await settle(page);
+  };
+  const CASES: { name: string; prepare?: (page: Page) => Promise<void>; cycle: (page: Page) => Promise<void> }[] = [
+    {
+      name: 'the more menu, opened and closed',
+      cycle: async (page) => {
+        await moreMenu(page);
+        await page.locator('#more-popup .navbar [class*="popup-close"]').tap();
+        await closed(page, '#more-popup');
+      },
+    },
+    {
+      name: 'a screen through the more menu, left by the back link',
+      cycle: async (page) => {
+        for (const label of ['Galerie']) {
+          await moreMenu(page);
+          await page.locator('#more-popup.modal-in').getByText(label, { exact: true }).tap();
+          await closed(page, '#more-popup');
+          await page.locator('#main-view .page-current:not([data-name="home-view"])').waitFor();
+          await settle(page);
+          await page.locator('.page-current .navbar .back').first().tap();
+          await home(page);
+        }
+      },
+    },
+    {
+      name: 'the comment form of a post, opened and closed',
+      prepare: async (page) => {
+        await page.locator('.page-current .custom-tab-menu').getByText('Neuigkeiten', { exact: true }).tap();
+        await page.locator('.page-current .news-entry', { hasText: 'Neuer Wintertee' }).tap();
+        await page.locator('.page-current[data-name="news-detail-view"] .add-comment-button').waitFor();
+        await settle(page);
+      },
+      cycle: async (page) => {
+        await page.locator('.page-current .add-comment-button').tap();
+        await page.locator('#comment-popup.modal-in').waitFor();
+        await page.locator('#comment-popup .comment-close').tap();
+        await closed(page, '#comment-popup');
+      },
+    },
+  ];
+
+  it.each(CASES)(`$name, ${VISITS} times, leaves listeners flat`, async ({ prepare, cycle }) => {
+    const { context, page, cdp } = await openHome();
+    await prepare?.(page);
+    await cycle(page);
+    const before = await counters(cdp);
+    for (let i = 0; i < VISITS; i++) await cycle(page);
+    const after = await counters(cdp);
+    // A tap's own ripple may still be on its way out; nothing else stays.
+    expect(after.listeners - before.listeners).toBeLessThanOrEqual(3);
+    expect(after.nodes - before.nodes).toBeLessThanOrEqual(NODES_PER_VISIT * VISITS);
+    await context.close();
+  }, 120_000);
+});

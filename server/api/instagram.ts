@@ -1,11 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context.ts';
 
 // The web API's Instagram proxy for the demo account: profile, media (images, a video, a
 // carousel, tagged users) and comments, in Instagram's envelope {data}. Only the demo token
-// of the stand-in build is accepted.
+// of the stand-in build is accepted. A test may ask for a long account: `EXTRA_MEDIA` in the
+// context's state is a count of copies of the demo's images after its own media.
 
 export const INSTAGRAM_TOKEN = '1234567890.abcdef0.0123456789abcdef0123456789abcdef';
 const OWNER = 'cafe.lindenhof';
+export const EXTRA_MEDIA = 'instagram.extraMedia';
 
 type Rec = Record<string, any>;
 
@@ -57,7 +60,15 @@ function comments(mediaId: string): Rec[] {
   ];
 }
 
-export function register(app: FastifyInstance): void {
+/** The demo media and `extra` copies of its last image. */
+function accountMedia(host: string, extra: number): Rec[] {
+  const media = instagramMedia(host);
+  const sample = media[media.length - 1]!;
+  for (let i = 0; i < extra; i++) media.push({ ...sample, id: `9${String(i).padStart(6, '0')}_1`, caption: { text: `Bild ${i + 1}` } });
+  return media;
+}
+
+export function register(app: FastifyInstance, ctx: ServerContext): void {
   const guard = (req: FastifyRequest<{ Querystring: Rec }>) => req.query.instagramAccessToken === INSTAGRAM_TOKEN;
   app.get<{ Querystring: Rec }>('/api/ModulesInstagram/OwnerDetail', async (req, reply) => {
     if (!guard(req)) return reply.code(400).send({ meta: { code: 400, error_type: 'OAuthAccessTokenException' } });
@@ -72,7 +83,7 @@ export function register(app: FastifyInstance): void {
   });
   app.get<{ Querystring: Rec }>('/api/ModulesInstagram/OwnerMediaDetail', async (req, reply) => {
     if (!guard(req)) return reply.code(400).send({ meta: { code: 400 } });
-    return { data: instagramMedia(origin(req)) };
+    return { data: accountMedia(origin(req), Number(ctx.state.get(EXTRA_MEDIA) ?? 0)) };
   });
   app.get<{ Querystring: Rec }>('/api/ModulesInstagram/OwnerCommentDetail', async (req, reply) => {
     if (!guard(req)) return reply.code(400).send({ meta: { code: 400 } });

@@ -99,7 +99,7 @@ function takeHostRequest(): StartedRequest | undefined {
 async function readConfiguration(native: boolean): Promise<StartupConfig | undefined> {
   const request = native ? undefined : takeHostRequest();
   const url = native ? 'res/appConfig.json' : (request?.url ?? `res/appConfig.json?dt=${Math.floor(Date.now() / 1000)}`);
-  const config = await httpGet<StartupConfig>(url, request, 'record');
+  const config = await httpGet<StartupConfig>(url, request, { shape: 'record' });
   if (config && (typeof config.Urls?.WebAPIURL !== 'string' || config.Urls.WebAPIURL === '')) {
     console.error('get err', new Error(`${url}: the configuration names no web API (Urls.WebAPIURL)`));
     return undefined;

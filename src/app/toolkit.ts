@@ -8,14 +8,17 @@ import { defineAsyncComponent, type App, type Component } from 'vue';
 import { withToolkitParts, type ToolkitPart } from '../presentation/toolkit-parts.ts';
 import { guardPageChanges, type GuardedRouter } from './router-guard.ts';
 import { refusePagePreloads } from './previous-page.ts';
+import { guardStoredHistory, type HistoryRouter } from './router-history.ts';
 import { pageRelease } from './page-release.ts';
+import { modalEndListeners } from './modal-end-listeners.ts';
 import { lookOfDevice } from '../presentation/theme/look-css.ts';
 // The toolkit's parts and styles of the first screen, and the pre-built palette.
 import './toolkit-start.ts';
 
-const routerProto = (Framework7 as unknown as { Router: { prototype: GuardedRouter } }).Router.prototype;
+const routerProto = (Framework7 as unknown as { Router: { prototype: GuardedRouter & HistoryRouter } }).Router.prototype;
 refusePagePreloads(routerProto);
 guardPageChanges(routerProto);
+guardStoredHistory(routerProto);
 
 // What the first screen draws itself.
 const components: Record<string, Component> = {
@@ -77,6 +80,7 @@ export function loadIconFont(theme: 'md' | 'ios'): Promise<unknown> {
 export function installToolkit(app: App, theme: 'md' | 'ios'): void {
   (Framework7.use as (plugin: unknown, params: unknown) => void)(Framework7Vue, { theme });
   (Framework7.use as (module: unknown) => void)(pageRelease);
+  (Framework7.use as (module: unknown) => void)(modalEndListeners);
   void loadIconFont(theme);
   for (const [name, component] of Object.entries(components)) app.component(tagName(name), component);
   for (const [name, [parts, load]] of Object.entries(onFirstUse)) {

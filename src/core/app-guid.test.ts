@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getAppGUID } from './app-guid';
+import { guardStorage } from './guarded-storage';
 
 const GUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
-beforeEach(() => localStorage.clear());
+// Clears what a refused write kept, too.
+beforeEach(() => guardStorage(localStorage).clear());
 
 describe('getAppGUID', () => {
   it('makes, stores and then keeps one GUID per subscription, marking it unreported', () => {
@@ -33,6 +35,40 @@ describe('getAppGUID', () => {
     const guid = getAppGUID(5);
     expect(guid).toMatch(GUID_RE);
     expect(localStorage.getItem('IsAlreadyRegistred_5')).toBe('false');
+  });
+
+  it.each([
+    ['a lone surrogate', 'ab\uD800cd'],
+    ['blanks', 'not a guid'],
+    ['a line break', 'abc\ndef'],
+    ['a thousand characters', 'a'.repeat(1000)],
+  ])('replaces a stored GUID holding %s as on a new installation', (_what, bad) => {
+    localStorage.setItem('AppGUID_7', bad);
+    localStorage.setItem('IsAlreadyRegistred_7', 'true');
+    const guid = getAppGUID(7);
+    expect(guid).toMatch(GUID_RE);
+    expect(() => encodeURIComponent(guid)).not.toThrow();
+    expect(localStorage.getItem('AppGUID_7')).toBe(guid);
+    expect(localStorage.getItem('IsAlreadyRegistred_7')).toBe('false');
+    expect(getAppGUID(7)).toBe(guid);
+  });
+
+  it('keeps a GUID of another form that can be sent as it is', () => {
+    localStorage.setItem('AppGUID_8', '{ABCDEF01-2345-6789-ABCD-EF0123456789}');
+    expect(getAppGUID(8)).toBe('{ABCDEF01-2345-6789-ABCD-EF0123456789}');
+  });
+
+  it('with a full storage keeps one GUID for the page, unreported', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const setItem = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('exceeded the quota', 'QuotaExceededError');
+    });
+    const guid = getAppGUID(9);
+    expect(getAppGUID(9)).toBe(guid);
+    expect(getAppGUID()).toBe(guid);
+    setItem.mockRestore();
+    // Nothing reached the storage itself.
+    expect(localStorage.getItem('AppGUID_9')).toBeNull();
   });
 
   it('gives different subscriptions different GUIDs', () => {

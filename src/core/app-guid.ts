@@ -4,6 +4,15 @@ import { localStore, newGuid } from './helpers';
 export const registrationFlagKey = (subscriptionId: string | number): string =>
   `IsAlreadyRegistred_${subscriptionId}`;
 
+// A GUID goes into every request address: one that can't be written there (a lone surrogate
+// throws in the address encoder), or that is no plain printable text, is unusable.
+const USABLE_GUID = /^[\x21-\x7e]{1,100}$/;
+
+/** True for a stored GUID that can be sent as it is. */
+export function isUsableGuid(value: string | null | undefined): value is string {
+  return typeof value === 'string' && USABLE_GUID.test(value);
+}
+
 /**
  * The installation GUID of a subscription. Without a number the last subscription used
  * is taken. A new GUID marks the installation as not yet reported.
@@ -18,7 +27,8 @@ export function getAppGUID(subscriptionId?: string | number | null): string {
   }
 
   const stored = store?.getItem(`AppGUID_${id}`);
-  if (stored) {
+  // An unusable one is replaced as on a new installation (and reported again).
+  if (isUsableGuid(stored)) {
     store?.setItem('Subscription_Id', id);
     return stored;
   }

@@ -325,3 +325,18 @@ describe('picker values', () => {
     expect(years[60]).toBe(2054);
   });
 });
+
+describe('event dates of the wrong type', () => {
+  // An answer with a number or an object where a date or time text belongs: read, never thrown on.
+  it.each<[string, Record<string, unknown>]>([
+    ['an object as start date, with a start time', { EventStartDate: { d: 1 }, EventStartTime: '10:00:00' }],
+    ['a number as start date, with a start time', { EventStartDate: 20240716, EventStartTime: '10:00:00' }],
+    ['a number as times', { EventStartDate: '2024-07-16T00:00:00', EventStartTime: 5, EventEndTime: 6 }],
+    ['an object as times', { EventStartDate: '2024-07-16T00:00:00', EventEndDate: '2024-07-16T00:00:00', EventStartTime: { t: 1 }, EventEndTime: { t: 2 } }],
+  ])('%s', (_name, post) => {
+    useLanguage('de');
+    expect(() => isUpcomingEvent(post as EventPost)).not.toThrow();
+    expect(() => EventDateTime(post as EventPost)).not.toThrow();
+    expect(EventDateTime(post as EventPost)).not.toMatch(/object|\{/);
+  });
+});

@@ -188,8 +188,10 @@ function present(v: unknown): v is string {
 
 /** "HH:mm:ss" -> "HH:mm"; a text of another form is shown as it stands. */
 function timeOfDay(text: string): string {
-  const m = /^(\d{1,2}):(\d{2})/.exec(text.trim());
-  return m ? `${m[1]!.padStart(2, '0')}:${m[2]}` : text;
+  // An answer may carry a number or an object here: read as text, never thrown on.
+  const value = typeof text === 'string' ? text : typeof text === 'number' ? String(text) : '';
+  const m = /^(\d{1,2}):(\d{2})/.exec(value.trim());
+  return m ? `${m[1]!.padStart(2, '0')}:${m[2]}` : value;
 }
 
 function dateRange(start: string, end: string): string {
@@ -232,7 +234,7 @@ export function isUpcomingEvent(post: EventPost): boolean {
     return start.isValid && now.setZone(SERVER_ZONE).startOf('day') <= start.startOf('day');
   }
   if (present(st) && (!present(ed) || present(et))) {
-    const start = toLocalTime(`${sd.slice(0, 10)}T${st}`);
+    const start = toLocalTime(`${String(sd).slice(0, 10)}T${st}`);
     return start.isValid && now.startOf('minute') <= start.startOf('minute');
   }
   return false;

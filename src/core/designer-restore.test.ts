@@ -85,4 +85,45 @@ describe('designer restore after a device change', () => {
     expect(localStorage.getItem('initialStore')).toBe('null');
     error.mockRestore();
   });
+
+  it.each([
+    ['appConfig a list', { appConfig: [1, 2], ContentPage: { ContentPage: null } }],
+    ['AppConfig a list', { appConfig: { AppConfig: [] }, ContentPage: {} }],
+    ['AppConfig a text', { appConfig: { AppConfig: 'x' } }],
+    ['no appConfig', { ContentPage: { ContentPage: {} } }],
+    ['the whole store a list', [{ appConfig: {} }]],
+    ['the whole store a number', 5],
+  ])('ignores a saved store with %s: nothing restored, both entries reset', (_what, saved) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    localStorage.setItem('initialStore', JSON.stringify(saved));
+    localStorage.setItem('selectedDevice', 'devsimAndroid');
+    const store = makeStore();
+    const before = JSON.stringify(store.state.appConfig.AppConfig);
+    const commits: string[] = [];
+    store.subscribe((m) => commits.push(m.type));
+    restoreDesignerStore(store);
+    expect(JSON.stringify(store.state.appConfig.AppConfig)).toBe(before);
+    expect(commits).toEqual(['setActiveDevice']);
+    expect(warn).toHaveBeenCalled();
+    expect(localStorage.getItem('initialStore')).toBe('null');
+    warn.mockRestore();
+  });
+
+  it('keeps the current value of a saved field of another kind', () => {
+    const saved = makeStore();
+    saved.commit('SET_APPCONFIG', { AppName: 'Saved' });
+    const state = JSON.parse(JSON.stringify(saved.state));
+    state.appConfig.activeModule = 5;
+    state.appConfig.selectedDevice = ['devsimAndroid'];
+    state.ContentPage.ContentPage = 'not a record';
+    localStorage.setItem('initialStore', JSON.stringify(state));
+    localStorage.setItem('selectedDevice', 'devsimAndroid');
+    const store = makeStore();
+    const pages = store.state.ContentPage.ContentPage;
+    restoreDesignerStore(store);
+    expect(store.getters.AppConfig.AppName).toBe('Saved');
+    expect(store.getters.ActiveModule).toBe('/home-view');
+    expect(store.state.appConfig.selectedDevice).toBe('devsimAndroid');
+    expect(store.state.ContentPage.ContentPage).toEqual(pages);
+  });
 });

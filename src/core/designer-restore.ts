@@ -2,6 +2,28 @@ import type { Store } from 'vuex';
 import { SET_APPCONFIG, SET_CONTENT_PAGES } from './store/mutation-types.ts';
 import { localStore, pageParam } from './env.ts';
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+const kind = (value: unknown) => (value === null ? 'null' : Array.isArray(value) ? 'list' : typeof value);
+
+/**
+ * The saved `appConfig` state as far as it fits the current one, or undefined when it can't be
+ * used at all (not a record, or no configuration record in it). A field of another kind than
+ * the current one (a list where a text is) is left as it is now; view state is never taken.
+ */
+export function usableSavedConfig(parsed: unknown, current: Record<string, unknown>): Record<string, unknown> | undefined {
+  if (!isRecord(parsed) || !isRecord(parsed.appConfig) || !isRecord(parsed.appConfig.AppConfig)) return undefined;
+  const out: Record<string, unknown> = {};
+  for (const [key, now] of Object.entries(current)) {
+    if (key === 'loading' || key === 'sidePanelActive') continue;
+    const saved = parsed.appConfig[key];
+    const fits = saved !== undefined && (kind(saved) === kind(now) || now === null || now === undefined);
+    out[key] = fits ? saved : now;
+  }
+  return out;
+}
+
 /**
  * After the designer changed the simulated device the preview reloaded; put back the store it
  * saved just before, once (both entries then read "null").
@@ -23,13 +45,14 @@ export function restoreDesignerStore(store: Store<any>, storage: Storage | null 
     }
     storage!.setItem('initialStore', 'null');
     storage!.setItem('selectedDevice', 'null');
-    if (parsed && typeof parsed === 'object' && parsed.appConfig && typeof parsed.appConfig === 'object') {
+    const restored = usableSavedConfig(parsed, store.state.appConfig);
+    if (parsed !== undefined && !restored) console.warn('saved preview store does not fit, ignored');
+    if (restored) {
       // Direct writes: the saved state replaces the module state, except the view state of
       // this start (a saved loader would block every tap, a saved open panel the menu button).
-      const { loading: _l, sidePanelActive: _p, ...saved } = parsed.appConfig;
       const { loading, sidePanelActive } = store.state.appConfig;
-      store.state.appConfig = { ...saved, loading, sidePanelActive };
-      if (parsed.ContentPage?.ContentPage) store.state.ContentPage.ContentPage = parsed.ContentPage.ContentPage;
+      store.state.appConfig = { ...restored, loading, sidePanelActive };
+      if (isRecord(parsed.ContentPage?.ContentPage)) store.state.ContentPage.ContentPage = parsed.ContentPage.ContentPage;
       store.commit(SET_APPCONFIG, store.state.appConfig.AppConfig);
       store.commit(SET_CONTENT_PAGES, store.state.ContentPage.ContentPage);
     }

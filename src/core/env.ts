@@ -1,6 +1,7 @@
 // Where the app runs (native shell, browser, designer frame) and on what device.
 import UAParser from 'ua-parser-js';
 import type { NativeShell } from '../shell/types';
+import { guardStorage } from './guarded-storage';
 
 export interface DeviceFactsRecord {
   isMobile: boolean;
@@ -93,11 +94,12 @@ export function computeDeviceInfo(
 
 /**
  * Local storage, or null where the page may not use it: a sandboxed frame, or a frame of another
- * site while third-party storage is blocked (reading `localStorage` then throws).
+ * site while third-party storage is blocked (reading `localStorage` then throws). Its writes never
+ * throw: a refused one (a full storage) is kept for the page's life.
  */
 export function localStore(): Storage | null {
   try {
-    return typeof localStorage !== 'undefined' ? localStorage : null;
+    return typeof localStorage !== 'undefined' && localStorage ? guardStorage(localStorage) : null;
   } catch {
     return null;
   }

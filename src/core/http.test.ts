@@ -45,6 +45,15 @@ beforeAll(async () => {
       } else if (path === '/api/index-page') {
         res.setHeader('Content-Type', 'text/html');
         res.end('<!doctype html><title>Home</title>');
+      } else if (path === '/api/dated') {
+        res.setHeader('Content-Type', 'application/json');
+        res.setHeader('Date', 'Sun, 27 Dec 2026 09:00:00 GMT');
+        res.end('[1]');
+      } else if (path === '/api/undated') {
+        // Node's server sends a Date header unless told not to.
+        res.sendDate = false;
+        res.setHeader('Content-Type', 'application/json');
+        res.end('[2]');
       } else if (path === '/api/empty') {
         res.statusCode = 204;
         res.end();
@@ -158,9 +167,18 @@ describe('httpGet', () => {
     ['an empty answer', 'empty'],
   ])('asked for a record, takes %s for a failure and logs "get err"', async (_case, path) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    await expect(httpGet(`${origin}/api/${path}`, undefined, 'record')).resolves.toBeUndefined();
+    await expect(httpGet(`${origin}/api/${path}`, undefined, { shape: 'record' })).resolves.toBeUndefined();
     expect(errors.mock.calls.map((c) => c[0])).toEqual(['get err']);
-    await expect(httpGet(`${origin}/api/json`, undefined, 'record')).resolves.toEqual({ ok: true, n: 1 });
+    await expect(httpGet(`${origin}/api/json`, undefined, { shape: 'record' })).resolves.toEqual({ ok: true, n: 1 });
+  });
+
+  it.each([
+    ['dated', [1], Date.UTC(2026, 11, 27, 9) / 1000],
+    ['undated', [2], undefined],
+  ])("hands an answer's Date header to the caller that asks: %s", async (path, body, date) => {
+    const meta: { date?: number } = {};
+    await expect(httpGet(`${origin}/api/${path}`, undefined, { meta })).resolves.toEqual(body);
+    expect(meta.date).toBe(date);
   });
 
   it('gives no value for an empty answer', async () => {

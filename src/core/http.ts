@@ -1,6 +1,7 @@
 // The app's few ways of talking to servers. httpGet/httpPost never reject: a failure is
 // logged and yields no value, and callers go on with what they have.
 import { settings } from './settings';
+import { noteServerDate } from './server-clock';
 
 let baseUrl = '';
 
@@ -79,7 +80,13 @@ export interface StartedRequest {
   response: Promise<Response>;
 }
 
-async function request(method: 'GET' | 'POST', url: string, body?: unknown, started?: StartedRequest): Promise<unknown> {
+interface Answer {
+  body: unknown;
+  /** The answer's Date header, in Unix seconds; undefined when it has none that reads. */
+  date: number | undefined;
+}
+
+async function request(method: 'GET' | 'POST', url: string, body?: unknown, started?: StartedRequest): Promise<Answer> {
   const target = resolveUrl(url);
   const controller = started?.controller ?? new AbortController();
   const limit = settings.RequestTimeoutMs;
@@ -107,11 +114,12 @@ async function request(method: 'GET' | 'POST', url: string, body?: unknown, star
     }
     const res = await (started?.response ?? fetch(target, init));
     arm();
+    const date = noteServerDate(res.headers.get('date'));
     const text = await readBody(res, arm);
     if (!res.ok) {
       throw new HttpError(`${method} ${redactUrl(target)} failed with status ${res.status}`, res.status);
     }
-    return parseBody(text, res.headers.get('content-type'), method, target);
+    return { body: parseBody(text, res.headers.get('content-type'), method, target), date };
   } catch (err) {
     if (err instanceof HttpError) throw err;
     const reason = timedOut ? `timed out after ${limit} ms without data` : redactUrl(describe(err));
@@ -133,19 +141,33 @@ function parseBody(text: string, contentType: string | null, method: string, tar
   }
 }
 
+/** What a caller may want of an answer besides its body: filled in when it comes. */
+export interface AnswerMeta {
+  /** The answer's Date header in Unix seconds; stays undefined without one that reads. */
+  date?: number;
+}
+
+/** What a caller may ask of a GET besides its body. */
+export interface GetOptions {
+  /** "record": an answer that is no JSON object counts as a failure. */
+  shape?: 'record';
+  /** Receives the answer's Date when it comes. */
+  meta?: AnswerMeta;
+}
+
 /**
  * GET; the response body (JSON parsed), or undefined after logging "get err". With `started`,
- * the answer of that request (of the same address) is read instead of asking again; with
- * `shape` "record", an answer that is no JSON object counts as a failure.
+ * the answer of that request (of the same address) is read instead of asking again.
  */
-export async function httpGet<T = unknown>(url: string, started?: StartedRequest, shape?: 'record'): Promise<T | undefined> {
+export async function httpGet<T = unknown>(url: string, started?: StartedRequest, options: GetOptions = {}): Promise<T | undefined> {
   try {
-    const body = await request('GET', url, undefined, started);
+    const { body, date } = await request('GET', url, undefined, started);
     // An answer that is no record (an index page served for a missing file, a list, nothing)
     // is a failure for a caller that reads fields of it.
-    if (shape === 'record' && (body === null || typeof body !== 'object' || Array.isArray(body))) {
+    if (options.shape === 'record' && (body === null || typeof body !== 'object' || Array.isArray(body))) {
       throw new HttpError(`GET ${redactUrl(resolveUrl(url))}: the answer is no JSON object`);
     }
+    if (options.meta) options.meta.date = date;
     return body as T;
   } catch (err) {
     console.error('get err', err);
@@ -156,7 +178,7 @@ export async function httpGet<T = unknown>(url: string, started?: StartedRequest
 /** POST of a JSON body; the response body, or undefined after logging "post err". */
 export async function httpPost<T = unknown>(url: string, body: unknown): Promise<T | undefined> {
   try {
-    return (await request('POST', url, body)) as T;
+    return (await request('POST', url, body)).body as T;
   } catch (err) {
     console.error('post err', err);
     return undefined;

@@ -73,17 +73,29 @@ function openDatabase(name: string): Promise<SqlDatabase> {
   return Promise.reject(new Error('the shell offers no SQL storage'));
 }
 
+/** The bytes of a stored key (base64 of 16, 24 or 32 bytes); undefined for anything else. */
+export function keyBytes(stored: unknown): Uint8Array<ArrayBuffer> | undefined {
+  if (typeof stored !== 'string' || stored === '') return undefined;
+  try {
+    const bytes = Uint8Array.from(atob(stored), (c) => c.charCodeAt(0));
+    return [16, 24, 32].includes(bytes.length) ? bytes : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 async function secureKey(name: string): Promise<CryptoKey> {
   const storage = await new Promise<any>((resolve, reject) => {
     const s = new w.cordova.plugins.SecureStorage(() => resolve(s), reject, 'appInfo');
   });
-  let raw: string | null = await new Promise((resolve) => storage.get(resolve, () => resolve(null), name));
-  if (!raw) {
-    const bytes = crypto.getRandomValues(new Uint8Array(32));
-    raw = btoa(String.fromCharCode(...bytes));
+  const stored: unknown = await new Promise((resolve) => storage.get(resolve, () => resolve(null), name));
+  let bytes = keyBytes(stored);
+  if (!bytes) {
+    // None yet, or one that can't be a key: a new one, as on a new installation.
+    bytes = crypto.getRandomValues(new Uint8Array(32));
+    const raw = btoa(String.fromCharCode(...bytes));
     await new Promise((resolve, reject) => storage.set(resolve, reject, name, raw));
   }
-  const bytes = Uint8Array.from(atob(raw), (c) => c.charCodeAt(0));
   return crypto.subtle.importKey('raw', bytes, 'AES-GCM', false, ['encrypt', 'decrypt']);
 }
 

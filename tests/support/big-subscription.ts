@@ -1,9 +1,10 @@
 // Large subscriptions for the bench and the long-list tests, added to the stand-in's demo data: rows are copies of the
 // demo's own, so they have every field the app reads.
 import { DateTime } from 'luxon';
-import type { DemoDb, Row } from '../../server/context.ts';
+import type { DemoDb, Row, ServerContext } from '../../server/context.ts';
+import { EXTRA_MEDIA } from '../../server/api/instagram.ts';
 import { CHAT_CHANNEL_IDS, chatStamp } from '../../server/demo/chat.ts';
-import { MESSAGES } from '../../server/outside/chat-data.ts';
+import { CHANNELS, MESSAGES } from '../../server/outside/chat-data.ts';
 
 const POSTS = 'ModulesContentPagesPosts';
 const COMMENTS = 'ModulesContentPagesPostsComments';
@@ -42,4 +43,34 @@ export function chatDay(db: DemoDb, count: number): void {
     const at = start.plus({ seconds: Math.floor((span * i) / count) });
     db.insert(MESSAGES, { ...sample, Id: id, id, messageDate: chatStamp(at), messageText: `Nachricht ${i + 1}: ${'bla '.repeat(i % 12)}` });
   }
+}
+
+/** `count` copies of a demo post (`sample`) on its content page: events, text pages or places. */
+export function manyPosts(db: DemoDb, sample: 'event-2' | 'text-1' | 'poi-1', count: number): void {
+  const post = db.get(POSTS, sample)!;
+  for (let i = 0; i < count; i++) {
+    db.insert(POSTS, { ...post, Id: `many-${sample}-${i}`, OrderId: 100 + i, Title: `Eintrag ${i + 1}` });
+  }
+}
+
+/** `count` people on the demo's team page after its own, in order. */
+export function manyTeamMembers(db: DemoDb, count: number): void {
+  const person = db.get('ModulesTeamMembersPersons', 'person-1')!;
+  for (let i = 0; i < count; i++) {
+    db.insert('ModulesTeamMembersPersons', { ...person, Id: `many-person-${i}`, OrderId: 100 + i, PersonName: `Person ${i + 1}` });
+  }
+}
+
+/** `count` channels in the demo chat after its own. */
+export function manyChatChannels(db: DemoDb, count: number): void {
+  const channel = db.get(CHANNELS, CHAT_CHANNEL_IDS.feedback)!;
+  for (let i = 0; i < count; i++) {
+    const id = `C4A00000-0000-4000-8000-${String(i).padStart(12, '0')}`;
+    db.insert(CHANNELS, { ...channel, Id: id, id, channelName: `Kanal ${i + 1}`, orderId: 100 + i });
+  }
+}
+
+/** `count` more media on the demo's Instagram account, until the next reset. */
+export function manyInstagramMedia(ctx: ServerContext, count: number): void {
+  ctx.state.set(EXTRA_MEDIA, count);
 }

@@ -184,6 +184,14 @@ function forgetLastSync(activationId: unknown): Promise<unknown> {
     .catch(() => undefined);
 }
 
+// Rows read back whose stored access value did not open (sealed with a key that is gone).
+const unopened = new WeakSet<object>();
+
+/** True for a row of a read whose access value did not open: it is to be fetched whole again. */
+export function wasUnopened(row: unknown): boolean {
+  return !!row && typeof row === 'object' && unopened.has(row);
+}
+
 async function selectModule(table: string, activationId: unknown): Promise<Row[]> {
   const rows = await requireDb().contitionalSelect(table, KeyColumns.SubscriptionModule_Id, activationId);
   const { rows: opened, failed } = await openRows(table, rows);
@@ -191,6 +199,7 @@ async function selectModule(table: string, activationId: unknown): Promise<Row[]
     console.error('error', 'stored access value of ' + table + ' does not open; it is fetched again');
     await forgetLastSync(row.SubscriptionModule_Id ?? activationId);
   }
+  if (failed.length) opened.forEach((row, i) => failed.includes(rows[i]!) && unopened.add(row));
   return opened;
 }
 

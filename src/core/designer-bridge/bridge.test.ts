@@ -8,7 +8,8 @@ function setUp(opts: Parameters<typeof framedWindow>[0] = {}, origins: string[] 
   const frame = framedWindow(opts);
   const storage = { setItem: vi.fn() };
   const reload = vi.fn();
-  const plugin = createDeviceSimulatorBridge({ win: frame.win, storage, reload, origins });
+  // Each edit taken at once: how edits of a burst wait is tested on its own below.
+  const plugin = createDeviceSimulatorBridge({ win: frame.win, storage, reload, origins, schedule: (run) => run() });
   const store = bridgeStore();
   plugin(store);
   const send = (type: string, data?: unknown, from?: { source?: unknown; origin?: string }) =>
@@ -306,5 +307,73 @@ describe('device change', () => {
     t.send('SET_DEVICE', { selectedDevice: 'devsimAndroid' });
     expect(t.reload).toHaveBeenCalledTimes(1);
     expect(console.error).toHaveBeenCalled();
+  });
+});
+
+describe('a burst of edits', () => {
+  function burstSetUp() {
+    const frame = framedWindow();
+    const runs: (() => void)[] = [];
+    const schedule = (run: () => void) => void runs.push(run);
+    const plugin = createDeviceSimulatorBridge({ win: frame.win, storage: { setItem: vi.fn() }, reload: vi.fn(), origins: [DESIGNER], schedule });
+    const store = bridgeStore();
+    plugin(store);
+    const send = (type: string, data?: unknown) => frame.deliver({ channel: 'DEV_SIM', type, data });
+    /** The next frame comes: what waited is taken. */
+    const frameComes = () => runs.splice(0).forEach((run) => run());
+    return { store, send, frameComes, runs };
+  }
+
+  it('takes the first edit at once and those before the next frame together, every one in order', () => {
+    const t = burstSetUp();
+    const commits = recordCommits(t.store);
+    for (let i = 0; i < 50; i++) t.send('SET_DESIGN_SETTINGS', { DesignSettings: { AppThemeColor: i } });
+    expect(commits.map((c) => c.payload.AppThemeColor)).toEqual([0]);
+    t.frameComes();
+    expect(commits.map((c) => c.payload.AppThemeColor)).toEqual(Array.from({ length: 50 }, (_, i) => i));
+    expect(t.store.getters.DesignSettings.AppThemeColor).toBe(49);
+  });
+
+  it('keeps waiting for frames while edits keep coming, and takes the next lone edit at once', () => {
+    const t = burstSetUp();
+    const commits = recordCommits(t.store);
+    t.send('SET_ACTIVE_MODULE', { ActiveModule: 'news-view/1' });
+    t.send('SET_ACTIVE_MODULE', { ActiveModule: 'news-view/2' });
+    t.frameComes();
+    expect(commits.map((c) => c.payload)).toEqual(['/news-view/1', '/news-view/2']);
+    // A frame with nothing waiting ends the wait.
+    expect(t.runs).toHaveLength(1);
+    t.frameComes();
+    expect(t.runs).toHaveLength(0);
+    t.send('SET_ACTIVE_MODULE', { ActiveModule: 'news-view/3' });
+    expect(commits.map((c) => c.payload)).toEqual(['/news-view/1', '/news-view/2', '/news-view/3']);
+  });
+
+  it('a misshapen edit in a burst is skipped, the rest are taken', () => {
+    const t = burstSetUp();
+    const commits = recordCommits(t.store);
+    t.send('SET_ACTIVE_MODULE', { ActiveModule: 'news-view/1' });
+    t.send('SET_ACTIVE_MODULE', { ActiveModule: 42 });
+    t.send('SET_ACTIVE_MODULE', { ActiveModule: 'news-view/2' });
+    t.frameComes();
+    expect(commits.map((c) => c.payload)).toEqual(['/news-view/1', '/news-view/2']);
+  });
+
+  it('without frames (a hidden preview) the edits are still taken', async () => {
+    vi.useFakeTimers();
+    try {
+      // No animation frames here at all: the wait ends by its timer.
+      const frame = framedWindow();
+      const store = bridgeStore();
+      createDeviceSimulatorBridge({ win: frame.win, storage: { setItem: vi.fn() }, reload: vi.fn(), origins: [DESIGNER] })(store);
+      const commits = recordCommits(store);
+      frame.deliver({ channel: 'DEV_SIM', type: 'SET_ACTIVE_MODULE', data: { ActiveModule: 'a' } });
+      frame.deliver({ channel: 'DEV_SIM', type: 'SET_ACTIVE_MODULE', data: { ActiveModule: 'b' } });
+      expect(commits).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(commits.map((c) => c.payload)).toEqual(['/a', '/b']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

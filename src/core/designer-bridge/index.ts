@@ -2,12 +2,33 @@
 import type { Plugin, Store } from 'vuex';
 import { SHOW_APPPREVIEWER_LINK } from '../store/mutation-types.ts';
 import { settings } from '../settings.ts';
+import { localStore } from '../env.ts';
 import { allowedOrigins } from './origins.ts';
 import { createParentLink, type FrameWindow } from './parent-link.ts';
 import { handleMessage, type BridgeContext } from './handlers.ts';
 import { changeDevice } from './device-change.ts';
+import type { DesignerMessage } from './channel.ts';
+import { inCommitBatch } from '../commit-batch.ts';
+
+/** Runs `run` later: at the next frame, or soon without frames (a hidden frame draws none). */
+export type Schedule = (run: () => void) => void;
+
+const FRAME_FALLBACK_MS = 50;
+
+function nextFrame(run: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(once);
+  setTimeout(once, FRAME_FALLBACK_MS);
+}
 
 export interface BridgeOptions {
+  /** When the edits that came meanwhile are taken (tests take them at once). */
+  schedule?: Schedule;
   win?: FrameWindow & Pick<Window, 'location'>;
   storage?: Pick<Storage, 'setItem'>;
   reload?: () => void;
@@ -17,15 +38,13 @@ export interface BridgeOptions {
 
 // A frame of another site may be refused storage; the device change then still reloads.
 function pageStorage(): Pick<Storage, 'setItem'> {
-  try {
-    return localStorage;
-  } catch (err) {
-    return {
+  return (
+    localStore() ?? {
       setItem() {
-        throw err;
+        throw new Error('no local storage in this frame');
       },
-    };
-  }
+    }
+  );
 }
 
 /**
@@ -52,9 +71,34 @@ export function createDeviceSimulatorBridge(options: BridgeOptions = {}): Plugin
     store.subscribe((mutation) => {
       if (mutation.type === SHOW_APPPREVIEWER_LINK) link.send(SHOW_APPPREVIEWER_LINK, { message: 'Message - Open AppPreviewer' });
     });
+    // A designer dragging a colour sends edits faster than the preview can draw them. The first
+    // is taken at once; those that come before the next frame wait for it and are then all
+    // committed in order in one go, so the preview draws (and asks for icons) once per frame.
+    const schedule = options.schedule ?? nextFrame;
+    const waiting: DesignerMessage[] = [];
+    let gated = false;
+    const take = (messages: DesignerMessage[]) =>
+      inCommitBatch(() => {
+        for (const m of messages) handleMessage(ctx, m.type, m.data);
+      });
+    const flush = () => {
+      if (waiting.length === 0) {
+        gated = false;
+        return;
+      }
+      take(waiting.splice(0));
+      schedule(flush);
+    };
     win.addEventListener('message', (event) => {
       const message = link.accept(event);
-      if (message) handleMessage(ctx, message.type, message.data);
+      if (!message) return;
+      if (gated) {
+        waiting.push(message);
+        return;
+      }
+      gated = true;
+      take([message]);
+      schedule(flush);
     });
   };
 }

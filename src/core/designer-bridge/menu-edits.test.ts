@@ -7,7 +7,7 @@ import { DESIGNER, framedWindow } from './test-support.ts';
 function preview() {
   const frame = framedWindow();
   const store = bridgeStore();
-  createDeviceSimulatorBridge({ win: frame.win, origins: [DESIGNER], storage: { setItem: vi.fn() }, reload: vi.fn() })(store);
+  createDeviceSimulatorBridge({ win: frame.win, origins: [DESIGNER], storage: { setItem: vi.fn() }, reload: vi.fn(), schedule: (run) => run() })(store);
   store.commit('SET_APPCONFIG', { Subscription_GUID: 'g-1', Urls: { WebAPIURL: 'https://api.example' } });
   store.commit('SET_START_PAGE', { MenuItemFontColor: 0x000000, MenuItemOverflowIcon: 'icons/more.svg', Title: 'Start' });
   store.commit('SET_SUBSCRIPTIONS_MODULES', { Items: [{ Id: 1, MenuIcon: 'icons/news.svg' }, { Id: 2, MenuIcon: 'home' }] });

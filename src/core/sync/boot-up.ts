@@ -3,7 +3,8 @@
 import { getAppGUID } from '../app-guid';
 import * as access from '../db/access';
 import { prepareSecretKey } from '../db/secrets';
-import { httpGet } from '../http';
+import { httpGet, type AnswerMeta } from '../http';
+import { syncTimeFor } from '../server-clock';
 import { removeMissingFromBootUp } from './complete';
 import { syncPath } from './fetch';
 import { hasContent, isPresent, isRecord, readLastSync, saveLastSync, unixNow, written } from './last-sync';
@@ -39,12 +40,17 @@ export async function runBootUpSync(Subscription_Id: number | string): Promise<v
  */
 export async function bootUpSync(Subscription_Id: number | string, LastSync: number | undefined): Promise<void> {
   // Taken before the request: a change made on the web API during the round trip comes next time.
-  const at = unixNow();
+  const before = unixNow();
   // Fetched during the round trip: the answer's access values are sealed with it.
   prepareSecretKey();
+  const meta: AnswerMeta = {};
   const answer = await httpGet<BootUpSyncResult>(
     syncPath('BootUpSync', Subscription_Id, getAppGUID(Subscription_Id), LastSync),
+    undefined,
+    { meta },
   );
+  // Never later than the server's own clock: a device clock ahead would skip changes.
+  const at = syncTimeFor(before, meta.date);
   // Only a record is an answer: anything else would move the sync time past changes never stored.
   if (!answer || !isRecord(answer)) return;
 

@@ -1,6 +1,7 @@
 // The sync's requests to the web API. Every path segment is percent-encoded.
 import { getAppGUID } from '../app-guid';
-import { httpGet } from '../http';
+import { httpGet, type AnswerMeta } from '../http';
+import { syncTimeFor } from '../server-clock';
 import { readLastSync, unixNow } from './last-sync';
 
 const seg = (value: unknown) => encodeURIComponent(String(value));
@@ -19,16 +20,21 @@ export async function fetchModuleData<T = unknown>(
   return httpGet<T>(syncPath(table, activationId, getAppGUID(), lastSync));
 }
 
-/** A module's changes with the time taken just before the request and whether it asked for everything. */
+/**
+ * A module's changes with the time taken just before the request (never later than the answer's
+ * Date header) and whether it asked for everything.
+ */
 export async function fetchModuleChanges<T = unknown>(
   activationId: number | string,
   table: string,
   nativeShell: boolean,
 ): Promise<{ answer: T | undefined; at: number; everything: boolean }> {
   const lastSync = nativeShell ? await readLastSync(activationId) : undefined;
-  const at = unixNow();
-  const answer = await httpGet<T>(syncPath(table, activationId, getAppGUID(), lastSync));
-  return { answer, at, everything: lastSync === undefined };
+  const before = unixNow();
+  const meta: AnswerMeta = {};
+  const answer = await httpGet<T>(syncPath(table, activationId, getAppGUID(), lastSync), undefined, { meta });
+  // A device clock ahead of the server's would skip what changes until it is reached.
+  return { answer, at: syncTimeFor(before, meta.date), everything: lastSync === undefined };
 }
 
 export { fetchAppConfig } from './config-fetch';

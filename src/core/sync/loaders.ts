@@ -11,7 +11,7 @@ import {
   removeMissingFromTeam,
 } from './complete';
 import { fetchModuleChanges, fetchModuleData } from './fetch';
-import { hasContent, isPresent, isRecord, saveLastSync, written } from './last-sync';
+import { hasContent, isPresent, isRecord, readLastSync, saveLastSync, written } from './last-sync';
 import { ModuleTypes } from './module-types';
 import * as readers from './readers';
 import type { ContentPagesData, ImageGalleriesData, ModuleRecord, TeamData } from './types';
@@ -32,7 +32,7 @@ function recordLoader(
   merge: (r: ModuleRecord) => Promise<void>,
   read: (id: Id) => Promise<ModuleRecord | undefined>,
 ) {
-  return async (activationId: Id): Promise<ModuleRecord | undefined> => {
+  const load = async (activationId: Id, again: boolean): Promise<ModuleRecord | undefined> => {
     const native = IsNativeShell();
     if (!native) return (await fetchModuleData<ModuleRecord>(activationId, table, false)) ?? undefined;
     const { answer, at, everything } = await fetchModuleChanges<ModuleRecord>(activationId, table, true);
@@ -44,8 +44,13 @@ function recordLoader(
         await written(saveLastSync(Number(answer!.Module_Id), activationId, at));
       }
     }
-    return read(activationId);
+    const record = await read(activationId);
+    // A stored access value that no longer opens (sealed with a key that is gone) drops the
+    // sync time as it is read: the record is asked for whole once more, now.
+    if (again && !everything && (await readLastSync(activationId)) === undefined) return load(activationId, false);
+    return record;
   };
+  return (activationId: Id) => load(activationId, true);
 }
 
 export const syncChat = recordLoader(TableNames.ModulesChats, access.mergeModulesChats, readers.readLocalChat);

@@ -12,7 +12,8 @@ function oneRecord(select: Select) {
   return async (activationId: number | string): Promise<ModuleRecord | undefined> => {
     if (!IsNativeShell()) return undefined;
     const [first] = await select(activationId);
-    return first;
+    // A record whose access value no longer opens is no usable copy: its sync brings it anew.
+    return first && !access.wasUnopened(first) ? first : undefined;
   };
 }
 

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database } from 'sql.js';
 import { freshLocalDb, rawRows, removeTestShell } from '../db/test-support';
+import { resetSecretKey } from '../db/secrets';
 import { httpGet } from '../http';
 import { runBootUpSync } from './boot-up';
 import * as loaders from './loaders';
@@ -146,5 +147,40 @@ describe('an answer to "null" is the whole copy', () => {
     expect(ids('ModulesContentPagesPostsComments')).toEqual(['mine']);
     expect(local!.ContentPages![0]!.Posts.map((p) => p.Id)).toEqual(['b']);
     expect(Object.keys(times())).toEqual(['10']);
+  });
+});
+
+describe('an access value sealed with a key that is gone', () => {
+  const facebook = { Id: 'fb', SubscriptionModule_Id: 113, Module_Id: 28, FacebookId: 'cafelindenhof', FacebookToken: 'EAAB-token' };
+  /** A new installation's key: what was sealed before no longer opens. */
+  const newKey = () => {
+    const shell = (globalThis as { window: { appShell: { secureKey: (n: string) => Promise<CryptoKey> } } }).window.appShell;
+    const fresh = crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    shell.secureKey = () => fresh;
+    resetSecretKey();
+  };
+  const lastSegments = () => get.mock.calls.map(([path]) => String(path).split('/').pop());
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    get.mockResolvedValueOnce(facebook);
+    expect((await loaders.syncFacebook(113))?.FacebookToken).toBe('EAAB-token');
+    newKey();
+    get.mockReset();
+  });
+
+  it("makes the module's sync ask for the whole record at once", async () => {
+    // Nothing changed since the sync time, then the whole record.
+    get.mockResolvedValueOnce(undefined).mockResolvedValueOnce(facebook);
+    expect((await loaders.syncFacebook(113))?.FacebookToken).toBe('EAAB-token');
+    expect(lastSegments()).toEqual([expect.stringMatching(/^\d+$/), 'null']);
+    expect((await readers.readLocalFacebook(113))?.FacebookToken).toBe('EAAB-token');
+  });
+
+  it('is no local copy, and the next sync asks for the whole record', async () => {
+    expect(await readers.readLocalFacebook(113)).toBeUndefined();
+    get.mockResolvedValueOnce(facebook);
+    expect((await loaders.syncFacebook(113))?.FacebookToken).toBe('EAAB-token');
+    expect(lastSegments()).toEqual(['null']);
   });
 });

@@ -150,13 +150,37 @@ export function eventStart(post: Rec): number {
   return toUnixSeconds(String(sd));
 }
 
-/** "future": the upcoming events by start, earliest first; else the past ones, latest first. */
-export function filterEvent(posts: readonly Rec[], which: string): Rec[] {
-  const future = which === 'future';
-  const picked = posts.filter((p) => isUpcomingEvent(p) === future).map((p) => ({ p, t: eventStart(p) }));
+const fieldKey = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'object' ? `<${typeof v}>` : `${typeof v}:${String(v)}`);
+
+interface EventTiming {
+  upcoming: boolean;
+  start: number;
+}
+
+/**
+ * Whether each event is to come, and its start, read once per distinct set of date fields:
+ * a long list of events shares most of its days and times, and reading a date is dear.
+ */
+function eventTimings(): (post: Rec) => EventTiming {
+  const known = new Map<string, EventTiming>();
+  return (post) => {
+    const key = [post?.EventStartDate, post?.EventEndDate, post?.EventStartTime, post?.EventEndTime].map(fieldKey).join('|');
+    let timing = known.get(key);
+    if (!timing) known.set(key, (timing = { upcoming: isUpcomingEvent(post), start: eventStart(post) }));
+    return timing;
+  };
+}
+
+function pickEvents(posts: readonly Rec[], future: boolean, timing: (post: Rec) => EventTiming): Rec[] {
+  const picked = posts.filter((p) => timing(p).upcoming === future).map((p) => ({ p, t: timing(p).start }));
   // Array sort is stable: equal starts keep their OrderId order.
   picked.sort((a, b) => (future ? a.t - b.t : b.t - a.t));
   return picked.map((x) => x.p);
+}
+
+/** "future": the upcoming events by start, earliest first; else the past ones, latest first. */
+export function filterEvent(posts: readonly Rec[], which: string): Rec[] {
+  return pickEvents(posts, which === 'future', eventTimings());
 }
 
 export interface EventBlock {
@@ -168,9 +192,10 @@ export interface EventBlock {
 }
 
 export function eventBlocks(groups: readonly ContentCategoryGroup[]): EventBlock[] {
+  const timing = eventTimings();
   return ascendingGroups(groups).map((g) => {
-    const upcoming = filterEvent(g.Posts, 'future');
-    const past = filterEvent(g.Posts, 'past');
+    const upcoming = pickEvents(g.Posts, true, timing);
+    const past = pickEvents(g.Posts, false, timing);
     return { Category: g.Category, upcoming, past, showPastHeading: upcoming.length > 0 && past.length > 0 };
   });
 }

@@ -129,6 +129,25 @@ describe('screen load', () => {
   });
 });
 
+describe('an answer that came but can not be read', () => {
+  it.each([
+    ['unreadable, nothing shown', true, false, true],
+    ['unreadable, content shown', true, true, false],
+    ['readable', false, false, false],
+  ])('%s', async (_name, unreadable, hasContent, shows) => {
+    const { w, load } = host();
+    const answer = await load.run('a', async () => ({ items: 'no list' }), { hasContent: () => hasContent, unreadable: () => unreadable });
+    await nextTick();
+    expect(answer === undefined).toBe(unreadable);
+    expect(w.find('.screen-load-failed').exists()).toBe(shows);
+    if (!shows) return;
+    // Says it could not load; never that the service is not answering, for it answered.
+    expect(w.find('.screen-load-failed-title').text()).toBe('The app could not load its content.');
+    expect(w.text()).not.toContain('not answering');
+    expect(w.find('.screen-load-failed-retry').exists()).toBe(true);
+  });
+});
+
 describe('single flight', () => {
   it('ignores taps while the request runs', async () => {
     const send = vi.fn(() => later('sent', 10));

@@ -32,6 +32,8 @@ export interface LoadOptions<T> {
   hasContent?: () => boolean;
   /** Whether an answer counts as failed; default: no answer (undefined or null). */
   failed?: (answer: T) => boolean;
+  /** The service answered, but nothing of the answer can be read (a value of the wrong type). */
+  unreadable?: (answer: T) => boolean;
   /** The loader's bound in ms; default the start-up's wait. */
   boundMs?: number;
   /**
@@ -55,12 +57,15 @@ export interface ScreenLoad {
   /** Runs the last load again (the in-place message's button). */
   retry(): Promise<unknown>;
   /** Why the last load showed nothing; null while loading, after success, or with content shown. */
-  readonly failure: Ref<LoadFailure | null>;
+  readonly failure: Ref<ScreenFailure | null>;
   /** A load is under way. */
   readonly pending: Ref<boolean>;
   /** The full-screen loader is held for this screen (within the bound). */
   readonly holding: Ref<boolean>;
 }
+
+/** Why a screen shows nothing: no network, no answer, or an answer it could not read. */
+export type ScreenFailure = LoadFailure | 'unreadable';
 
 const noAnswer = (answer: unknown): boolean => answer === undefined || answer === null;
 
@@ -79,7 +84,7 @@ function holdLoader(store: Store<any>, owner: object): () => void {
 /** The screen-load piece of a component; it ends with the component. */
 export function useScreenLoad(): ScreenLoad {
   const store = useStore();
-  const failure = ref<LoadFailure | null>(null);
+  const failure = ref<ScreenFailure | null>(null);
   const pending = ref(false);
   const holding = ref(false);
   let generation = 0;
@@ -122,9 +127,11 @@ export function useScreenLoad(): ScreenLoad {
     }
     let answer: T | undefined;
     let failed = false;
+    let unreadable = false;
     try {
       answer = await work(t);
       failed = (options.failed ?? noAnswer)(answer);
+      unreadable = !failed && !!options.unreadable?.(answer);
     } catch (err) {
       console.log('screen load failed', err);
       failed = true;
@@ -132,8 +139,8 @@ export function useScreenLoad(): ScreenLoad {
     if (!t.live()) return undefined;
     letGo();
     pending.value = false;
-    if (failed) {
-      if (!options.hasContent?.()) failure.value = loadFailure();
+    if (failed || unreadable) {
+      if (!options.hasContent?.()) failure.value = unreadable ? 'unreadable' : loadFailure();
       return undefined;
     }
     return answer;

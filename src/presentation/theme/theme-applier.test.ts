@@ -5,6 +5,7 @@ import { SET_APPCONFIG, SET_DESIGN_SETTINGS, SET_START_PAGE, SET_SUBSCRIPTIONS_M
 import { applyBackgroundImage, createThemeApplierPlugin, injectStyle, removeStyle, themeApplierPlugin, type ThemeApplierOptions } from './theme-applier';
 import { parseErrors, rulesOf } from './theme-test-utils';
 import { loadLookSheet } from './look-sheets';
+import { inCommitBatch } from '../../core/commit-batch';
 
 // Start-up loads the device's look generator first thing; these tests start with both loaded.
 beforeAll(async () => {
@@ -120,6 +121,19 @@ describe('theme applier runs', () => {
     expect(Array.from(document.head.children).map((el) => el.id)).toEqual(ids);
   });
 
+  it('builds the theme once for a batch of commits, from the last one', () => {
+    const store = makeStore();
+    store.commit(SET_DESIGN_SETTINGS, design);
+    const inject = vi.spyOn(document.body, 'appendChild');
+    inCommitBatch(() => {
+      for (let i = 0; i < 20; i++) store.commit(SET_DESIGN_SETTINGS, { ...design, AppThemeColor: 0x100000 + i });
+      expect(themeText()).toContain('#1e88e5');
+    });
+    expect(inject.mock.calls.filter(([el]) => (el as Element).id === 'customTheme')).toHaveLength(1);
+    expect(themeText()).toContain('#100013');
+    inject.mockRestore();
+  });
+
   it('never fails the commit when the document misbehaves', () => {
     const store = makeStore();
     vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -177,6 +191,18 @@ describe('injectStyle and removeStyle', () => {
       ['a', '.z{}'],
     ]);
     expect((document.getElementById('a') as HTMLStyleElement).type).toBe('text/css');
+  });
+
+  it('leaves the same sheet in place when it is already last: the page is not restyled for nothing', () => {
+    injectStyle('a', '.x{}');
+    const first = document.getElementById('a');
+    injectStyle('a', '.x{}');
+    expect(document.getElementById('a')).toBe(first);
+    // Not last any more, or another text: written anew.
+    injectStyle('b', '.y{}');
+    injectStyle('a', '.x{}');
+    expect(document.getElementById('a')).not.toBe(first);
+    expect(document.head.lastElementChild?.id).toBe('a');
   });
 
   it('removes only from the given parent and ignores a missing element', () => {

@@ -4,6 +4,7 @@ import type { Store } from 'vuex';
 import { DeviceInfo, IsNativeShell } from '../../core/env';
 import { IsDevSim } from '../../core/helpers';
 import { SET_APPCONFIG, SET_DESIGN_SETTINGS, SET_START_PAGE } from '../../core/store/mutation-types';
+import { onceAfterBatch } from '../../core/commit-batch';
 import { loadLookSheet, loadedLookSheet } from './look-sheets';
 import { backgroundImageAddress, safeOpacity, themeSettingsFrom } from './theme-values';
 
@@ -48,6 +49,9 @@ function currentDocument(doc?: Document): Document {
 export function injectStyle(id: string, cssText: string, parent?: HTMLElement, doc?: Document): void {
   const d = currentDocument(doc ?? parent?.ownerDocument);
   const target = parent ?? d.head;
+  // The same sheet already in place: writing it again would restyle the whole page for nothing.
+  const existing = d.getElementById(id);
+  if (existing && existing === target.lastElementChild && existing.textContent === cssText) return;
   removeStyle(id, target, d);
   const style = d.createElement('style');
   style.type = 'text/css';
@@ -140,14 +144,18 @@ export function createThemeApplierPlugin(opts: ThemeApplierOptions): (store: Sto
   const isNativeShell = opts.isNativeShell ?? (() => false);
   const isDevSim = opts.isDevSim ?? (() => false);
   return (store) => {
+    // One key per installed plugin: a burst of edits rebuilds the sheet once, from its last state.
+    const key = {};
     store.subscribe((mutation, state) => {
       if (!TRIGGERS.has(mutation.type)) return;
-      try {
-        run(state);
-      } catch (err) {
-        // A broken document must not fail the commit that triggered the run.
-        console.error('theme applier', err);
-      }
+      onceAfterBatch(key, () => {
+        try {
+          run(state);
+        } catch (err) {
+          // A broken document must not fail the commit that triggered the run.
+          console.error('theme applier', err);
+        }
+      });
     });
     function run(state: unknown): void {
       const d = currentDocument(opts.doc);

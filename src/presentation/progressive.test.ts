@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { effectScope, nextTick, ref } from 'vue';
+import { FIRST_SCREENFUL, IDLE_SLICE, eachInIdleSlices, useProgressiveCount } from './progressive';
+
+// No idle callbacks in node: the slices come on timers.
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+/** A stand-in for the browser's observer: `near()` reports the observed element as close to the view. */
+function fakeObserver() {
+  const observers: { callback: IntersectionObserverCallback; targets: Set<Element> }[] = [];
+  class Observer {
+    targets = new Set<Element>();
+    constructor(private callback: IntersectionObserverCallback) {
+      observers.push(this as unknown as (typeof observers)[number]);
+    }
+    observe(el: Element) { this.targets.add(el); }
+    unobserve(el: Element) { this.targets.delete(el); }
+    disconnect() { this.targets.clear(); }
+  }
+  vi.stubGlobal('IntersectionObserver', Observer);
+  return {
+    near() {
+      for (const o of observers) {
+        const entries = [...o.targets].map((target) => ({ target, isIntersecting: true }) as unknown as IntersectionObserverEntry);
+        if (entries.length) o.callback(entries, o as unknown as IntersectionObserver);
+      }
+    },
+  };
+}
+
+const endElement = () => ({ closest: () => null }) as unknown as Element;
+
+describe('useProgressiveCount', () => {
+  it('draws a screenful, then a slice per idle period up to the whole list', async () => {
+    const scope = effectScope();
+    const limit = scope.run(() => useProgressiveCount(() => 500))!;
+    expect(limit.value).toBe(FIRST_SCREENFUL);
+    await vi.runAllTimersAsync();
+    expect(limit.value).toBeGreaterThanOrEqual(500);
+    scope.stop();
+  });
+
+  it.each([
+    [10_000, 300],
+    [10_000, 120],
+    [100, 300],
+  ])('a list of %i that grows as scrolled draws about %i while idle', async (total, ahead) => {
+    const scope = effectScope();
+    const end = ref<Element | null>(null);
+    const limit = scope.run(() => useProgressiveCount(() => total, FIRST_SCREENFUL, IDLE_SLICE, { end, ahead }))!;
+    await vi.runAllTimersAsync();
+    const cap = Math.min(total, ahead);
+    expect(limit.value).toBeGreaterThanOrEqual(cap);
+    expect(limit.value).toBeLessThan(cap + IDLE_SLICE);
+    scope.stop();
+  });
+
+  it('draws a slice more each time the end comes near, and no more than the list', async () => {
+    const io = fakeObserver();
+    const scope = effectScope();
+    const end = ref<Element | null>(endElement());
+    const total = ref(400);
+    const limit = scope.run(() => useProgressiveCount(() => total.value, FIRST_SCREENFUL, IDLE_SLICE, { end, ahead: 100 }))!;
+    await vi.runAllTimersAsync();
+    const idle = limit.value;
+    io.near();
+    await nextTick();
+    expect(limit.value).toBe(idle + IDLE_SLICE);
+    for (let i = 0; i < 10; i++) io.near();
+    expect(limit.value).toBeLessThan(total.value + IDLE_SLICE);
+    scope.stop();
+    const stopped = limit.value;
+    io.near();
+    expect(limit.value).toBe(stopped);
+  });
+});
+
+describe('eachInIdleSlices', () => {
+  it('runs a slice at once and the rest while idle, until stopped', async () => {
+    const seen: number[] = [];
+    const items = Array.from({ length: 25 }, (_, i) => i);
+    const stop = eachInIdleSlices(items, 10, (n) => seen.push(n));
+    expect(seen).toEqual(items.slice(0, 10));
+    await vi.advanceTimersToNextTimerAsync();
+    expect(seen).toEqual(items.slice(0, 20));
+    stop();
+    await vi.runAllTimersAsync();
+    expect(seen).toEqual(items.slice(0, 20));
+  });
+});
