@@ -220,6 +220,17 @@ describe.each(['md', 'ios'] as const)('%s look', (look) => {
       return [...document.querySelectorAll('.page-current .fab > a')].map((a) => getComputedStyle(a).boxShadow).filter((s) => s.includes(blue));
     });
     expect.soft(halo).toEqual([]);
+    // A caption that fits its line stands still and whole.
+    const caption = () => page.locator('.page-current .radio-marquee').evaluate((el) => el.getAnimations().filter((a) => a.playState === 'running').length);
+    expect.soft(await caption(), 'a caption that fits runs').toBe(0);
+    expectReadable(await textBoxes(page, '.page-current .radio-marquee'), 'radio caption');
+    await page.context().close();
+
+    // One too long for its line runs across it.
+    await server.control.patch('ModulesRadioStream', 'radio', { StreamCaption: 'Jazz zum Kaffee mit dem Trio Lindenhof, live aus dem Garten unter den alten Linden' });
+    page = await open(look, size, '/radio-view/108');
+    await page.waitForSelector('.page-current .radio-marquee');
+    await expect.poll(caption, { message: 'a long caption runs' }).toBe(1);
     await page.context().close();
 
     // Places: the map stands still between the bars, its attribution above the tab bar.
