@@ -365,3 +365,64 @@ describe.each(['md', 'ios'] as const)('%s look', (look) => {
     await page.context().close();
   });
 });
+
+/** A finger's drag from one point to another, as the touch screen reports it. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (i: number) => ({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
+  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The centre of the first shown element of the selector. */
+async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const box = (await page.locator(selector).first().boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const scrollOf = (page: Page, selector: string, axis: 'scrollTop' | 'scrollLeft') =>
+  page.locator(selector).first().evaluate((el, a) => el[a], axis);
+
+describe('a finger reaches every part', () => {
+  it.each((['md', 'ios'] as const).flatMap((look) => PHONE_SIZES.map((size) => ({ look, size }))))(
+    'list menu, $look look at $size.name: drags that start on the menu scroll the start page to its end',
+    async ({ look, size }) => {
+      await server.control.reset();
+      await server.control.patch('SubscriptionsStartPages', 1, { MainMenuLayout: 4 });
+      const page = await open(look, size);
+      const content = '.page-current .home-content';
+      const end = await page.locator(content).evaluate((el) => el.scrollHeight - el.clientHeight);
+      expect(end, 'the demo start page scrolls').toBeGreaterThan(0);
+      // On an entry, and on the gap beside the entries.
+      const entry = await centre(page, '.page-current .main-menu-list .list-entry');
+      await drag(page, entry, { x: entry.x, y: entry.y - 150 });
+      await expect.poll(() => scrollOf(page, content, 'scrollTop'), { message: 'a drag on an entry scrolls' }).toBeGreaterThan(100);
+      const menu = (await page.locator('.page-current .main-menu-list').boundingBox())!;
+      for (let i = 0; i < 40 && (await scrollOf(page, content, 'scrollTop')) < end - 1; i++) {
+        await drag(page, { x: menu.x + 4, y: menu.y + menu.height - 8 }, { x: menu.x + 4, y: menu.y + 8 });
+      }
+      expect(await scrollOf(page, content, 'scrollTop'), 'dragged to the end').toBeGreaterThanOrEqual(end - 1);
+      // A tap on an entry still opens its screen.
+      await page.locator('.page-current .main-menu-list .list-entry').first().tap();
+      await page.waitForSelector('.page-current:not([data-name="home-view"])');
+      await page.context().close();
+    },
+  );
+
+  it.each(PHONE_SIZES)('gallery categories, md look at $name: the category bar swipes sideways', async (size) => {
+    await server.control.reset();
+    await server.control.patch('ModulesImageGalleries', 'gallery', {
+      PostCategories: JSON.stringify(['Café', 'Garten', 'Kuchen und Torten', 'Frühstück', 'Veranstaltungen', 'Sommerfest']),
+    });
+    const page = await open('md', size, '/image-gallery-view/106');
+    const bar = '.page-current .gallery-category-bar .toolbar-inner';
+    expect(await page.locator(bar).evaluate((el) => el.scrollWidth - el.clientWidth), 'categories past the edge').toBeGreaterThan(50);
+    const box = (await page.locator(bar).boundingBox())!;
+    const y = box.y + box.height / 2;
+    await drag(page, { x: box.x + box.width - 30, y }, { x: box.x + 60, y });
+    await expect.poll(() => scrollOf(page, bar, 'scrollLeft')).toBeGreaterThan(50);
+    await page.context().close();
+  });
+});
