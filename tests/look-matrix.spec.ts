@@ -426,3 +426,40 @@ describe('a finger reaches every part', () => {
     await page.context().close();
   });
 });
+
+// The keyboard's height on each phone: the web view shrinks by it while a field has the focus.
+const KEYBOARD: Record<PhoneSize['name'], number> = { '390x844': 336, '360x800': 300, '375x667': 260 };
+
+describe('iOS look: a focused form field', () => {
+  it.each(PHONE_SIZES)('stays below the navigation bar when the keyboard shrinks the view at $name', async (size) => {
+    await server.control.reset();
+    const page = await open('ios', size, '/custom-form-view/111');
+    const fields = page.locator('.page-current .text-input-field input, .page-current .text-input-field textarea');
+    const count = await fields.count();
+    expect(count, 'text fields of the form').toBeGreaterThanOrEqual(4);
+    const hidden: string[] = [];
+    for (let i = 0; i < count; i++) {
+      const field = fields.nth(i);
+      await field.scrollIntoViewIfNeeded();
+      await field.tap();
+      await page.setViewportSize({ width: size.width, height: size.height - KEYBOARD[size.name] });
+      // Seen where a finger lands on it, below the bar and above the keyboard.
+      const seen = () =>
+        field.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          const bar = document.querySelector('.page-current .navbar')!.getBoundingClientRect();
+          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          return r.top >= bar.bottom && r.bottom <= innerHeight && !!hit && (hit === el || el.contains(hit));
+        });
+      try {
+        await expect.poll(seen, { timeout: 3000 }).toBe(true);
+      } catch {
+        hidden.push(`field ${i + 1}: ${JSON.stringify(await field.evaluate((el) => el.getBoundingClientRect().toJSON()))}`);
+      }
+      await field.evaluate((el) => (el as HTMLElement).blur());
+      await page.setViewportSize({ width: size.width, height: size.height });
+    }
+    expect(hidden).toEqual([]);
+    await page.context().close();
+  });
+});
