@@ -463,3 +463,83 @@ describe('iOS look: a focused form field', () => {
     await page.context().close();
   });
 });
+
+describe.each(['md', 'ios'] as const)('%s look: the smaller things', (look) => {
+  it.each(PHONE_SIZES)('at $name: comment icon by its placeholder, open speed dial clear of the last comment, channel titles in line, event times whole', async (size) => {
+    await server.control.reset();
+    await server.control.patch('SubscriptionsStartPages', 1, { MainMenuLayout: 1 });
+
+    // The comment field's icon stands by the placeholder's first line.
+    let page = await open(look, size, '/news-detail-view/101/news-1');
+    await page.locator('.page-current .add-comment-button').first().click();
+    await page.waitForSelector('#comment-popup.modal-in textarea');
+    await settle(page);
+    const comment = await page.locator('#comment-popup textarea').evaluate((ta) => {
+      const icon = [...ta.closest('li')!.querySelectorAll('.item-media .icon')].find((i) => i.getBoundingClientRect().height > 0)!.getBoundingClientRect();
+      const s = getComputedStyle(ta);
+      const line = parseFloat(s.lineHeight) || parseFloat(s.fontSize) * 1.2;
+      const firstLine = ta.getBoundingClientRect().top + parseFloat(s.paddingTop) + line / 2;
+      return Math.abs(icon.top + icon.height / 2 - firstLine);
+    });
+    expect.soft(comment, 'icon centre from the first line').toBeLessThanOrEqual(8);
+    await page.context().close();
+
+    // At the end of a post, the opened speed dial leaves the last comment's date free.
+    page = await open(look, size, '/news-detail-view/101/news-1');
+    await page.waitForSelector('.page-current .comments-block .cardInfo__postedBy');
+    await page.evaluate(() => {
+      const content = document.querySelector('.page-current .page-content')!;
+      content.scrollTop = content.scrollHeight;
+    });
+    await page.locator('.page-current .fab-main').tap();
+    await page.locator('.page-current .fab-share').waitFor({ state: 'visible' });
+    await settle(page);
+    await shot(page, `${OUT}news-detail-dial-${look}-${size.name}.png`);
+    const covered = await page.evaluate(() => {
+      const date = [...document.querySelectorAll('.page-current .comments-block .cardInfo__postedBy')].at(-1)!.getBoundingClientRect();
+      return [...document.querySelectorAll('.page-current .fab a')]
+        .map((a) => [a.className, a.getBoundingClientRect()] as const)
+        .filter(([, r]) => r.width > 0 && r.top < date.bottom && r.bottom > date.top && r.left < date.right && r.right > date.left)
+        .map(([c]) => c);
+    });
+    expect.soft(covered, 'buttons over the last comment date').toEqual([]);
+    await page.context().close();
+
+    // Every channel's title starts where the others do, with or without a picture.
+    page = await open(look, size, '/chat-view/107', CHAT_USER_IDS.marie);
+    await page.waitForSelector('.page-current .chat-channel .item-title');
+    const lefts = await page.locator('.page-current .chat-channel .item-title').evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().left)));
+    expect.soft(lefts.length, 'channels').toBeGreaterThan(1);
+    expect.soft(new Set(lefts).size, `title starts ${lefts.join(', ')}`).toBe(1);
+    await page.context().close();
+
+    // An event's time range and its "Uhr" stand on one line.
+    page = await open(look, size, '/event-view/102');
+    await page.waitForSelector('.page-current .headerOption__date');
+    const split = await page.locator('.page-current .headerOption__date').evaluateAll((els) =>
+      els.flatMap((el) => {
+        const text = el.textContent!;
+        const at = text.lastIndexOf('|');
+        if (at < 0) return [];
+        // The range over the text after the bar, across the nodes that hold it.
+        const range = document.createRange();
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        let seen = 0;
+        let started = false;
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const len = n.textContent!.length;
+          if (!started && seen + len > at) {
+            range.setStart(n, at + 1 - seen);
+            started = true;
+          }
+          if (started) range.setEnd(n, len);
+          seen += len;
+        }
+        const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0.5).map((r) => Math.round(r.top)));
+        return tops.size > 1 ? [text.trim()] : [];
+      }),
+    );
+    expect.soft(split, 'event times broken across lines').toEqual([]);
+    await page.context().close();
+  });
+});
