@@ -133,6 +133,55 @@ async function showsThrough(page: Page, box: { x: number; y: number; width: numb
   return !before.equals(after);
 }
 
+/**
+ * How sharply what stands behind a menu list shows through it: the list is hidden, its box shot
+ * with the page behind and without it, and the difference's steepest step between neighbouring
+ * pixels taken (inside a margin, where a blur meets the screen's edge). Texts and picture edges
+ * behind the list give steep steps; a blur of colour gives none.
+ */
+async function sharpThrough(page: Page, list: string): Promise<number> {
+  const b = (await page.locator(list).boundingBox())!;
+  const hide = (selector: string, hidden: boolean) =>
+    page.evaluate(([s, h]) => ((document.querySelector(s as string) as HTMLElement).style.visibility = h ? 'hidden' : ''), [selector, hidden] as const);
+  // Whole screens: a shot of a part alone would blur only what lies inside that part.
+  await hide(list, true);
+  const over = await page.screenshot({ animations: 'disabled' });
+  await hide('#main-view', true);
+  const bare = await page.screenshot({ animations: 'disabled' });
+  await hide('#main-view', false);
+  await hide(list, false);
+  return page.evaluate(async ([a, b, box]) => {
+    const pixels = async (png: string) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${png}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      return ctx.getImageData(0, 0, img.width, img.height);
+    };
+    const [p, q] = [await pixels(a as string), await pixels(b as string)];
+    const { x, y, width, height } = box as { x: number; y: number; width: number; height: number };
+    const scale = p.width / innerWidth;
+    const w = p.width;
+    const at = (i: number) => Math.max(...[0, 1, 2].map((k) => Math.abs(p.data[i * 4 + k]! - q.data[i * 4 + k]!)));
+    let steepest = 0;
+    // Inside a margin, where a blur meets the screen's edge.
+    const margin = 20;
+    const [top, bottom] = [Math.max(y, 0) + margin, Math.min(y + height, innerHeight) - margin].map((v) => Math.round(v * scale));
+    const [left, right] = [Math.max(x, 0) + margin, Math.min(x + width, innerWidth) - margin].map((v) => Math.round(v * scale));
+    for (let py = top!; py < bottom!; py++) {
+      for (let px = left!; px < right!; px++) {
+        const i = py * w + px;
+        steepest = Math.max(steepest, Math.abs(at(i) - at(i + 1)), Math.abs(at(i) - at(i + w)));
+      }
+    }
+    return steepest;
+  }, [over.toString('base64'), bare.toString('base64'), b] as const);
+}
+
 const MENU_LABELS: Record<number, string | undefined> = {
   1: '.page-current .custom-tab-menu .tabbar-label',
   3: '.page-current .main-menu-gird .grid-label',
@@ -176,12 +225,14 @@ describe.each(['md', 'ios'] as const)('%s look', (look) => {
         await page.locator('.page-current .panel-open, .page-current [data-panel]').first().click();
         await settle(page);
         await shot(page, `${base}-panel.png`);
+        expect.soft(await sharpThrough(page, '#sideMenuList'), `${what}: the home shows through the side panel's entries`).toBeLessThanOrEqual(6);
       } else {
         const more = page.locator('.page-current [data-popup="#more-popup"], .page-current .popup-open').first();
         if (await more.count()) {
           await more.click();
           await settle(page);
           await shot(page, `${base}-more.png`);
+          expect.soft(await sharpThrough(page, '#moreMenuList'), `${what}: the home shows through the more menu's entries`).toBeLessThanOrEqual(6);
         }
       }
       await page.context().close();
