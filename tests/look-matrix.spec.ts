@@ -225,14 +225,14 @@ describe.each(['md', 'ios'] as const)('%s look', (look) => {
         await page.locator('.page-current .panel-open, .page-current [data-panel]').first().click();
         await settle(page);
         await shot(page, `${base}-panel.png`);
-        expect.soft(await sharpThrough(page, '#sideMenuList'), `${what}: the home shows through the side panel's entries`).toBeLessThanOrEqual(6);
+        expect.soft(await sharpThrough(page, '#sideMenuList'), `${what}: the home shows through the side panel's entries`).toBeLessThanOrEqual(5);
       } else {
         const more = page.locator('.page-current [data-popup="#more-popup"], .page-current .popup-open').first();
         if (await more.count()) {
           await more.click();
           await settle(page);
           await shot(page, `${base}-more.png`);
-          expect.soft(await sharpThrough(page, '#moreMenuList'), `${what}: the home shows through the more menu's entries`).toBeLessThanOrEqual(6);
+          expect.soft(await sharpThrough(page, '#moreMenuList'), `${what}: the home shows through the more menu's entries`).toBeLessThanOrEqual(5);
         }
       }
       await page.context().close();
