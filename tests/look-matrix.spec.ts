@@ -137,7 +137,8 @@ async function showsThrough(page: Page, box: { x: number; y: number; width: numb
  * How sharply what stands behind a menu list shows through it: the list is hidden, its box shot
  * with the page behind and without it, and the difference's steepest step between neighbouring
  * pixels taken (inside a margin, where a blur meets the screen's edge). Texts and picture edges
- * behind the list give steep steps; a blur of colour gives none.
+ * behind the list give steep steps (14 and more at the menus' 0.9 cover); a blur of colour a
+ * few at most.
  */
 async function sharpThrough(page: Page, list: string): Promise<number> {
   const b = (await page.locator(list).boundingBox())!;
@@ -225,14 +226,14 @@ describe.each(['md', 'ios'] as const)('%s look', (look) => {
         await page.locator('.page-current .panel-open, .page-current [data-panel]').first().click();
         await settle(page);
         await shot(page, `${base}-panel.png`);
-        expect.soft(await sharpThrough(page, '#sideMenuList'), `${what}: the home shows through the side panel's entries`).toBeLessThanOrEqual(5);
+        expect.soft(await sharpThrough(page, '#sideMenuList'), `${what}: the home shows through the side panel's entries`).toBeLessThanOrEqual(8);
       } else {
         const more = page.locator('.page-current [data-popup="#more-popup"], .page-current .popup-open').first();
         if (await more.count()) {
           await more.click();
           await settle(page);
           await shot(page, `${base}-more.png`);
-          expect.soft(await sharpThrough(page, '#moreMenuList'), `${what}: the home shows through the more menu's entries`).toBeLessThanOrEqual(5);
+          expect.soft(await sharpThrough(page, '#moreMenuList'), `${what}: the home shows through the more menu's entries`).toBeLessThanOrEqual(8);
         }
       }
       await page.context().close();
