@@ -133,6 +133,56 @@ async function showsThrough(page: Page, box: { x: number; y: number; width: numb
   return !before.equals(after);
 }
 
+/**
+ * How sharply what stands behind a menu list shows through it: the list is hidden, its box shot
+ * with the page behind and without it, and the difference's steepest step between neighbouring
+ * pixels taken (inside a margin, where a blur meets the screen's edge). Texts and picture edges
+ * behind the list give steep steps (14 and more at the menus' 0.9 cover); a blur of colour a
+ * few at most.
+ */
+async function sharpThrough(page: Page, list: string): Promise<number> {
+  const b = (await page.locator(list).boundingBox())!;
+  const hide = (selector: string, hidden: boolean) =>
+    page.evaluate(([s, h]) => ((document.querySelector(s as string) as HTMLElement).style.visibility = h ? 'hidden' : ''), [selector, hidden] as const);
+  // Whole screens: a shot of a part alone would blur only what lies inside that part.
+  await hide(list, true);
+  const over = await page.screenshot({ animations: 'disabled' });
+  await hide('#main-view', true);
+  const bare = await page.screenshot({ animations: 'disabled' });
+  await hide('#main-view', false);
+  await hide(list, false);
+  return page.evaluate(async ([a, b, box]) => {
+    const pixels = async (png: string) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${png}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      return ctx.getImageData(0, 0, img.width, img.height);
+    };
+    const [p, q] = [await pixels(a as string), await pixels(b as string)];
+    const { x, y, width, height } = box as { x: number; y: number; width: number; height: number };
+    const scale = p.width / innerWidth;
+    const w = p.width;
+    const at = (i: number) => Math.max(...[0, 1, 2].map((k) => Math.abs(p.data[i * 4 + k]! - q.data[i * 4 + k]!)));
+    let steepest = 0;
+    // Inside a margin, where a blur meets the screen's edge.
+    const margin = 20;
+    const [top, bottom] = [Math.max(y, 0) + margin, Math.min(y + height, innerHeight) - margin].map((v) => Math.round(v * scale));
+    const [left, right] = [Math.max(x, 0) + margin, Math.min(x + width, innerWidth) - margin].map((v) => Math.round(v * scale));
+    for (let py = top!; py < bottom!; py++) {
+      for (let px = left!; px < right!; px++) {
+        const i = py * w + px;
+        steepest = Math.max(steepest, Math.abs(at(i) - at(i + 1)), Math.abs(at(i) - at(i + w)));
+      }
+    }
+    return steepest;
+  }, [over.toString('base64'), bare.toString('base64'), b] as const);
+}
+
 const MENU_LABELS: Record<number, string | undefined> = {
   1: '.page-current .custom-tab-menu .tabbar-label',
   3: '.page-current .main-menu-gird .grid-label',
@@ -176,12 +226,14 @@ describe.each(['md', 'ios'] as const)('%s look', (look) => {
         await page.locator('.page-current .panel-open, .page-current [data-panel]').first().click();
         await settle(page);
         await shot(page, `${base}-panel.png`);
+        expect.soft(await sharpThrough(page, '#sideMenuList'), `${what}: the home shows through the side panel's entries`).toBeLessThanOrEqual(8);
       } else {
         const more = page.locator('.page-current [data-popup="#more-popup"], .page-current .popup-open').first();
         if (await more.count()) {
           await more.click();
           await settle(page);
           await shot(page, `${base}-more.png`);
+          expect.soft(await sharpThrough(page, '#moreMenuList'), `${what}: the home shows through the more menu's entries`).toBeLessThanOrEqual(8);
         }
       }
       await page.context().close();
@@ -220,6 +272,17 @@ describe.each(['md', 'ios'] as const)('%s look', (look) => {
       return [...document.querySelectorAll('.page-current .fab > a')].map((a) => getComputedStyle(a).boxShadow).filter((s) => s.includes(blue));
     });
     expect.soft(halo).toEqual([]);
+    // A caption that fits its line stands still and whole.
+    const caption = () => page.locator('.page-current .radio-marquee').evaluate((el) => el.getAnimations().filter((a) => a.playState === 'running').length);
+    expect.soft(await caption(), 'a caption that fits runs').toBe(0);
+    expectReadable(await textBoxes(page, '.page-current .radio-marquee'), 'radio caption');
+    await page.context().close();
+
+    // One too long for its line runs across it.
+    await server.control.patch('ModulesRadioStream', 'radio', { StreamCaption: 'Jazz zum Kaffee mit dem Trio Lindenhof, live aus dem Garten unter den alten Linden' });
+    page = await open(look, size, '/radio-view/108');
+    await page.waitForSelector('.page-current .radio-marquee');
+    await expect.poll(caption, { message: 'a long caption runs' }).toBe(1);
     await page.context().close();
 
     // Places: the map stands still between the bars, its attribution above the tab bar.
@@ -351,6 +414,184 @@ describe.each(['md', 'ios'] as const)('%s look', (look) => {
     await page.locator('.page-current input[id^="picker-date-"]').click();
     await settle(page);
     await shot(page, `${base}-picker.png`);
+    await page.context().close();
+  });
+});
+
+/** A finger's drag from one point to another, as the touch screen reports it. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (i: number) => ({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
+  for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The centre of the first shown element of the selector. */
+async function centre(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const box = (await page.locator(selector).first().boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+const scrollOf = (page: Page, selector: string, axis: 'scrollTop' | 'scrollLeft') =>
+  page.locator(selector).first().evaluate((el, a) => el[a], axis);
+
+describe('a finger reaches every part', () => {
+  it.each((['md', 'ios'] as const).flatMap((look) => PHONE_SIZES.map((size) => ({ look, size }))))(
+    'list menu, $look look at $size.name: drags that start on the menu scroll the start page to its end',
+    async ({ look, size }) => {
+      await server.control.reset();
+      await server.control.patch('SubscriptionsStartPages', 1, { MainMenuLayout: 4 });
+      const page = await open(look, size);
+      const content = '.page-current .home-content';
+      const end = await page.locator(content).evaluate((el) => el.scrollHeight - el.clientHeight);
+      expect(end, 'the demo start page scrolls').toBeGreaterThan(0);
+      // On an entry, and on the gap beside the entries.
+      const entry = await centre(page, '.page-current .main-menu-list .list-entry');
+      await drag(page, entry, { x: entry.x, y: entry.y - 150 });
+      await expect.poll(() => scrollOf(page, content, 'scrollTop'), { message: 'a drag on an entry scrolls' }).toBeGreaterThan(100);
+      const menu = (await page.locator('.page-current .main-menu-list').boundingBox())!;
+      for (let i = 0; i < 40 && (await scrollOf(page, content, 'scrollTop')) < end - 1; i++) {
+        await drag(page, { x: menu.x + 4, y: menu.y + menu.height - 8 }, { x: menu.x + 4, y: menu.y + 8 });
+      }
+      expect(await scrollOf(page, content, 'scrollTop'), 'dragged to the end').toBeGreaterThanOrEqual(end - 1);
+      // A tap on an entry still opens its screen.
+      await page.locator('.page-current .main-menu-list .list-entry').first().tap();
+      await page.waitForSelector('.page-current:not([data-name="home-view"])');
+      await page.context().close();
+    },
+  );
+
+  it.each(PHONE_SIZES)('gallery categories, md look at $name: the category bar swipes sideways', async (size) => {
+    await server.control.reset();
+    await server.control.patch('ModulesImageGalleries', 'gallery', {
+      PostCategories: JSON.stringify(['Café', 'Garten', 'Kuchen und Torten', 'Frühstück', 'Veranstaltungen', 'Sommerfest']),
+    });
+    const page = await open('md', size, '/image-gallery-view/106');
+    const bar = '.page-current .gallery-category-bar .toolbar-inner';
+    expect(await page.locator(bar).evaluate((el) => el.scrollWidth - el.clientWidth), 'categories past the edge').toBeGreaterThan(50);
+    const box = (await page.locator(bar).boundingBox())!;
+    const y = box.y + box.height / 2;
+    await drag(page, { x: box.x + box.width - 30, y }, { x: box.x + 60, y });
+    await expect.poll(() => scrollOf(page, bar, 'scrollLeft')).toBeGreaterThan(50);
+    await page.context().close();
+  });
+});
+
+// The keyboard's height on each phone: the web view shrinks by it while a field has the focus.
+const KEYBOARD: Record<PhoneSize['name'], number> = { '390x844': 336, '360x800': 300, '375x667': 260 };
+
+describe('iOS look: a focused form field', () => {
+  it.each(PHONE_SIZES)('stays below the navigation bar when the keyboard shrinks the view at $name', async (size) => {
+    await server.control.reset();
+    const page = await open('ios', size, '/custom-form-view/111');
+    const fields = page.locator('.page-current .text-input-field input, .page-current .text-input-field textarea');
+    const count = await fields.count();
+    expect(count, 'text fields of the form').toBeGreaterThanOrEqual(4);
+    const hidden: string[] = [];
+    for (let i = 0; i < count; i++) {
+      const field = fields.nth(i);
+      await field.scrollIntoViewIfNeeded();
+      await field.tap();
+      await page.setViewportSize({ width: size.width, height: size.height - KEYBOARD[size.name] });
+      // Seen where a finger lands on it, below the bar and above the keyboard.
+      const seen = () =>
+        field.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          const bar = document.querySelector('.page-current .navbar')!.getBoundingClientRect();
+          const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+          return r.top >= bar.bottom && r.bottom <= innerHeight && !!hit && (hit === el || el.contains(hit));
+        });
+      try {
+        await expect.poll(seen, { timeout: 3000 }).toBe(true);
+      } catch {
+        hidden.push(`field ${i + 1}: ${JSON.stringify(await field.evaluate((el) => el.getBoundingClientRect().toJSON()))}`);
+      }
+      await field.evaluate((el) => (el as HTMLElement).blur());
+      await page.setViewportSize({ width: size.width, height: size.height });
+    }
+    expect(hidden).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe.each(['md', 'ios'] as const)('%s look: the smaller things', (look) => {
+  it.each(PHONE_SIZES)('at $name: comment icon by its placeholder, open speed dial clear of the last comment, channel titles in line, event times whole', async (size) => {
+    await server.control.reset();
+    await server.control.patch('SubscriptionsStartPages', 1, { MainMenuLayout: 1 });
+
+    // The comment field's icon stands by the placeholder's first line.
+    let page = await open(look, size, '/news-detail-view/101/news-1');
+    await page.locator('.page-current .add-comment-button').first().click();
+    await page.waitForSelector('#comment-popup.modal-in textarea');
+    await settle(page);
+    const comment = await page.locator('#comment-popup textarea').evaluate((ta) => {
+      const icon = [...ta.closest('li')!.querySelectorAll('.item-media .icon')].find((i) => i.getBoundingClientRect().height > 0)!.getBoundingClientRect();
+      const s = getComputedStyle(ta);
+      const line = parseFloat(s.lineHeight) || parseFloat(s.fontSize) * 1.2;
+      const firstLine = ta.getBoundingClientRect().top + parseFloat(s.paddingTop) + line / 2;
+      return Math.abs(icon.top + icon.height / 2 - firstLine);
+    });
+    expect.soft(comment, 'icon centre from the first line').toBeLessThanOrEqual(8);
+    await page.context().close();
+
+    // At the end of a post, the opened speed dial leaves the last comment's date free.
+    page = await open(look, size, '/news-detail-view/101/news-1');
+    await page.waitForSelector('.page-current .comments-block .cardInfo__postedBy');
+    await page.evaluate(() => {
+      const content = document.querySelector('.page-current .page-content')!;
+      content.scrollTop = content.scrollHeight;
+    });
+    await page.locator('.page-current .fab-main').tap();
+    await page.locator('.page-current .fab-share').waitFor({ state: 'visible' });
+    await settle(page);
+    await shot(page, `${OUT}news-detail-dial-${look}-${size.name}.png`);
+    const covered = await page.evaluate(() => {
+      const date = [...document.querySelectorAll('.page-current .comments-block .cardInfo__postedBy')].at(-1)!.getBoundingClientRect();
+      return [...document.querySelectorAll('.page-current .fab a')]
+        .map((a) => [a.className, a.getBoundingClientRect()] as const)
+        .filter(([, r]) => r.width > 0 && r.top < date.bottom && r.bottom > date.top && r.left < date.right && r.right > date.left)
+        .map(([c]) => c);
+    });
+    expect.soft(covered, 'buttons over the last comment date').toEqual([]);
+    await page.context().close();
+
+    // Every channel's title starts where the others do, with or without a picture.
+    page = await open(look, size, '/chat-view/107', CHAT_USER_IDS.marie);
+    await page.waitForSelector('.page-current .chat-channel .item-title');
+    const lefts = await page.locator('.page-current .chat-channel .item-title').evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().left)));
+    expect.soft(lefts.length, 'channels').toBeGreaterThan(1);
+    expect.soft(new Set(lefts).size, `title starts ${lefts.join(', ')}`).toBe(1);
+    await page.context().close();
+
+    // An event's time range and its "Uhr" stand on one line.
+    page = await open(look, size, '/event-view/102');
+    await page.waitForSelector('.page-current .headerOption__date');
+    const split = await page.locator('.page-current .headerOption__date').evaluateAll((els) =>
+      els.flatMap((el) => {
+        const text = el.textContent!;
+        const at = text.lastIndexOf('|');
+        if (at < 0) return [];
+        // The range over the text after the bar, across the nodes that hold it.
+        const range = document.createRange();
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        let seen = 0;
+        let started = false;
+        for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+          const len = n.textContent!.length;
+          if (!started && seen + len > at) {
+            range.setStart(n, at + 1 - seen);
+            started = true;
+          }
+          if (started) range.setEnd(n, len);
+          seen += len;
+        }
+        const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0.5).map((r) => Math.round(r.top)));
+        return tops.size > 1 ? [text.trim()] : [];
+      }),
+    );
+    expect.soft(split, 'event times broken across lines').toEqual([]);
     await page.context().close();
   });
 });

@@ -18,7 +18,7 @@ const INTENDED = new Set([
   'toolbar', 'toolbar-bottom', 'toolbar-inner', 'tabbar-label', 'tab-link', 'tab-link-active', 'ios', 'md',
   // lists, blocks, cards, buttons, badges and icons
   'list', 'media-list', 'item-content', 'item-inner', 'item-link', 'item-title', 'item-title-row', 'item-text',
-  'item-after', 'accordion-item', 'block', 'card', 'card-header', 'card-footer', 'button', 'link', 'badge',
+  'item-after', 'item-media', 'segmented-strong', 'accordion-item', 'block', 'card', 'card-header', 'card-footer', 'button', 'link', 'badge',
   'icon', 'f7-icons', 'material-icons', 'fab', 'fab-buttons', 'tabs', 'tab-active',
   // chat messages, the photo browser and the carousel's arrows
   'messages', 'message', 'message-first', 'message-appear-from-bottom', 'message-avatar', 'message-text',

@@ -97,6 +97,10 @@ export function accessibilitySuite(LOOKS: readonly Look[]): void {
     { name: 'text', path: '/text-content-view/103', ready: '.page-current .page-content' },
     { name: 'text detail', path: '/text-content-detail-view/103/text-1', ready: '.page-current .page-content' },
     { name: 'places', path: '/poi-view/104', ready: '.page-current .leaflet-container' },
+    { name: 'places list', path: '/poi-view/104', ready: '.page-current .leaflet-container', then: async (page) => {
+      await tap('.page-current .poi-segment .tab-link:not(.tab-link-active)')(page);
+      await page.locator('.page-current .poi-list-tab.tab-active').waitFor();
+    } },
     { name: 'place detail', path: '/poi-detail-view/104/poi-1', ready: '.page-current .page-content' },
     { name: 'team', path: '/team-view/105', ready: '.page-current .card' },
     { name: 'gallery', path: '/image-gallery-view/106', ready: '.page-current .gallery-album' },
@@ -142,6 +146,10 @@ export function accessibilitySuite(LOOKS: readonly Look[]): void {
     { name: 'facebook photo browser', path: '/facebook-view/113', ready: '.page-current [data-post-id]', then: tap('.page-current [data-post-id="cafelindenhof_1"] .fb-full-picture') },
     { name: 'facebook post', path: '/facebook-view-detail/113/cafelindenhof_3', ready: '.page-current .fb-view-comments' },
     { name: 'instagram', path: '/instagram-view/114', ready: '.page-current .page-content img' },
+    { name: 'instagram post', path: '/instagram-view/114', ready: '.page-current .insta-cell', then: async (page) => {
+      await tap('.page-current .insta-cell')(page);
+      await page.locator('.page-current .insta-view-all').waitFor();
+    } },
     { name: 'twitter', path: '/twitter-view/115', ready: '.page-current .twitter-card' },
     { name: 'twitter photo browser', path: '/twitter-view/115', ready: '.page-current .twitter-tile', then: tap('.page-current .twitter-tile') },
     { name: 'imprint', path: '/imprint-view/116', ready: '.page-current .page-content' },
