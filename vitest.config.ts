@@ -13,6 +13,7 @@ export default defineConfig({
     // Tests that talk to a real socket or start the stand-in take several times as long on a
     // machine busy with other work; 5 s is not enough there.
     testTimeout: 20_000,
+    hookTimeout: 30_000,
     setupFiles: ['./vitest.setup.ts'],
   },
 });

@@ -316,8 +316,9 @@ describe('restart after a disconnect', () => {
       .filter((ms): ms is string => ms !== undefined)
       .map(Number);
     expect(pauses.slice(0, 3)).toEqual([30, 60, 120]);
-    // Every close that followed a restart showed the warning again.
-    expect(warning.mock.calls.length).toBeGreaterThanOrEqual(1 + pauses.length);
+    // Every close that followed a restart showed the warning again (the last one's may come
+    // just after its pause was logged).
+    await until(() => warning.mock.calls.length >= 1 + pauses.length, 'a warning for every close');
 
     // Leaving the chat stops the tries.
     core.leaveChatHub();
