@@ -21,7 +21,7 @@ type Logged = Awaited<ReturnType<StandIn['control']['requests']>>[number];
 const requestsTo = async (path: string): Promise<Logged[]> => (await server.control.requests()).filter((r) => r.path === path);
 
 describe('the first screen', () => {
-  it.each(['md', 'ios'] as const)('%s: is drawn with its theme, each of the three design commits writing its own, with the sheet generator slow', async (look) => {
+  it.each(['md', 'ios'] as const)('%s: is drawn with its theme with the sheet generator slow; the start\'s commits of one design write it once', async (look) => {
     await server.control.faults({ '/assets/material-sheet-': { delayMs: 1200 }, '/assets/ios-sheet-': { delayMs: 1200 } });
     const context = await newPhoneContext(browser, { look });
     // What arrives in the document, in order: the theme's writes and the home's first page.
@@ -45,7 +45,8 @@ describe('the first screen', () => {
     const arrivals: string[] = await page.evaluate(() => (window as any).__arrivals);
     expect(arrivals.indexOf('theme')).toBeGreaterThanOrEqual(0);
     expect(arrivals.indexOf('theme')).toBeLessThan(arrivals.indexOf('home'));
-    expect(arrivals.filter((a) => a === 'theme')).toHaveLength(3);
+    // The start's three commits carry the same design: a sheet already in place is not written again.
+    expect(arrivals.filter((a) => a === 'theme')).toHaveLength(1);
     await context.close();
   });
 });
