@@ -5,25 +5,18 @@ import { hubNeedsStart } from './needs-start.ts';
 import { invokeChatHub } from './invoke.ts';
 import { HubMethods } from './names.ts';
 import { hubState } from './state.ts';
+import { markStarting, startSettled } from './starting.ts';
 
 function channelIds(): unknown[] {
   const channels = appStore().getters.ChatsChannels as { id: unknown }[] | null | undefined;
   return Array.isArray(channels) ? channels.map((c) => c?.id) : [];
 }
 
-// Starts under way, so that an invocation made meanwhile can wait for the connection.
-const starting = new WeakMap<HubConnection, Promise<unknown>>();
-
-/** The start in progress on the connection, if any. */
-export function startInProgress(connection: HubConnection): Promise<unknown> | undefined {
-  return starting.get(connection);
-}
-
 /** Starts the connection when it needs it and joins the groups of all channels; no retry. */
 export async function startChatHub(connection: HubConnection): Promise<void> {
   if (!hubNeedsStart(connection) || connection.state !== HubConnectionState.Disconnected) return;
   const start = connection.start();
-  starting.set(connection, start.catch(() => undefined));
+  markStarting(connection, start);
   try {
     await start;
   } catch (err) {
@@ -31,7 +24,7 @@ export async function startChatHub(connection: HubConnection): Promise<void> {
     console.error('start again', err instanceof Error ? err.message : String(err));
     return;
   } finally {
-    starting.delete(connection);
+    startSettled(connection);
   }
   hubState.isHubConnected = true;
   void invokeChatHub(HubMethods.JoinGroup, channelIds());
