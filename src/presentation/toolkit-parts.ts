@@ -58,7 +58,7 @@ const repairs: Partial<Record<ToolkitPart, () => void>> = {
 
 const pending = new Map<ToolkitPart, Promise<void>>();
 
-interface ToolkitModule {
+export interface ToolkitModule {
   name: string;
   on?: Record<string, (this: unknown, ...args: unknown[]) => void>;
 }
