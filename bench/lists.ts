@@ -5,8 +5,8 @@
 // Run: npx tsx bench/lists.ts (after npm run build:standin)
 import type { Page } from 'playwright-core';
 import { CHAT_CHANNEL_IDS, CHAT_USER_IDS } from '../server/demo/chat.ts';
-import { launchChromium, newPhoneContext, startStandIn, waitForMainView } from '../tests/support/harness.ts';
-import { chatDay, manyNews } from '../tests/support/big-subscription.ts';
+import { launchChromium, newPhoneContext, startStandIn, waitForMainView } from '../tests/test-support/harness.ts';
+import { chatDay, manyNews } from '../tests/test-support/big-subscription.ts';
 
 const LONG_TASK_TARGET = 200;
 const FRAME_MS = 1000 / 60;

@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { buildThemeCss } from '../src/presentation/theme/build-theme-css';
 import { themeSettingsFrom } from '../src/presentation/theme/theme-values';
-import { blend, launchBrowser, near, newPhone, paintedAt, paintedIn, textColourAt, toHex, type Rgb } from './theme-probe';
+import { blend, launchBrowser, near, newPhone, paintedAt, paintedIn, textColourAt, toHex, type Rgb } from './test-support/theme-probe';
 
 const F7 = fileURLToPath(new URL('../node_modules/framework7/', import.meta.url));
 const SHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url));
