@@ -9,7 +9,7 @@ import { createHash } from 'node:crypto';
 import { brotliCompress, gzip as gzipCallback } from 'node:zlib';
 import * as toolkitUtils from 'framework7/shared/utils.js';
 import * as csstree from 'css-tree';
-import { TOOLKIT_DEFAULT_COLORS, TOOLKIT_DEFAULT_SCHEME } from '../src/app/toolkit-palette.ts';
+import { TOOLKIT_DEFAULT_COLORS, TOOLKIT_DEFAULT_SCHEME } from '../src/presentation/toolkit-patches/toolkit-palette.ts';
 
 const brotli = promisify(brotliCompress);
 const gzip = promisify(gzipCallback);

@@ -2,7 +2,7 @@
 // palette the build wrote. The bench's bare toolkit page starts with the same, as its floor.
 import Framework7 from 'framework7/lite';
 import Preloader from 'framework7/components/preloader';
-import { paletteIsPrebuilt } from './toolkit-palette.ts';
+import { paletteIsPrebuilt } from '../presentation/toolkit-patches/toolkit-palette.ts';
 import { loadMaterialColors } from 'virtual:toolkit-material-colors';
 
 // The palette first: the toolkit put its computed sheet before every other style.

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import Framework7 from 'framework7/lite';
 import { paletteIsPrebuilt, TOOLKIT_DEFAULT_COLORS } from './toolkit-palette.ts';
-import { toolkitPaletteSheet } from '../../scripts/build-plugins.ts';
+import { toolkitPaletteSheet } from '../../../scripts/build-plugins.ts';
 
 describe('the palette written at build time', () => {
   it('is the one the toolkit would compute at start for its own defaults', () => {
