@@ -1,30 +1,20 @@
 // @vitest-environment happy-dom
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { useToolkitApp } from '../test-support/toolkit-app.ts';
 import Framework7 from 'framework7/lite';
 import { createCalendar } from './toolkit-widgets';
 
 // A running app without the calendar, as the phone has when the first calendar field is drawn.
-let app: Record<string, any>;
-let root: HTMLElement;
+const running = useToolkitApp();
 vi.mock('framework7-vue', () => ({
   get f7() {
-    return app;
+    return running.app;
   },
 }));
 
-beforeAll(() => {
-  root = document.createElement('div');
-  document.body.append(root);
-  app = new (Framework7 as any)({ el: root, theme: 'md' });
-});
-
-afterAll(() => {
-  (Framework7 as any).instance = undefined;
-  root.remove();
-});
-
 describe('createCalendar', () => {
   it('adds the calendar to the running app as one installed at start, once', () => {
+    const { app, root } = running;
     expect(app.calendar).toBeUndefined();
     const use = vi.spyOn(Framework7 as any, 'use');
     const input = document.createElement('input');
