@@ -1,7 +1,8 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
-import { firstScript, lateRouterModals, oneLookSheets, precompress, sideEffectFree, toolkitPalette } from './scripts/build-plugins.ts';
+import { firstScript, oneLookSheets, precompress, sideEffectFree } from './scripts/build-plugins.ts';
+import { lateRouterModals, toolkitPalette } from './src/presentation/toolkit-patches/build-stubs.ts';
 
 // Two host pages: the app (browser and packaged shell) and the simulated shell.
 export default defineConfig({

@@ -9,7 +9,8 @@ import fastifyStatic from '@fastify/static';
 import { constants as zlibConstants } from 'node:zlib';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { oneLookSheets, precompress, sideEffectFree, toolkitPalette } from '../scripts/build-plugins.ts';
+import { oneLookSheets, precompress, sideEffectFree } from '../scripts/build-plugins.ts';
+import { toolkitPalette } from '../src/presentation/toolkit-patches/build-stubs.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const bare = join(root, 'bench/bare');

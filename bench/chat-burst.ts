@@ -3,7 +3,7 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { launchChromium, newPhoneContext, startStandIn, waitForMainView } from '../tests/support/harness.ts';
+import { launchChromium, newPhoneContext, startStandIn, waitForMainView } from '../tests/test-support/harness.ts';
 import { CHAT_CHANNEL_IDS, CHAT_USER_IDS } from '../server/demo/chat.ts';
 
 const BURST = Number(process.env.BENCH_CHAT_BURST ?? 500);

@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { chromiumPath, startStandIn } from '../tests/support/harness.ts';
+import { chromiumPath, startStandIn } from '../tests/test-support/harness.ts';
 import { buildBarePage, serveDir } from './bare-page.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));

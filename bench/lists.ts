@@ -6,10 +6,10 @@
 // Run: npx tsx bench/lists.ts (after npm run build:standin)
 import type { Page } from 'playwright-core';
 import { CHAT_CHANNEL_IDS, CHAT_USER_IDS } from '../server/demo/chat.ts';
-import { launchChromium, newPhoneContext, startStandIn, waitForMainView } from '../tests/support/harness.ts';
+import { launchChromium, newPhoneContext, startStandIn, waitForMainView } from '../tests/test-support/harness.ts';
 import {
   chatDay, manyChatChannels, manyInstagramMedia, manyNews, manyPosts, manyTeamMembers,
-} from '../tests/support/big-subscription.ts';
+} from '../tests/test-support/big-subscription.ts';
 import { IDLE_AHEAD } from '../src/presentation/progressive.ts';
 
 const LONG_TASK_TARGET = 200;

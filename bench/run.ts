@@ -7,9 +7,9 @@ import { gzipSync } from 'node:zlib';
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium, newPhoneContext, newPhonePage, startStandIn } from '../tests/support/harness.ts';
+import { launchChromium, newPhoneContext, newPhonePage, startStandIn } from '../tests/test-support/harness.ts';
 import { buildBarePage, serveDir } from './bare-page.ts';
-import { bigSubscription } from '../tests/support/big-subscription.ts';
+import { bigSubscription } from '../tests/test-support/big-subscription.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const runs = Number(process.env.BENCH_RUNS ?? 9);

@@ -2,7 +2,7 @@
 // upserts, sync times), beside the engine's limit: the same rows inserted in one
 // transaction with prepared statements, into the same tables (indexes included)
 // of a database set up as the shell sets up appInfo.db. Run: npx tsx bench/sync.ts
-import { installTestShell, sqlEngine } from '../src/core/db/test-support.ts';
+import { installTestShell, sqlEngine } from '../src/core/test-support/db.ts';
 import { createLocalDb, InitDb, toBound } from '../src/core/db/database.ts';
 import { appInfoDbSchema, tableDef } from '../src/core/db/schema.ts';
 import { setBaseUrl } from '../src/core/http.ts';

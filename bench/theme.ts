@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { buildThemeCss } from '../src/presentation/theme/build-theme-css.ts';
 import { themeSettingsFrom } from '../src/presentation/theme/theme-values.ts';
-import { launchChromium, newPhonePage, startStandIn, waitForMainView } from '../tests/support/harness.ts';
+import { launchChromium, newPhonePage, startStandIn, waitForMainView } from '../tests/test-support/harness.ts';
 
 const FRAME_MS = 1000 / 60;
 const EDITS = Number(process.env.BENCH_THEME_EDITS ?? 200);

@@ -1,61 +1,16 @@
-// Build steps. The toolkit's colour palette for its default colours as a style sheet, imported
-// as "virtual:toolkit-palette.css", so the app need not compute it at start; the colour
-// mathematics behind it leaves the first screen's files and loads only for other colours.
+// Build steps: side-effect-free packages, compressed copies, the first script, one sheet per
+// look. The build's stand-ins for parts of the toolkit are in
+// src/presentation/toolkit-patches/build-stubs.ts.
 import type { Plugin } from 'vite';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join as joinPath, resolve as resolvePath } from 'node:path';
 import { promisify } from 'node:util';
 import { createHash } from 'node:crypto';
 import { brotliCompress, gzip as gzipCallback } from 'node:zlib';
-import * as toolkitUtils from 'framework7/shared/utils.js';
 import * as csstree from 'css-tree';
-import { TOOLKIT_DEFAULT_COLORS, TOOLKIT_DEFAULT_SCHEME } from '../src/app/toolkit-palette.ts';
 
 const brotli = promisify(brotliCompress);
 const gzip = promisify(gzipCallback);
-
-const ID = 'virtual:toolkit-palette.css';
-const RESOLVED = '\0' + ID;
-// The toolkit's colour mathematics, which only the run-time palette uses: loaded on demand.
-const COLORS = 'virtual:toolkit-material-colors';
-const COLORS_RESOLVED = '\0' + COLORS;
-const COLORS_STUB = `
-let real;
-export function materialColors(...args) {
-  if (!real) throw new Error('the palette generator is not loaded');
-  return real(...args);
-}
-export function loadMaterialColors() {
-  return import('framework7/shared/material-colors.js').then((m) => { real = m.materialColors; });
-}
-`;
-
-// Not in the toolkit's published types, but the function its app calls for the palette.
-const { colorThemeCSSStyles } = toolkitUtils as unknown as {
-  colorThemeCSSStyles(colors: Record<string, string>, scheme: string): string;
-};
-
-export function toolkitPaletteSheet(): string {
-  return colorThemeCSSStyles({ ...TOOLKIT_DEFAULT_COLORS }, TOOLKIT_DEFAULT_SCHEME);
-}
-
-export function toolkitPalette(): Plugin {
-  return {
-    name: 'toolkit-palette',
-    enforce: 'pre',
-    resolveId(id, importer) {
-      if (id === ID) return RESOLVED;
-      if (id === COLORS) return COLORS_RESOLVED;
-      if (id === './material-colors.js' && importer && /[\\/]framework7[\\/]shared[\\/]utils\.js$/.test(importer)) return COLORS_RESOLVED;
-      return undefined;
-    },
-    load(id) {
-      if (id === RESOLVED) return toolkitPaletteSheet();
-      if (id === COLORS_RESOLVED) return COLORS_STUB;
-      return undefined;
-    },
-  };
-}
 
 /**
  * The component library's entry names every component and declares no side effects of its
@@ -75,36 +30,6 @@ export function sideEffectFree(packages: readonly string[]): Plugin {
         return { ...resolved, moduleSideEffects: false };
       }
       return resolved;
-    },
-  };
-}
-
-/**
- * The component library's router opens a route "in" a popup, sheet, popover, panel or login
- * screen (a route's `openIn`) through a module that names all five components; no route of
- * the app does, so that module loads with the first such route instead of with the router.
- */
-export function lateRouterModals(): Plugin {
-  const ID = '\0late-router-open-in';
-  let real = '';
-  return {
-    name: 'late-router-modals',
-    enforce: 'pre',
-    async resolveId(source, importer, options) {
-      if (source !== './router-open-in.js' || !importer?.includes('/framework7-vue/shared/components-router.js')) return null;
-      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
-      if (!resolved) return null;
-      real = resolved.id;
-      return ID;
-    },
-    load(id) {
-      if (id !== ID) return null;
-      return [
-        `export const routerOpenIn = (router, url, options) => {`,
-        `  import(${JSON.stringify(real)}).then((m) => m.routerOpenIn(router, url, options));`,
-        `  return router;`,
-        `};`,
-      ].join('\n');
     },
   };
 }

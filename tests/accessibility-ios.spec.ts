@@ -1,4 +1,4 @@
-// The accessibility check in the iOS look (tests/support/accessibility-suite.ts).
-import { accessibilitySuite } from './support/accessibility-suite.ts';
+// The accessibility check in the iOS look (tests/test-support/accessibility-suite.ts).
+import { accessibilitySuite } from './test-support/accessibility-suite.ts';
 
 accessibilitySuite(['ios']);

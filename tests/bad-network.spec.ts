@@ -2,7 +2,7 @@
 // and content that cannot be loaded is said so, with a button that tries again.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { consoleLines, newPhoneContext, newPhonePage, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
+import { consoleLines, newPhoneContext, newPhonePage, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
 
 let server: StandIn;
 let browser: Browser;

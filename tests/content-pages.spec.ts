@@ -4,8 +4,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { uaqState } from '../server/api/uaq.ts';
-import { newPhoneContext, newPhonePage, screenshotDir, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
-import { manyNews } from './support/big-subscription.ts';
+import { newPhoneContext, newPhonePage, screenshotDir, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { manyNews } from './test-support/big-subscription.ts';
 
 let server: StandIn;
 let browser: Browser;

@@ -1,11 +1,10 @@
 // The custom form page: fields drawn from the record, validation messages, the submission
 // through the user-action queue, the smart select's round trip, the designer frame and the shell.
-import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, FrameLocator, Page } from 'playwright-core';
 import { uaqState } from '../server/api/uaq.ts';
-import { newPhoneContext, screenshotDir, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
-import { syncTimes, untilSaved } from './support/saved-db.ts';
+import { newPhoneContext, screenshotDir, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { syncTimes, untilSaved } from './test-support/saved-db.ts';
 
 let server: StandIn;
 let browser: Browser;
@@ -24,18 +23,6 @@ beforeEach(async () => {
 const LOOKS = ['md', 'ios'] as const;
 type Look = (typeof LOOKS)[number];
 const FORM = '.page-current[data-name="custom-form-view"]';
-
-// The demo form's date field needs the date input of the presentation kit; while that field is
-// not registered the form is tested without it.
-const HAS_DATE_FIELD = readFileSync(new URL('../src/presentation/register.ts', import.meta.url), 'utf8').includes("'appDateInput'");
-
-async function withoutDateField(): Promise<void> {
-  if (HAS_DATE_FIELD) return;
-  const record = server.ctx.db.get('ModulesForms', 'form')!;
-  const list = JSON.parse(String(record.FormFields)) as { elements: { elementType: string }[] };
-  list.elements = list.elements.filter((e) => e.elementType !== 'date-input');
-  await server.control.patch('ModulesForms', 'form', { FormFields: JSON.stringify(list) });
-}
 
 async function openApp(look: Look, size: readonly [number, number] = [390, 844], path = '/'): Promise<Page> {
   const context = await newPhoneContext(browser, { look });
@@ -56,7 +43,6 @@ async function openForm(page: Page): Promise<void> {
 
 /** Takes the date the wheels open on (today), as a user who only confirms it. */
 async function pickDate(page: Page): Promise<void> {
-  if (!HAS_DATE_FIELD) return;
   await input(page, 'Datum').tap();
   const sheet = page.locator('.sheet-modal.picker.modal-in');
   await sheet.waitFor();
@@ -74,7 +60,6 @@ const formFetches = async () => (await server.control.requests()).filter((r) => 
 
 describe.each(LOOKS)('the reservation form in the %s look', (look) => {
   it('draws its fields; an empty send names every missing entry and posts nothing', async () => {
-    await withoutDateField();
     const page = await openApp(look);
     await openForm(page);
     expect(await page.locator(`${FORM} .navbar .title`).innerText()).toBe('Reservierung');
@@ -85,7 +70,7 @@ describe.each(LOOKS)('the reservation form in the %s look', (look) => {
     await page.locator(`${FORM} .form-submit`).tap();
     await field(page, 'Name').getByText('*Name field requied!').waitFor();
     expect(await field(page, 'E-Mail').getByText('*E-Mail field requied!').count()).toBe(1);
-    if (HAS_DATE_FIELD) expect(await field(page, 'Datum').getByText('*Datum field requied!').count()).toBe(1);
+    expect(await field(page, 'Datum').getByText('*Datum field requied!').count()).toBe(1);
     expect(await page.locator('.notification.modal-in').count()).toBe(0);
 
     // A wrong e-mail and phone are cleared and named; the required name now passes.
@@ -105,7 +90,6 @@ describe.each(LOOKS)('the reservation form in the %s look', (look) => {
   });
 
   it('a filled form is sent as action type 3: "Success" with the record\'s text, then the start page', async () => {
-    await withoutDateField();
     await server.control.patch('ModulesForms', 'form', { SubmitSuccessMessage: 'Danke <b>Anna</b>!' });
     const page = await openApp(look);
     await openForm(page);
@@ -131,7 +115,7 @@ describe.each(LOOKS)('the reservation form in the %s look', (look) => {
     expect(action.Payload).toMatchObject({ Subscription_Id: 4711, ModulesForms_Id: 'form', NotificationContent: { Title: 'Reservierung', Navigationurl: '/custom-form-view/111' } });
     const sent = JSON.parse(action.Payload.SubmissionData).elements as { elementType: string; properties: Record<string, unknown> }[];
     const date = sent.filter((e) => e.elementType === 'date-input').map((e) => e.properties.value);
-    expect(date).toEqual(HAS_DATE_FIELD ? [expect.stringMatching(/^\d{4}-[1-9]\d?-[1-9]\d?$/)] : []);
+    expect(date).toEqual([expect.stringMatching(/^\d{4}-[1-9]\d?-[1-9]\d?$/)]);
     const others = sent.filter((e) => e.elementType !== 'date-input');
     expect(others.map((e) => e.elementType)).toEqual(['text-input', 'text-input', 'text-input', 'time-input', 'spin-edit', 'smart-select', 'text-input']);
     expect(others.map((e) => e.properties.value)).toEqual(['Anna Weber', 'anna@example.org', '+49 (30) 123-4567', '18:30', 3, [], '']);
@@ -142,7 +126,6 @@ describe.each(LOOKS)('the reservation form in the %s look', (look) => {
 
 describe('the form page and its entries', () => {
   it('coming back from the smart select keeps the entries and records no page view; leaving forgets them', async () => {
-    await withoutDateField();
     const page = await openApp('ios', [375, 667]);
     await openForm(page);
     await input(page, 'Name').fill('Anna');
@@ -182,7 +165,6 @@ describe('the form page and its entries', () => {
 
 describe('the form inside the designer frame', () => {
   it('a submission opens the device-simulator notice and sends nothing', async () => {
-    await withoutDateField();
     const context = await browser.newContext({ viewport: { width: 480, height: 800 }, locale: 'de-DE' });
     contexts.push(context);
     await context.addInitScript(() => localStorage.setItem('selectedDevice', 'null'));
@@ -207,7 +189,6 @@ describe('the form inside the designer frame', () => {
 
 describe('the form in the simulated shell', () => {
   it('sent offline shows "Success" at once; the queued submission goes out at the next online start', async () => {
-    await withoutDateField();
     const context = await newPhoneContext(browser, { look: 'md' });
     contexts.push(context);
     const page = await context.newPage();

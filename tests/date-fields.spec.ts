@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { consoleLines, newPhoneContext, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
+import { consoleLines, newPhoneContext, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
 
 let server: StandIn;
 let browser: Browser;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { type StandIn, startStandIn, useStandIn } from './support/harness.ts';
+import { type StandIn, startStandIn, useStandIn } from './test-support/harness.ts';
 
 // The app framed in the stand-in designer page, driven by the messages a designer sends.
 let server: StandIn;

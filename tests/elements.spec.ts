@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { build } from 'vite';
 import type { Browser, Page } from 'playwright-core';
-import { launchChromium, newPhoneContext, screenshotDir, startStandIn, usePageErrorGuard, waitForMainView, type StandIn } from './support/harness.ts';
+import { launchChromium, newPhoneContext, screenshotDir, startStandIn, usePageErrorGuard, waitForMainView, type StandIn } from './test-support/harness.ts';
 
 let server: StandIn;
 let browser: Browser;

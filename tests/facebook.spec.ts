@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { newPhoneContext, recordWindowOpen, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
+import { newPhoneContext, recordWindowOpen, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
 
 // The Facebook module against the stand-in Graph API: page facts, posts page by page, the
 // comments popup, the photo browser and links, in both looks and in the designer frame.

@@ -3,9 +3,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { uaqState } from '../server/api/uaq.ts';
-import { newPhoneContext, recordWindowOpen, screenshotDir, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
-import { syncTimes, untilSaved } from './support/saved-db.ts';
-import { PHONE_SIZES } from './support/phone-sizes.ts';
+import { newPhoneContext, recordWindowOpen, screenshotDir, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { syncTimes, untilSaved } from './test-support/saved-db.ts';
+import { PHONE_SIZES } from './test-support/phone-sizes.ts';
 
 let server: StandIn;
 let browser: Browser;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { allowPageErrors, newPhonePage, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
+import { allowPageErrors, newPhonePage, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
 
 // The hub client that the app hands its chat screens, against the hub stand-in, from another
 // origin than the page's: negotiate with credentials, the socket, pushed events, a cut.

@@ -1,11 +1,10 @@
 // Content screens under slow answers, as a user on a slow network meets them: an answer for
 // something the screen no longer shows is dropped, a sending control takes one tap, and nothing
 // the user entered is lost. One table of delay-fault cases, in the browser and in the shell.
-import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { newPhoneContext, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
-import { syncTimes, untilSaved } from './support/saved-db.ts';
+import { newPhoneContext, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { syncTimes, untilSaved } from './test-support/saved-db.ts';
 
 let server: StandIn;
 let browser: Browser;
@@ -51,17 +50,6 @@ const requests = async (test: (r: { method: string; path: string; body: any }) =
 const pageViews = async () => (await requests((r) => r.path === '/api/ReportingPageViews')).map((r) => r.body);
 const uaqActions = async () => (await requests((r) => r.path === '/api/ProcessUAQ')).flatMap((r) => r.body as any[]);
 
-// The demo form's date field needs the date input of the presentation kit; while that field is
-// not registered the form is used without it.
-const HAS_DATE_FIELD = readFileSync(new URL('../src/presentation/register.ts', import.meta.url), 'utf8').includes("'appDateInput'");
-async function withoutDateField(): Promise<void> {
-  if (HAS_DATE_FIELD) return;
-  const record = server.ctx.db.get('ModulesForms', 'form')!;
-  const list = JSON.parse(String(record.FormFields)) as { elements: { elementType: string }[] };
-  list.elements = list.elements.filter((e) => e.elementType !== 'date-input');
-  await server.control.patch('ModulesForms', 'form', { FormFields: JSON.stringify(list) });
-}
-
 const FORM = '.page-current[data-name="custom-form-view"]';
 const formField = (page: Page, label: string) =>
   page.locator(`${FORM} .list`, { has: page.locator('.item-label, .item-title', { hasText: label }) }).locator('input, textarea').first();
@@ -69,14 +57,12 @@ const formField = (page: Page, label: string) =>
 async function fillForm(page: Page): Promise<void> {
   await formField(page, 'Name').fill('Anna Weber');
   await formField(page, 'E-Mail').fill('anna@example.org');
-  if (HAS_DATE_FIELD) {
-    await formField(page, 'Datum').tap();
-    const sheet = page.locator('.sheet-modal.picker.modal-in');
-    await sheet.waitFor();
-    await page.waitForTimeout(400);
-    await sheet.locator('.sheet-close, .link').first().click();
-    await page.waitForSelector('.sheet-modal.picker.modal-in', { state: 'detached' });
-  }
+  await formField(page, 'Datum').tap();
+  const sheet = page.locator('.sheet-modal.picker.modal-in');
+  await sheet.waitFor();
+  await page.waitForTimeout(400);
+  await sheet.locator('.sheet-close, .link').first().click();
+  await page.waitForSelector('.sheet-modal.picker.modal-in', { state: 'detached' });
 }
 
 const TEXT_CATEGORIES = ['Haus', 'Team', 'Küche', 'Garten', 'Presse'];
@@ -104,7 +90,6 @@ const CASES: Case[] = [
     // The shell's local record comes first there; the browser has none.
     name: 'the form opened a second time sends the values its fields reported, under a later synced record',
     settings: ['shell'],
-    before: withoutDateField,
     async run(page) {
       await navigate(page, '/custom-form-view/111');
       await formField(page, 'Name').waitFor();

@@ -4,8 +4,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import initSqlJs, { type Database } from 'sql.js';
-import { allowPageErrors, newPhoneContext, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
-import { count, rows, savedDb, storeRaw, syncTimes, untilSaved } from './support/saved-db.ts';
+import { allowPageErrors, newPhoneContext, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { count, rows, savedDb, storeRaw, syncTimes, untilSaved } from './test-support/saved-db.ts';
 
 let server: StandIn;
 let browser: Browser;

@@ -5,13 +5,13 @@
 import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { newPhoneContext, type StandIn, stubMediaPlayback, useStandIn, waitForMainView } from './support/harness.ts';
-import { PHONE_SIZES, type PhoneSize } from './support/phone-sizes.ts';
-import { expectReadable, textBoxes } from './support/readable.ts';
+import { newPhoneContext, type StandIn, stubMediaPlayback, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { PHONE_SIZES, type PhoneSize } from './test-support/phone-sizes.ts';
+import { expectReadable, textBoxes } from './test-support/readable.ts';
 import { DateTime } from 'luxon';
 import { demoContentTables } from '../server/demo/content.ts';
 import { CHAT_CHANNEL_IDS, CHAT_USER_IDS } from '../server/demo/chat.ts';
-import { iconsShowingNames } from './support/screens.ts';
+import { iconsShowingNames } from './test-support/screens.ts';
 
 const OUT = new URL('../test-output/looks/', import.meta.url).pathname;
 

@@ -4,10 +4,10 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { newPhoneContext, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
-import { PHONE_SIZES, type PhoneSize } from './support/phone-sizes.ts';
-import { expectReadable, textBoxes } from './support/readable.ts';
-import { cssToRgb, near, paintedIn, toHex, type Rgb } from './theme-probe.ts';
+import { newPhoneContext, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { PHONE_SIZES, type PhoneSize } from './test-support/phone-sizes.ts';
+import { expectReadable, textBoxes } from './test-support/readable.ts';
+import { cssToRgb, near, paintedIn, toHex, type Rgb } from './test-support/theme-probe.ts';
 import { demoFixedStartPageFields } from '../server/demo/subscription.ts';
 
 // The demo subscription's design (server/demo/subscription.ts).

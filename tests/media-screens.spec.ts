@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
-import { consoleLines, screenshotDir, type StandIn, useStandIn, userAgents, waitForMainView } from './support/harness.ts';
+import { consoleLines, screenshotDir, type StandIn, useStandIn, userAgents, waitForMainView } from './test-support/harness.ts';
 
 // What the radio, YouTube, RSS and website screens draw, at three phone sizes in both looks.
 

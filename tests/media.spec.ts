@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { allowPageErrors, consoleLines, newPhoneContext, recordWindowOpen, screenshotDir, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
-import { PHONE_SIZES } from './support/phone-sizes.ts';
+import { allowPageErrors, consoleLines, newPhoneContext, recordWindowOpen, screenshotDir, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { PHONE_SIZES } from './test-support/phone-sizes.ts';
 
 // Radio, YouTube, RSS and website modules in the browser, the simulated shell and the designer.
 

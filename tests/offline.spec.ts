@@ -3,8 +3,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { uaqState } from '../server/api/uaq.ts';
-import { newPhoneContext, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
-import { savedDb, rows, untilSaved, count, syncTimes, menuLabels } from './support/saved-db.ts';
+import { newPhoneContext, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { savedDb, rows, untilSaved, count, syncTimes, menuLabels } from './test-support/saved-db.ts';
 
 let server: StandIn;
 let browser: Browser;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { consoleLines, newPhoneContext, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
+import { consoleLines, newPhoneContext, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
 
 // The host page of the browser and of the packaged shell, with and without the shell's
 // plugin bridge beside it.

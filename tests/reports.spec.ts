@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { newPhonePage, type StandIn, userAgents, useStandIn, waitForMainView } from './support/harness.ts';
+import { newPhonePage, type StandIn, userAgents, useStandIn, waitForMainView } from './test-support/harness.ts';
 
 let server: StandIn;
 let browser: Browser;

@@ -1,8 +1,8 @@
 // The same as screen-order.spec.ts in the simulated native shell, which loads its screens from
 // local files and never prefetches: there a screen's parts arrive only when a screen opens.
 import type { Browser } from 'playwright-core';
-import { type StandIn, useStandIn } from './support/harness.ts';
-import { describeScreenOrder, SCREENS } from './support/screen-order.ts';
+import { type StandIn, useStandIn } from './test-support/harness.ts';
+import { describeScreenOrder, SCREENS } from './test-support/screen-order.ts';
 
 let server: StandIn;
 let browser: Browser;

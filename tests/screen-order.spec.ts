@@ -6,10 +6,10 @@
 // shows up as a difference.
 import { describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { newPhoneContext, screenshotDir, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
-import { settle } from './support/screens.ts';
-import { PHONE_SIZES } from './support/phone-sizes.ts';
-import { describeScreenOrder, GENERAL, navigate, phone, POPUPS, SCREENS, shown, USER_KEY, type Screen } from './support/screen-order.ts';
+import { newPhoneContext, screenshotDir, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { settle } from './test-support/screens.ts';
+import { PHONE_SIZES } from './test-support/phone-sizes.ts';
+import { describeScreenOrder, GENERAL, navigate, phone, POPUPS, SCREENS, shown, USER_KEY, type Screen } from './test-support/screen-order.ts';
 import { CHAT_USER_IDS } from '../server/demo/chat.ts';
 
 let server: StandIn;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { consoleLines, newPhoneContext, newPhonePage, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
+import { consoleLines, newPhoneContext, newPhonePage, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
 
 let server: StandIn;
 let browser: Browser;

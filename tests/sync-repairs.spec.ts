@@ -3,8 +3,8 @@
 // taken back while its confirmation is held up.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { type StandIn, newPhoneContext, useStandIn, waitForMainView } from './support/harness.ts';
-import { saveDb, rows, untilSaved, count, syncTimes, menuLabels } from './support/saved-db.ts';
+import { type StandIn, newPhoneContext, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { saveDb, rows, untilSaved, count, syncTimes, menuLabels } from './test-support/saved-db.ts';
 
 let server: StandIn;
 let browser: Browser;

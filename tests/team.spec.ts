@@ -1,9 +1,9 @@
 // The team page: one card per person with the call and mail links, in both looks.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { newPhoneContext, screenshotDir, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
-import { syncTimes, untilSaved } from './support/saved-db.ts';
-import { PHONE_SIZES } from './support/phone-sizes.ts';
+import { newPhoneContext, screenshotDir, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { syncTimes, untilSaved } from './test-support/saved-db.ts';
+import { PHONE_SIZES } from './test-support/phone-sizes.ts';
 
 let server: StandIn;
 let browser: Browser;

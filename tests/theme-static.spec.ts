@@ -6,7 +6,8 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { buildThemeCss } from '../src/presentation/theme/build-theme-css';
 import { themeSettingsFrom } from '../src/presentation/theme/theme-values';
-import { blend, launchBrowser, near, newPhone, paintedAt, paintedIn, textColourAt, toHex, type Rgb } from './theme-probe';
+import { launchChromium, newPhonePage, usePageErrorGuard } from './test-support/harness.ts';
+import { blend, near, paintedAt, paintedIn, textColourAt, toHex, type Rgb } from './test-support/theme-probe';
 
 const F7 = fileURLToPath(new URL('../node_modules/framework7/', import.meta.url));
 const SHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url));
@@ -72,7 +73,7 @@ const MARKUP = `
 </div>`;
 
 async function openApp(browser: Browser, look: 'md' | 'ios'): Promise<Page> {
-  const page = await newPhone(browser, look);
+  const page = await newPhonePage(browser, { look, viewport: { width: 375, height: 667 } });
   await page.setContent(`<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body>${MARKUP}</body></html>`);
   await page.addStyleTag({ path: `${F7}framework7-bundle.css` });
   await page.addScriptTag({ path: `${F7}framework7-bundle.js` });
@@ -111,13 +112,14 @@ function expectNear(actual: Rgb, expected: Rgb | string, what: string) {
 }
 
 mkdirSync(SHOTS, { recursive: true });
+usePageErrorGuard();
 
 describe.each(['md', 'ios'] as const)('theme over the toolkit, %s look', (look) => {
   let browser: Browser;
   let page: Page;
 
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchChromium();
     page = await openApp(browser, look);
     await page.screenshot({ path: `${SHOTS}theme-static-${look}.png` });
   });

@@ -3,9 +3,9 @@
 // change committed through the store.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { newPhonePage, screenshotDir, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
-import { PHONE_SIZES } from './support/phone-sizes.ts';
-import { blend, cssToRgb, near, paintedAt, paintedIn, textColourAt, toHex, type Rgb } from './theme-probe.ts';
+import { newPhonePage, screenshotDir, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { PHONE_SIZES } from './test-support/phone-sizes.ts';
+import { blend, cssToRgb, near, paintedAt, paintedIn, textColourAt, toHex, type Rgb } from './test-support/theme-probe.ts';
 
 // The demo subscription's design (server/demo/subscription.ts).
 const THEME = '#00796b';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { newPhoneContext, recordWindowOpen, type StandIn, stubMediaPlayback, useStandIn, waitForMainView } from './support/harness.ts';
+import { newPhoneContext, recordWindowOpen, type StandIn, stubMediaPlayback, useStandIn, waitForMainView } from './test-support/harness.ts';
 
 // The Twitter module against the stand-in proxy. Video playback is stubbed: the test chromium
 // has no H.264, and what matters is which element the page plays and pauses.

@@ -47,6 +47,43 @@ export function upwardImports(files: string[], read: (f: string) => string): str
   return found;
 }
 
+/** Circles of imports among `files`, each as the files on it (a circle is one place split in two). */
+export function importCircles(files: string[], read: (f: string) => string): string[][] {
+  const known = new Set(files);
+  const target = (from: string, spec: string) => {
+    const base = resolve(dirname(from), spec);
+    return [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')].find((f) => known.has(f));
+  };
+  const edges = new Map(files.map((f) => [f, importsOf(read(f)).flatMap((s) => (s.startsWith('.') ? [target(f, s)] : [])).filter((t) => t !== undefined)]));
+  // Strongly connected parts (Tarjan), kept when they hold more than one file.
+  let next = 0;
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const circles: string[][] = [];
+  const visit = (v: string) => {
+    index.set(v, next);
+    low.set(v, next++);
+    stack.push(v);
+    for (const w of edges.get(v) ?? []) {
+      if (!index.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v)!, low.get(w)!));
+      } else if (stack.includes(w)) low.set(v, Math.min(low.get(v)!, index.get(w)!));
+    }
+    if (low.get(v) !== index.get(v)) return;
+    const part: string[] = [];
+    let w: string;
+    do {
+      w = stack.pop()!;
+      part.push(relative(src, w));
+    } while (w !== v);
+    if (part.length > 1) circles.push(part.sort());
+  };
+  for (const f of files) if (!index.has(f)) visit(f);
+  return circles;
+}
+
 describe('layering', () => {
   it('finds an upward import in a fixture', () => {
     const files = [join(src, 'core/x.ts'), join(src, 'presentation/y.ts')];
@@ -60,5 +97,20 @@ describe('layering', () => {
   it('no source file imports from a layer above its own', () => {
     const files = sourceFiles(src).filter((f) => !isTestOnly(f));
     expect(upwardImports(files, (f) => readFileSync(f, 'utf8'))).toEqual([]);
+  });
+
+  it('finds an import circle in a fixture', () => {
+    const files = ['core/a.ts', 'core/b.ts', 'core/c.ts'].map((f) => join(src, f));
+    const text: Record<string, string> = {
+      [files[0]]: "import { b } from './b.ts';",
+      [files[1]]: "const a = () => import('./a');",
+      [files[2]]: "import { a } from './a.ts';",
+    };
+    expect(importCircles(files, (f) => text[f])).toEqual([['core/a.ts', 'core/b.ts']]);
+  });
+
+  it('no source files import each other in a circle', () => {
+    const files = sourceFiles(src).filter((f) => !isTestOnly(f));
+    expect(importCircles(files, (f) => readFileSync(f, 'utf8'))).toEqual([]);
   });
 });

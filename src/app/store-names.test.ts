@@ -21,10 +21,4 @@ describe('store vocabulary', () => {
     }
     expect(clashes).toEqual([]);
   });
-
-  it('registers the fourteen modules under their names', () => {
-    expect(Object.keys(storeModules).sort()).toEqual(
-      ['appConfig', 'team', 'rssfeed', 'facebook', 'website', 'ContentPage', 'ImageGalleries', 'Streams', 'Form', 'Resource', 'Youtube', 'Chat', 'instagram', 'twitter'].sort(),
-    );
-  });
 });

@@ -2,7 +2,7 @@
 // palette the build wrote. The bench's bare toolkit page starts with the same, as its floor.
 import Framework7 from 'framework7/lite';
 import Preloader from 'framework7/components/preloader';
-import { paletteIsPrebuilt } from './toolkit-palette.ts';
+import { computePaletteOnlyForOtherColours } from '../presentation/toolkit-patches/toolkit-palette.ts';
 import { loadMaterialColors } from 'virtual:toolkit-material-colors';
 
 // The palette first: the toolkit put its computed sheet before every other style.
@@ -18,13 +18,4 @@ Framework7.use([Preloader]);
 
 // The build wrote the palette of the default colours (virtual:toolkit-palette.css); the
 // toolkit computes it only for other colours.
-type Palette = { colors: unknown; mdColorScheme: unknown };
-const proto = Framework7.prototype as unknown as { setColors(this: Palette): void };
-const computePalette = proto.setColors;
-proto.setColors = function setColors(this: Palette) {
-  if (paletteIsPrebuilt(this.colors, this.mdColorScheme)) return;
-  loadMaterialColors().then(
-    () => computePalette.call(this),
-    (err: unknown) => console.error('toolkit palette could not be loaded', err),
-  );
-};
+computePaletteOnlyForOtherColours(Framework7, loadMaterialColors);

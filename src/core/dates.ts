@@ -260,21 +260,3 @@ export function yearRange(): number[] {
   const year = localNow().year;
   return Array.from({ length: 61 }, (_, i) => year - 30 + i);
 }
-
-export const DateHelpers = {
-  toLocalTime,
-  localNow,
-  toUnixSeconds,
-  formatDate,
-  formattedDate,
-  formattedDateTime,
-  day,
-  month,
-  timeAgo,
-  EventDateTime,
-  isUpcomingEvent,
-  currentTimeText,
-  monthNames,
-  dayNumbers,
-  yearRange,
-};

@@ -1,7 +1,6 @@
 // Small stateless helpers used by every layer. Each call reads the page address,
 // the window or local storage afresh.
-import { DeviceInfo, IsInAppPreviewer, IsInIframe, IsNativeShell, isInIframe, localStore, pageFlag } from './env';
-import { storedLanguage, storedResource } from './language/storage';
+import { isInIframe, localStore, pageFlag } from './env';
 
 type Absent = null | undefined;
 
@@ -332,35 +331,3 @@ export function pauseAllVideoPlayers(store: StoreWithGetters): void {
     }
   }
 }
-
-export const Helper = {
-  IsNullOrEmpty,
-  IsValid,
-  ConvertBoolean,
-  isUserActionAllow,
-  IsDevSim,
-  IsScreenCapture,
-  randomNo,
-  newGuid,
-  isValidEmail,
-  isValidPhone,
-  addLineBreak,
-  newlinesToSpaces,
-  linkifyUrls,
-  toHexColor,
-  toRgbTriplet,
-  heightBySize,
-  routeRoot,
-  isInViewPort,
-  getChatUserId,
-  removeChatUserId,
-  getRegistrationId,
-  ChannelmsgCount,
-  pauseAllVideoPlayers,
-  IsNativeShell,
-  IsInIframe,
-  IsInAppPreviewer,
-  DeviceInfo,
-  storedLanguage,
-  storedResource,
-};

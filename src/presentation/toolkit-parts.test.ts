@@ -1,25 +1,16 @@
 // @vitest-environment happy-dom
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import Framework7 from 'framework7/lite';
 // @ts-expect-error the toolkit ships no types for its DOM helper
 import $ from 'framework7/shared/dom7.js';
 import { installModule, loadToolkitParts, TOOLKIT_PARTS, type ToolkitPart } from './toolkit-parts.ts';
+import { useToolkitApp, type ToolkitApp } from './test-support/toolkit-app.ts';
 
 // A running app (initialised long before), as the phone has when a screen first needs a part.
-type App = Record<string, any> & { emit(event: string, ...args: unknown[]): void };
-let app: App;
+const running = useToolkitApp();
+let app: ToolkitApp;
 let root: HTMLElement;
-
-beforeAll(() => {
-  root = document.createElement('div');
-  document.body.append(root);
-  app = new (Framework7 as any)({ el: root, theme: 'md' });
-});
-
-afterAll(() => {
-  (Framework7 as any).instance = undefined;
-  root.remove();
-});
+beforeAll(() => ({ app, root } = running));
 
 /** Draws markup in a page and tells the toolkit the page is initialised, as the router does. */
 function page(html: string): HTMLElement {

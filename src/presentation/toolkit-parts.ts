@@ -2,6 +2,7 @@
 // their code and styles stay out of the first screen's files.
 import Framework7 from 'framework7/lite';
 import { f7 } from 'framework7-vue';
+import { repairSheetDestroy } from './toolkit-patches/sheet-repair.ts';
 
 type Loader = () => Promise<[{ default: unknown }, ...unknown[]]>;
 
@@ -47,18 +48,14 @@ export const TOOLKIT_PARTS = Object.keys(parts) as ToolkitPart[];
 // Parts that build on others: the photo browser slides with the carousel, in a popup.
 const requires: Partial<Record<ToolkitPart, ToolkitPart[]>> = { 'photo-browser': ['swiper', 'popup'] };
 
-// The sheet part removes a swipeable sheet's app-wide touch listeners on an event that its
-// destroy never sends: sent here, or every sheet made keeps its page alive after it is gone.
+// Parts the toolkit gets wrong, mended once installed (src/presentation/toolkit-patches/).
 const repairs: Partial<Record<ToolkitPart, () => void>> = {
-  sheet: () =>
-    f7.on('sheetBeforeDestroy', (sheet: { emit(event: string, ...args: unknown[]): unknown }) => {
-      sheet.emit('local::sheetDestroy', sheet);
-    }),
+  sheet: () => repairSheetDestroy(f7),
 };
 
 const pending = new Map<ToolkitPart, Promise<void>>();
 
-interface ToolkitModule {
+export interface ToolkitModule {
   name: string;
   on?: Record<string, (this: unknown, ...args: unknown[]) => void>;
 }

@@ -16,7 +16,7 @@ import {
   mergeModulesTeamMembersPersons,
 } from './access';
 import { TableNames } from './names';
-import { freshLocalDb, rawRows, removeTestShell, type TestShell } from './test-support';
+import { freshLocalDb, rawRows, removeTestShell, type TestShell } from '../test-support/db';
 
 let t: TestShell;
 let raw: Database;

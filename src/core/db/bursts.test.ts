@@ -8,7 +8,7 @@ import { persister } from '../../shell/simulated/persister';
 import { wrapSqlJs } from '../../shell/simulated/sqljs-engine';
 import { createLocalDb, type LocalDb } from './database';
 import { appInfoDbSchema } from './schema';
-import { rawRows, sqlEngine } from './test-support';
+import { rawRows, sqlEngine } from '../test-support/db';
 
 const T = 'ModulesContentPagesPostsComments';
 const c = (Id: string) => ({ Id, ModulesContentPagesPosts_Id: 'p', Comment: Id });

@@ -7,7 +7,7 @@ import type { SqlDatabase } from '../../shell/types';
 import { wrapSqlJs } from '../../shell/simulated/sqljs-engine';
 import { InitDb, requireDb } from './database';
 import { appInfoDbSchema } from './schema';
-import { rawRows, sqlEngine } from './test-support';
+import { rawRows, sqlEngine } from '../test-support/db';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -3,7 +3,7 @@ import { ConvertBoolean } from '../helpers';
 import { nextLikeCount, type LocalDb } from './database';
 import { TableNames } from './names';
 import { appInfoDbSchema } from './schema';
-import { freshLocalDb, rawRows, removeTestShell } from './test-support';
+import { freshLocalDb, rawRows, removeTestShell } from '../test-support/db';
 import type { Database } from 'sql.js';
 
 let db: LocalDb;

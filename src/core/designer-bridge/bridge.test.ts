@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDeviceSimulatorBridge } from './index.ts';
 import { bridgeStore } from '../../app/test-support/bridge-store.ts';
-import { DESIGNER, framedWindow, PREVIEW, recordCommits } from './test-support.ts';
+import { DESIGNER, framedWindow, PREVIEW, recordCommits } from '../test-support/designer-bridge.ts';
 import { ZERO_GUID } from './records.ts';
 
 function setUp(opts: Parameters<typeof framedWindow>[0] = {}, origins: string[] = [DESIGNER]) {

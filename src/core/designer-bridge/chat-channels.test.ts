@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cancelChannelEditing, clearNewChannel, createNewChannel, updateNewChannel } from './chat-channels.ts';
 import { bridgeStore } from '../../app/test-support/bridge-store.ts';
-import { recordCommits } from './test-support.ts';
+import { recordCommits } from '../test-support/designer-bridge.ts';
 import { ZERO_GUID } from './records.ts';
 
 function storeWithChannels(list: unknown[]) {

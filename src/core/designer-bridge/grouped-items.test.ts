@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cancelEditing, clearNew, contentPosts, createNew, galleryAlbums, regroup, updateNew } from './grouped-items.ts';
 import { bridgeStore } from '../../app/test-support/bridge-store.ts';
-import { recordCommits } from './test-support.ts';
+import { recordCommits } from '../test-support/designer-bridge.ts';
 import { ZERO_GUID } from './records.ts';
 
 const NEWS = 'news-detail-view';

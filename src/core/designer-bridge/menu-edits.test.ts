@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createDeviceSimulatorBridge } from './index.ts';
 import { bridgeStore } from '../../app/test-support/bridge-store.ts';
-import { DESIGNER, framedWindow } from './test-support.ts';
+import { DESIGNER, framedWindow } from '../test-support/designer-bridge.ts';
 
 // Start page and module list edits as the designer sends them, through the whole bridge.
 function preview() {

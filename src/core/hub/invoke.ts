@@ -1,7 +1,7 @@
 import type { HubConnection } from '@microsoft/signalr';
 import { currentHubConnection } from './connection-list.ts';
 import { hubState } from './state.ts';
-import { startInProgress } from './start.ts';
+import { startInProgress } from './starting.ts';
 
 /** Invokes a hub method on the connection; never fails towards its caller. */
 export async function invokeOnConnection(

@@ -5,21 +5,15 @@ import { hubNeedsStart } from './needs-start.ts';
 import { invokeChatHub } from './invoke.ts';
 import { HubMethods } from './names.ts';
 import { hubState } from './state.ts';
+import { markStarting, startSettled } from './starting.ts';
 
 function channelIds(): unknown[] {
   const channels = appStore().getters.ChatsChannels as { id: unknown }[] | null | undefined;
   return Array.isArray(channels) ? channels.map((c) => c?.id) : [];
 }
 
-// Starts under way, so that an invocation made meanwhile can wait for the connection.
-const starting = new WeakMap<HubConnection, Promise<unknown>>();
 // Starts under way up to their join of the channel groups.
 const joining = new WeakMap<HubConnection, Promise<void>>();
-
-/** The start in progress on the connection, if any. */
-export function startInProgress(connection: HubConnection): Promise<unknown> | undefined {
-  return starting.get(connection);
-}
 
 /**
  * The start in progress on the connection up to the end of its join, if any. A history read
@@ -33,7 +27,7 @@ export function joinInProgress(connection: HubConnection): Promise<void> | undef
 export async function startChatHub(connection: HubConnection): Promise<void> {
   if (!hubNeedsStart(connection) || connection.state !== HubConnectionState.Disconnected) return;
   const start = connection.start();
-  starting.set(connection, start.catch(() => undefined));
+  markStarting(connection, start);
   let joined!: () => void;
   const join = new Promise<void>((resolve) => (joined = resolve));
   joining.set(connection, join);
@@ -45,7 +39,7 @@ export async function startChatHub(connection: HubConnection): Promise<void> {
       console.error('start again', err instanceof Error ? err.message : String(err));
       return;
     } finally {
-      starting.delete(connection);
+      startSettled(connection);
     }
     hubState.isHubConnected = true;
     await invokeChatHub(HubMethods.JoinGroup, channelIds());

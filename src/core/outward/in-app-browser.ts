@@ -4,6 +4,7 @@ import { DeviceInfo, getShell, IsNativeShell } from '../env';
 import { toHexColor } from '../helpers';
 import { storedLanguage } from '../language/storage';
 import { serviceUrl, settings } from '../settings';
+import { openInWindow } from './browser-window';
 import { allowedLink } from './links';
 
 /** The shell's window, with the calls of the common in-app browser plugin the interface may lack. */
@@ -71,9 +72,6 @@ export function loadErrorScript(message: unknown): string {
   const text = LOAD_ERROR_TEXT + (message === undefined || message === null ? '' : String(message));
   return `alert(${JSON.stringify(text)});`;
 }
-
-import { openInWindow } from './opener';
-export { openBlankWindow } from './opener';
 
 /**
  * Opens an http(s) address in the in-app browser, themed with the design's colours, or outside

@@ -1,6 +1,7 @@
 export { allowedLink, openContactLink } from './links';
 export type { LinkKind } from './links';
-export { openBlankWindow, openInAppBrowser, loadInAppBrowser } from './opener';
+export { openBlankWindow } from './browser-window';
+export { openInAppBrowser, loadInAppBrowser } from './opener';
 export { shareContent, buildShareLink, shareMailto } from './share';
 export type { ShareRequest } from './share';
 export type { FavoriteEntry } from './favorites';

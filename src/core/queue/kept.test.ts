@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database } from 'sql.js';
 import { requireDb } from '../db/database';
-import { freshLocalDb, rawRows, removeTestShell } from '../db/test-support';
+import { freshLocalDb, rawRows, removeTestShell } from '../test-support/db';
 import { httpPost } from '../http';
 import { forgetLikeOrder, sendUserAction, type UserAction } from './process';
 

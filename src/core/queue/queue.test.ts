@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database } from 'sql.js';
 import { createStore } from 'vuex';
 import { requireDb } from '../db/database';
-import { freshLocalDb, rawRows, removeTestShell } from '../db/test-support';
+import { freshLocalDb, rawRows, removeTestShell } from '../test-support/db';
 import { httpPost } from '../http';
 import { ADD_POSTLIKE, ADD_USERCOMMENT, SET_FORM, SET_FORMDATA } from '../store/mutation-types';
 import { userActionQueuePlugin } from './plugin';

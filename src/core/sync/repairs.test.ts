@@ -2,7 +2,7 @@
 // moving during a request, and first syncs asked again after an interruption.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database } from 'sql.js';
-import { freshLocalDb, rawRows, removeTestShell } from '../db/test-support';
+import { freshLocalDb, rawRows, removeTestShell } from '../test-support/db';
 import { resetSecretKey } from '../db/secrets';
 import { httpGet } from '../http';
 import { runBootUpSync } from './boot-up';

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer, type BuiltServer } from '../../../server/app.ts';
 import { uaqState } from '../../../server/api/uaq.ts';
-import { freshLocalDb, rawRows, removeTestShell } from '../db/test-support';
+import { freshLocalDb, rawRows, removeTestShell } from '../test-support/db';
 import { httpGet, httpPost } from '../http';
 import { flushUserActionQueue, processUserAction } from '../queue/process';
 import { runBootUpSync } from './boot-up';

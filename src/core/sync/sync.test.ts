@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Database } from 'sql.js';
 import { requireDb } from '../db/database';
-import { freshLocalDb, rawRows, removeTestShell } from '../db/test-support';
+import { freshLocalDb, rawRows, removeTestShell } from '../test-support/db';
 import { httpGet } from '../http';
 import { runBootUpSync } from './boot-up';
 import * as loaders from './loaders';

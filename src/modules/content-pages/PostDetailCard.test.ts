@@ -7,7 +7,7 @@ import { ContentPage } from './store';
 import PostDetailCard from './PostDetailCard.vue';
 
 vi.mock('framework7-vue', async () => {
-  const kit = await import('../../presentation/chrome/test-kit/f7-stub');
+  const kit = await import('../../presentation/test-support/f7-stub');
   const block = (name: string) => defineComponent({ name, setup: (_, { slots, attrs }) => () => h('div', { ...attrs, class: [name, attrs['class']] }, slots.default?.()) });
   return { ...kit, f7Block: block('block'), f7BlockTitle: block('block-title') };
 });

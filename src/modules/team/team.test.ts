@@ -5,7 +5,7 @@ import { createStore } from 'vuex';
 import { personCards } from './person-card';
 import TeamView from './TeamView.vue';
 
-vi.mock('framework7-vue', () => import('../../presentation/chrome/test-kit/f7-stub'));
+vi.mock('framework7-vue', () => import('../../presentation/test-support/f7-stub'));
 
 const person = (extra: Record<string, unknown>) => ({ Id: 'p', PersonName: 'Marie', PersonPosition: 'Inhaberin', PersonImage: 'p.svg', ...extra });
 

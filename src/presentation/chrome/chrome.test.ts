@@ -2,13 +2,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { Component } from 'vue';
-import { makeStore, RESOURCE, type KitState } from './test-kit/store';
-import { theme } from './test-kit/f7-stub';
+import { makeStore, RESOURCE, type KitState } from '../test-support/store';
+import { theme } from '../test-support/f7-stub';
 import AppHeader from './AppHeader.vue';
 import CircularImage from './CircularImage.vue';
 import FloatingButton from './FloatingButton.vue';
 
-vi.mock('framework7-vue', () => import('./test-kit/f7-stub'));
+vi.mock('framework7-vue', () => import('../test-support/f7-stub'));
 
 function css(el: { attributes(name: string): string | undefined }): string {
   return (el.attributes('style') ?? '').replace(/\s+/g, '');

@@ -4,9 +4,9 @@ import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vite
 import { flushPromises, mount } from '@vue/test-utils';
 import type { App } from 'vue';
 import { settings } from '../../core/settings';
-import { makeStore } from '../chrome/test-kit/store';
+import { makeStore } from '../test-support/store';
 import { registerPresentation } from '../register';
-import { preloadRegistrations } from '../chrome/test-kit/preload';
+import { preloadRegistrations } from '../test-support/preload';
 import { registerDirectives } from '../../core/screen-services';
 import AppMap from './AppMap.vue';
 import ElementHost from './ElementHost';
@@ -57,7 +57,7 @@ const fake = vi.hoisted(() => {
 });
 
 vi.mock('./leaflet-loader', () => ({ loadLeaflet: () => Promise.resolve(fake.L) }));
-vi.mock('framework7-vue', () => import('../chrome/test-kit/f7-stub'));
+vi.mock('framework7-vue', () => import('../test-support/f7-stub'));
 
 beforeEach(() => {
   Object.defineProperty(window, 'innerHeight', { value: 800, configurable: true });

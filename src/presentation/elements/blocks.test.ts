@@ -4,9 +4,9 @@ import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vite
 import { flushPromises, mount } from '@vue/test-utils';
 import type { App } from 'vue';
 import { createStore } from 'vuex';
-import { makeStore, type KitState } from '../chrome/test-kit/store';
+import { makeStore, type KitState } from '../test-support/store';
 import { registerPresentation } from '../register';
-import { preloadRegistrations } from '../chrome/test-kit/preload';
+import { preloadRegistrations } from '../test-support/preload';
 import { registerDirectives } from '../../core/screen-services';
 import ElementHost from './ElementHost';
 import { navigateInApp } from './navigate';
@@ -15,7 +15,7 @@ import { releaseTabsNumber, tabIdentifier, tabPaneId, takeTabsNumber } from './t
 
 const hoisted = vi.hoisted(() => ({ device: { isAndroid: false } }));
 
-vi.mock('framework7-vue', async () => import('../chrome/test-kit/f7-stub'));
+vi.mock('framework7-vue', async () => import('../test-support/f7-stub'));
 vi.mock('../../core/env', async (original) => {
   const env = await original<typeof import('../../core/env')>();
   return { ...env, DeviceInfo: hoisted.device };

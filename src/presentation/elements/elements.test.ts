@@ -3,9 +3,9 @@ import '../../core/test-support/node-name-shim';
 import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, type App } from 'vue';
-import { makeStore, type KitState } from '../chrome/test-kit/store';
+import { makeStore, type KitState } from '../test-support/store';
 import { registerPresentation } from '../register';
-import { preloadRegistrations } from '../chrome/test-kit/preload';
+import { preloadRegistrations } from '../test-support/preload';
 import { registerDirectives } from '../../core/screen-services';
 import ElementHost from './ElementHost';
 import { createCarousel } from './carousel';
@@ -17,7 +17,7 @@ const hoisted = vi.hoisted(() => ({
 }));
 
 vi.mock('framework7-vue', async () => {
-  const stub = await import('../chrome/test-kit/f7-stub');
+  const stub = await import('../test-support/f7-stub');
   const { defineComponent: define, h: render } = await import('vue');
   const f7PhotoBrowser = define({
     name: 'f7-photo-browser',

@@ -8,7 +8,7 @@ import CalendarField from './CalendarField.vue';
 import { createCalendar, createWheelPicker } from './toolkit-widgets';
 import { correctWheels, defaultDate, disabledBefore, calendarLimit, reportText, shownDate, today } from './date-values';
 
-vi.mock('framework7-vue', () => import('../chrome/test-kit/f7-stub'));
+vi.mock('framework7-vue', () => import('../test-support/f7-stub'));
 
 type On = Record<string, (...a: unknown[]) => void>;
 type Params = Record<string, unknown> & { on: On; value?: unknown[] };

@@ -14,7 +14,7 @@ import { createSmartSelect, createWheelPicker } from './toolkit-widgets';
 import { registerPresentation } from '../register';
 import { resolveElement } from '../elements/element-kinds';
 
-vi.mock('framework7-vue', () => import('../chrome/test-kit/f7-stub'));
+vi.mock('framework7-vue', () => import('../test-support/f7-stub'));
 vi.mock('./toolkit-widgets', () => ({
   createWheelPicker: vi.fn(() => ({ destroy: vi.fn() })),
   createSmartSelect: vi.fn(() => ({ destroy: vi.fn() })),

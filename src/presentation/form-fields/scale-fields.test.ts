@@ -9,7 +9,7 @@ import RatingField from './RatingField.vue';
 import SatisfactionField from './SatisfactionField.vue';
 import { createRangeSlider, createStepper } from './toolkit-widgets';
 
-vi.mock('framework7-vue', () => import('../chrome/test-kit/f7-stub'));
+vi.mock('framework7-vue', () => import('../test-support/f7-stub'));
 vi.mock('./toolkit-widgets', () => ({
   createRangeSlider: vi.fn(() => ({ destroy: vi.fn() })),
   createStepper: vi.fn(() => ({ destroy: vi.fn() })),

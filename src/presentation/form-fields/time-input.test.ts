@@ -5,7 +5,7 @@ import { createStore } from 'vuex';
 import TimeInput from './TimeInput.vue';
 import { createWheelPicker } from './toolkit-widgets';
 
-vi.mock('framework7-vue', () => import('../chrome/test-kit/f7-stub'));
+vi.mock('framework7-vue', () => import('../test-support/f7-stub'));
 vi.mock('../../core/dates', () => ({ currentTimeText: () => '08:07' }));
 vi.mock('./toolkit-widgets', () => ({ createWheelPicker: vi.fn(() => ({ destroy: vi.fn() })) }));
 

@@ -2,6 +2,7 @@
 import { f7 } from 'framework7-vue';
 import CalendarModule from 'framework7/components/calendar';
 import 'framework7/components/calendar/css';
+import { installModule, type ToolkitModule } from '../toolkit-parts';
 
 export interface WheelPicker {
   value?: unknown[];
@@ -59,11 +60,8 @@ export interface CalendarWidget {
   destroy(): void;
 }
 
-interface ModuleHost {
-  params: Record<string, unknown>;
+interface CalendarHost {
   calendar?: { create(params: Record<string, unknown>): CalendarWidget };
-  useModuleParams(module: unknown, params: Record<string, unknown>): void;
-  useModule(module: unknown): void;
 }
 
 /**
@@ -71,11 +69,8 @@ interface ModuleHost {
  * running toolkit the first time one is drawn instead of being part of the first screen.
  */
 export function createCalendar(params: Record<string, unknown>): CalendarWidget | undefined {
-  const app = f7 as unknown as ModuleHost | undefined;
+  const app = f7 as unknown as CalendarHost | undefined;
   if (!app) return undefined;
-  if (!app.calendar && typeof app.useModule === 'function') {
-    app.useModuleParams(CalendarModule, app.params);
-    app.useModule(CalendarModule);
-  }
+  if (!app.calendar) installModule(CalendarModule as unknown as ToolkitModule);
   return app.calendar?.create(params);
 }

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { items, makeStore, type KitState } from '../chrome/test-kit/store';
-import { theme } from '../chrome/test-kit/f7-stub';
+import { items, makeStore, type KitState } from '../test-support/store';
+import { theme } from '../test-support/f7-stub';
 import * as toolkit from '../chrome/toolkit';
 import HomeView from './HomeView.vue';
 import { bellCount } from './home-values';
 
-vi.mock('framework7-vue', () => import('../chrome/test-kit/f7-stub'));
+vi.mock('framework7-vue', () => import('../test-support/f7-stub'));
 vi.mock('../chrome/toolkit', () => ({
   closeOpenPopups: vi.fn(),
   closeRightPanel: vi.fn(),

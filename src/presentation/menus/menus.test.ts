@@ -2,13 +2,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { Component } from 'vue';
-import { item, items, makeStore, type KitState } from '../chrome/test-kit/store';
-import { theme } from '../chrome/test-kit/f7-stub';
+import { item, items, makeStore, type KitState } from '../test-support/store';
+import { theme } from '../test-support/f7-stub';
 import TabMenu from './TabMenu.vue';
 import GridMenu from './GridMenu.vue';
 import ListMenu from './ListMenu.vue';
 
-vi.mock('framework7-vue', () => import('../chrome/test-kit/f7-stub'));
+vi.mock('framework7-vue', () => import('../test-support/f7-stub'));
 
 /** The element's style attribute without blanks (the DOM spaces it as it likes). */
 function css(el: { attributes(name: string): string | undefined }): string {

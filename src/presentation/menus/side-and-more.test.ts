@@ -2,13 +2,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import type { Component } from 'vue';
-import { item, items, makeStore, type KitState } from '../chrome/test-kit/store';
-import { theme } from '../chrome/test-kit/f7-stub';
+import { item, items, makeStore, type KitState } from '../test-support/store';
+import { theme } from '../test-support/f7-stub';
 import SideMenu from './SideMenu.vue';
 import MoreMenu from './MoreMenu.vue';
 import { registerPresentation } from '../register';
 
-vi.mock('framework7-vue', () => import('../chrome/test-kit/f7-stub'));
+vi.mock('framework7-vue', () => import('../test-support/f7-stub'));
 
 function css(el: { attributes(name: string): string | undefined }): string {
   return (el.attributes('style') ?? '').replace(/\s+/g, '');

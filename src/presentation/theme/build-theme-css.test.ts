@@ -4,19 +4,11 @@ import { iosLayoutCss } from './ios-layout';
 import { iosThemeCss } from './ios-theme';
 import { materialLayoutCss } from './material-layout';
 import { materialThemeCss } from './material-theme';
-import { declarationsFor, parseErrors, rulesOf } from './theme-test-utils';
+import { declarationsFor, parseErrors, rulesOf, SAMPLE_DESIGN } from './theme-test-utils';
 import { iosToolkitCss, materialToolkitCss } from './toolkit-bridge';
 import { themeSettingsFrom } from './theme-values';
 
-const design = {
-  AppThemeColor: 0x1e88e5,
-  AppThemeFontColor: 0xffff00,
-  AppThemeSecondaryFontColor: 0xff0000,
-  BackgroundColor: 0x102030,
-  BackgroundColorElements: 0x405060,
-  BackgroundFontColor: 0xf0e0d0,
-  AppDefaultFont: '"Open Sans", Arial, sans-serif',
-};
+const design = { ...SAMPLE_DESIGN, AppDefaultFont: '"Open Sans", Arial, sans-serif' };
 const s = themeSettingsFrom(design);
 const material = materialThemeCss(s) + materialLayoutCss(s) + materialToolkitCss(s);
 const ios = iosThemeCss(s) + iosLayoutCss(s) + iosToolkitCss(s);

@@ -1,23 +1,17 @@
 // Background colours, the default font and the bars for the iOS look.
-import { both, bothEach, media, pressedEach, rgba, rule } from './css-notation';
-import { icons } from './icons';
-import { HALF, PORTRAIT, THIRD, hairline } from './material-layout';
+import { both, bothEach, media, pressedEach, rule } from './css-notation';
+import { HALF, PORTRAIT, THIRD, captionsAndPhotos, hairline, layoutTerms, modals, sortArrows } from './shared-rules';
 import type { ThemeSettings } from './types';
 
 const INPUT_TYPES_IOS = ['text', 'password', 'email', 'tel', 'url', 'date', 'datetime-local', 'number'];
 const TABBAR_PARENTS = ['.views', '.view', '.page', '.popup', '.panel', '.login-screen'];
 
 export function iosLayoutCss(s: ThemeSettings): string {
-  const ly = `layout-${s.LayoutName}`;
-  const L = `.${ly}`;
+  const l = layoutTerms(s);
+  const { ly, L, bg, el, fg, bgA, elA } = l;
   const PB = `.photo-browser-${s.LayoutName}`;
   const theme = s.AppThemeColor;
   const font = s.AppThemeFontColor;
-  const bg = s.BackgroundColor;
-  const el = s.BackgroundColorElements;
-  const fg = s.BackgroundFontColor;
-  const bgA = (a: string | number) => rgba(s.BackgroundColorR, s.BackgroundColorG, s.BackgroundColorB, a);
-  const elA = (a: string | number) => rgba(s.BackgroundColorElementsR, s.BackgroundColorElementsG, s.BackgroundColorElementsB, a);
   // "sheet forms": inside a sheet shown as popover, then inside an inline sheet
   const sheet = (...targets: string[]) =>
     targets.flatMap((t) => [`${L} .popover .sheet-modal ${t}`, `${L} .sheet-modal.sheet-modal-inline ${t}`]);
@@ -119,10 +113,7 @@ export function iosLayoutCss(s: ThemeSettings): string {
   css += rule(`html.pixel-ratio-2 ${L} .data-table tbody td:before`, HALF);
   css += rule(`html.pixel-ratio-3 ${L} .data-table tbody td:before`, THIRD);
   css += rule(`html:not(.ios):not(.android) ${L} .data-table tbody tr:hover`, 'background: rgba(255, 255, 255, 0.05);');
-  css += rule(
-    [`${L} .data-table .sortable-cell:not(.numeric-cell):after`, `${L} .data-table .sortable-cell.numeric-cell:before`],
-    `background-image: ${icons.sortArrow('ffffff')};`,
-  );
+  css += sortArrows(l);
   css += media(
     PORTRAIT,
     rule(`${L} .data-table.data-table-collapsible tr:before`, hairline(el)) +
@@ -133,21 +124,8 @@ export function iosLayoutCss(s: ThemeSettings): string {
 
   // page content, captions, the photo browser and modals
   css += rule(`${L} .page-content`, `background-color: ${bgA(0.82)} !important;`);
-  css += rule([`${L} .track-banner-headphone`, `${L} .headphone-pulse`], `background-color: ${el};`);
-  css += rule('.card__headerNoImageCaption .card__CaptionText', `color: ${fg};`);
-  css += rule('.card__headerImageCaption .card__CaptionText', 'color: #ffffff;');
-  css += rule('.detailTitleWrapper', `background-color: ${el};`);
-  css += rule('.photo-browser-captions-light .photo-browser-caption', `background: ${bgA('.8')};\n  color: ${fg};`);
-  // named literally: the app's root element always carries this class
-  css += rule(
-    ['.layout-velmoDefault .page', '.layout-velmoDefault .login-screen-content', '.page.layout-velmoDefault', '.layout-velmoDefault .panel', '.panel.layout-velmoDefault'],
-    `background: ${bgA(1)} !important;\n  color: ${fg};`,
-  );
-  css += rule('.photo-browser-swiper-container', 'background: inherit;');
-  css += rule([`${L} .card-header`, `${L} .data-table thead tr`], `border-bottom: 1px solid ${fg};`);
-  css += rule(`${L} .modal-button`, `background: ${bg};`);
-  css += rule(`${L} .modal-inner`, `background: ${bg};`);
-  css += rule(`${L} .modal-overlay`, `background: ${elA(0.5)};`);
+  css += captionsAndPhotos(l);
+  css += modals(l);
   css += rule(`${L} .modal`, `color: ${fg};`);
   css += rule(`.ios ${L} .image-box .link`, 'display: block;');
 

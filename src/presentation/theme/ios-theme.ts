@@ -1,6 +1,7 @@
 // Theme colours for the iOS look. Order matters: later rules of equal weight win.
-import { both, bothEach, media, pressed, pressedEach, rgba, rule } from './css-notation';
-import { icons, pageIcons, pageIconsNoRepeat } from './icons';
+import { both, bothEach, media, pressed, rule } from './css-notation';
+import { icons, pageIcons } from './icons';
+import { LIST_CHEVRON_SIZE, lineAndSpace, menusAndBoxes, pageIconsOnce, plusAndCloseIcons, tableSliderAndFab, themeTerms } from './shared-rules';
 import type { ThemeSettings } from './types';
 
 const BAR_SHADOW = '0 2px 4px -1px rgba(0,0,0,.2),0 4px 5px 0 rgba(0,0,0,.14),0 1px 10px 0 rgba(0,0,0,.12)';
@@ -8,22 +9,8 @@ const HIDDEN_BAR_SHADOW = '0 2px 4px -1px transparent,0 4px 5px 0 transparent,0 
 const BUTTON_SHADOW = '0 10px 20px rgba(0,0,0,.19), 0 6px 6px rgba(0,0,0,.23)';
 
 export function iosThemeCss(s: ThemeSettings): string {
-  const th = `theme-${s.ThemeName}`;
-  const T = `.${th}`;
-  const C = `.color-${s.ThemeName}`;
-  const BG = `.bg-${s.ThemeName}`;
-  const theme = s.AppThemeColor;
-  // Text in the theme colour, readable on the page and on elements.
-  const themeText = s.AppThemeTextColor;
-  const font = s.AppThemeFontColor;
-  const second = s.AppThemeSecondaryFontColor;
-  const themeA = (a: string | number) => rgba(s.AppThemeColorR, s.AppThemeColorG, s.AppThemeColorB, a);
-  const fontIcon = s.AppThemeFontColorNoHash;
-  const themeIcon = s.AppThemeColorNoHash;
-  const iconTargets = (cls: string) => [`i.${cls}${C}`, `i.${cls}${T}`, `${T} i.${cls}`];
-  const toolkitIcon = (cls: string, draw: (c: string) => string) =>
-    rule(iconTargets(cls), `background-image: ${draw(fontIcon)};`);
-  const fab = [`${T} .fab > a`, `${T} .fab-buttons a`, `.fab > a${T}`, `.fab-buttons a${T}`];
+  const t = themeTerms(s);
+  const { th, T, theme, themeText, font, second, themeA, fontIcon, themeIcon, iconTargets, toolkitIcon } = t;
 
   let css = '\n';
   // buttons
@@ -47,12 +34,7 @@ export function iosThemeCss(s: ThemeSettings): string {
   css += toolkitIcon('icon-next', icons.iosNext);
   css += toolkitIcon('icon-prev', icons.iosPrev);
   css += toolkitIcon('icon-back', icons.iosBack);
-  css += toolkitIcon('icon-plus', icons.plus);
-  css += rule(
-    'i.icon.icon-close',
-    'width: 25px;\n  height: 25px;\n  font-size: 31px;\n  line-height: 20px;\n  text-align: center;\n  font-weight: 100;',
-  );
-  css += toolkitIcon('icon-close', icons.close);
+  css += plusAndCloseIcons(t);
   css += toolkitIcon('icon-forward', icons.iosForward);
   css += toolkitIcon('icon-bars', icons.iosBars);
   css += toolkitIcon('icon-bell', icons.bell);
@@ -85,53 +67,21 @@ export function iosThemeCss(s: ThemeSettings): string {
 
   // calendars, data tables, the slider, the floating button and range sliders
   css += rule(`${T} .picker-calendar-day.picker-calendar-day-selected span`, `background-color: ${theme} !important;`);
-  css += rule(both(th, '.data-table .data-table-header-selected'), `background: ${themeA(0.1)};`);
-  css += rule(both(th, '.data-table .data-table-title-selected'), `color: ${themeText};`);
-  css += rule(
-    [`.swiper-pagination${C} .swiper-pagination-bullet-active`, `${T} .swiper-pagination .swiper-pagination-bullet-active`],
-    `background-color: ${theme};`,
-  );
-  css += rule(
-    [`.swiper-pagination${C} .swiper-pagination-progressbar`, `${T} .swiper-pagination .swiper-pagination-progressbar`],
-    `background-color: ${theme};`,
-  );
-  css += rule(`.swiper-pagination.swiper-pagination-progress${BG}`, `background-color: ${themeA(0.25)};`);
-  css += rule(
-    [`.swiper-button-next${C}`, `.swiper-container-rtl .swiper-button-prev${C}`, `${T} .swiper-button-next`, `${T} .swiper-container-rtl .swiper-button-prev`],
-    `background-image: ${icons.sliderNext(fontIcon)};`,
-  );
-  css += rule(
-    [`.swiper-button-prev${C}`, `.swiper-container-rtl .swiper-button-next${C}`, `${T} .swiper-button-prev`, `${T} .swiper-container-rtl .swiper-button-next`],
-    `background-image: ${icons.sliderPrev(fontIcon)};`,
-  );
-  css += rule(fab, `color: ${font};\n  background: ${theme};`);
-  css += rule(pressedEach(fab), `background: ${theme};`);
-  css += rule(fab.map((t) => `${t} i`), 'color: inherit;');
+  css += tableSliderAndFab(t);
   css += rule(both(th, '.range-slider input[type="range"]::-webkit-slider-thumb:before'), `background-color: ${theme};`);
   css += rule(both(th, '.range-slider input[type="range"]::-ms-fill-lower'), `background-color: ${theme};`);
 
   // design elements, menus in popups and in the side panel, the loader
   css += rule('.infobox-wrapper .card', `background-color: ${theme} !important;\n  color: ${font} !important;`);
   css += rule('.table-wrapper table', `background-color: ${theme} !important;\n  color: ${font} !important;`);
-  css += rule(`${T} .popup .list i.icon`, `color: ${themeText} !important;`);
-  css += rule([`${T} .popup .list .item-link`, `${T} .popup .list .list-button`], `color: ${themeText} !important;`);
-  css += rule('.v-spinner div', `background: ${theme} !important;`);
-  css += rule(`${T} #sideMenu-panel .list i.icon`, `color: ${themeText} !important;`);
-  css += rule([`${T} #sideMenu-panel .list .item-link`, `${T} #sideMenu-panel .list .list-button`], `color: ${themeText} !important;`);
-  css += rule(
-    [`${T} .popup .list.media-list .item-link .item-title-row`, `${T} .popup .list li.media-item .item-link .item-title-row`],
-    `padding-right: 20px;\n  background: no-repeat 100%;\n  background-image: ${icons.listChevron(fontIcon)};\n  background-size: 10px 20px;`,
-  );
-  css += rule(`${T} .infobox-wrapper .card`, `background-color: ${theme} !important;\n  color: ${font} !important;`);
-  css += rule(`${T} .table-wrapper table`, `background-color: ${theme} !important;\n  color: ${font};`);
+  css += menusAndBoxes(t);
   css += rule(`${T} .statusbar-overlay`, `background-color: ${theme};`);
   css += rule(`${T} .accordion-wrapper .list .item-link .item-inner`, `background-image: ${icons.accordionPlus(themeIcon)};\n  background-size: 25px 25px;`);
   css += rule(
     `${T} .accordion-wrapper .list:not(.media-list) .accordion-item-opened:not(.media-item)>.item-link .item-inner`,
     `background-image: ${icons.accordionMinus(themeIcon)};\n  background-size: 25px 17px;`,
   );
-  css += rule('.line-wrapper .line', `color: ${theme};\n  background-color: ${theme};\n  border: 1px solid;`);
-  css += rule('.space-wrapper.space-theme-color', `background-color: ${theme};`);
+  css += lineAndSpace(t);
   css += rule(
     [`${T} .list li.media-item .item-link .item-title-row`, `${T} .list.media-list .item-link .item-title-row`],
     `background-image: ${icons.listChevron(themeIcon)};`,
@@ -145,9 +95,7 @@ export function iosThemeCss(s: ThemeSettings): string {
   for (const [cls, draw] of pageIcons) {
     css += rule(`${T} .${cls}`, `background-image: ${draw(themeIcon)};\n  background-repeat: no-repeat;`);
   }
-  for (const [cls, draw, colour] of pageIconsNoRepeat) {
-    css += rule(`${T} .${cls}`, `background-image: ${draw(colour === 'theme' ? themeIcon : fontIcon)};\n  background-repeat: no-repeat;`);
-  }
+  css += pageIconsOnce(t);
 
   // classes of the app's components, shadows and adjustments of the toolkit's elements
   css += rule('.block__headerOption', `color: ${themeText} !important;`);
@@ -189,10 +137,7 @@ export function iosThemeCss(s: ThemeSettings): string {
   css += rule(`${T} .modal-button`, `color: ${themeText};`);
   css += rule(['.data-table th', '.data-table td'], 'position: unset;');
   css += rule('.card-header.no-border:after', 'display: none;');
-  css += rule(
-    ['.list .item-link .item-inner', '.links-list a', '.media-list .item-link .item-title-row', 'li.media-item .item-link .item-title-row'],
-    'background-size: 10px 20px;',
-  );
+  css += LIST_CHEVRON_SIZE;
   css += rule('i.icon.icon-bars', 'width: 21px;\n  height: 14px;');
   css += rule('i.icon.icon-bell', 'width: 25px;\n  height: 25px;');
 

@@ -1,41 +1,14 @@
 // Background colours and the default font for the material look.
 import { both, media, pressed, pressedEach, rgba, rule } from './css-notation';
-import { icons } from './icons';
 import { readableColours } from './readable-colours';
+import { HALF, PORTRAIT, THIRD, captionsAndPhotos, hairline, layoutTerms, modals, sortArrows } from './shared-rules';
 import type { ThemeSettings } from './types';
 
 export const INPUT_TYPES_MD = ['text', 'password', 'search', 'email', 'tel', 'url', 'date', 'datetime-local', 'time', 'number'];
 
-export function hairline(colour: string): string {
-  return [
-    "content: '';",
-    'position: absolute;',
-    'left: 0;',
-    'top: 0;',
-    'bottom: auto;',
-    'right: auto;',
-    'height: 1px;',
-    'width: 100%;',
-    `background-color: ${colour};`,
-    'display: block;',
-    'z-index: 15;',
-    '-webkit-transform-origin: 50% 0%;',
-    'transform-origin: 50% 0%;',
-  ].join('\n  ');
-}
-
-export const HALF = '-webkit-transform: scaleY(0.5);\n  transform: scaleY(0.5);';
-export const THIRD = '-webkit-transform: scaleY(0.33);\n  transform: scaleY(0.33);';
-export const PORTRAIT = '(max-width: 480px) and (orientation: portrait)';
-
 export function materialLayoutCss(s: ThemeSettings): string {
-  const ly = `layout-${s.LayoutName}`;
-  const L = `.${ly}`;
-  const bg = s.BackgroundColor;
-  const el = s.BackgroundColorElements;
-  const fg = s.BackgroundFontColor;
-  const bgA = (a: string | number) => rgba(s.BackgroundColorR, s.BackgroundColorG, s.BackgroundColorB, a);
-  const elA = (a: string | number) => rgba(s.BackgroundColorElementsR, s.BackgroundColorElementsG, s.BackgroundColorElementsB, a);
+  const l = layoutTerms(s);
+  const { ly, L, bg, el, fg, bgA, elA } = l;
   const fgA = (a: string | number) => rgba(s.BackgroundFontColorR, s.BackgroundFontColorG, s.BackgroundFontColorB, a);
   // Lines and empty boxes of form controls stand out from the page on any design.
   const line = readableColours(s).fieldLine;
@@ -103,10 +76,7 @@ export function materialLayoutCss(s: ThemeSettings): string {
   css += rule(`html:not(.ios):not(.android) ${L} .data-table tbody tr:hover`, `background: ${bgA(0.05)};`);
   css += rule([`${L} .data-table thead th:not(.sortable-active)`, `${L} .data-table thead td:not(.sortable-active)`], `color: ${fgA(0.5)};`);
   css += rule([`${L} .data-table th.actions-cell a.link`, `${L} .data-table td.actions-cell a.link`], `color: ${fgA(0.5)};`);
-  css += rule(
-    [`${L} .data-table .sortable-cell:not(.numeric-cell):after`, `${L} .data-table .sortable-cell.numeric-cell:before`],
-    `background-image: ${icons.sortArrow('ffffff')};`,
-  );
+  css += sortArrows(l);
   css += rule(`${L} .data-table .data-table-actions a.link`, `color: ${fgA(0.5)};`);
   css += rule(`${L} .page-content`, `background-color: ${bgA('.82')} !important;`);
 
@@ -123,23 +93,10 @@ export function materialLayoutCss(s: ThemeSettings): string {
   // list backgrounds, captions and the photo browser
   css += rule([...both(ly, '.list ul'), '.ratingdiv'], `background: ${elA(0.7)};`);
   css += rule(`${L} .content-block-inner`, `background: ${elA(0.7)};\n  color: ${fg};`);
-  css += rule([`${L} .track-banner-headphone`, `${L} .headphone-pulse`], `background-color: ${el};`);
-  css += rule('.card__headerNoImageCaption .card__CaptionText', `color: ${fg};`);
-  css += rule('.card__headerImageCaption .card__CaptionText', 'color: #ffffff;');
-  css += rule('.detailTitleWrapper', `background-color: ${el};`);
-  css += rule('.photo-browser-captions-light .photo-browser-caption', `background: ${bgA('.8')};\n  color: ${fg};`);
-  // named literally: the app's root element always carries this class
-  css += rule(
-    ['.layout-velmoDefault .page', '.layout-velmoDefault .login-screen-content', '.page.layout-velmoDefault', '.layout-velmoDefault .panel', '.panel.layout-velmoDefault'],
-    `background: ${bgA(1)} !important;\n  color: ${fg};`,
-  );
-  css += rule('.photo-browser-swiper-container', 'background: inherit;');
+  css += captionsAndPhotos(l);
 
   // modals, sheets, messages and the rest
-  css += rule([`${L} .card-header`, `${L} .data-table thead tr`], `border-bottom: 1px solid ${fg};`);
-  css += rule(`${L} .modal-button`, `background: ${bg};`);
-  css += rule(`${L} .modal-inner`, `background: ${bg};`);
-  css += rule(`${L} .modal-overlay`, `background: ${elA(0.5)};`);
+  css += modals(l);
   css += rule([`${L} .modal`, `${L} .modal-title`], `color: ${fg};\n  background: ${bg};`);
   css += rule(`.md ${L} .image-box .link`, 'display: block;');
   css += rule('.photo-browser-exposed .fab', 'opacity: 0;\n  visibility: hidden;\n  pointer-events: none;');

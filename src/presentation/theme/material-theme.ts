@@ -1,6 +1,7 @@
 // Theme colours for the material look. Order matters: later rules of equal weight win.
-import { both, bothEach, pressed, pressedEach, rgba, rule } from './css-notation';
-import { icons, pageIcons, pageIconsNoRepeat } from './icons';
+import { both, bothEach, pressed, rule } from './css-notation';
+import { icons, pageIcons } from './icons';
+import { LIST_CHEVRON_SIZE, lineAndSpace, menusAndBoxes, pageIconsOnce, plusAndCloseIcons, tableSliderAndFab, themeTerms } from './shared-rules';
 import type { ThemeSettings } from './types';
 
 const CHECK_TAILS = [
@@ -21,21 +22,8 @@ const RANGE_THUMBS = [
 ];
 
 export function materialThemeCss(s: ThemeSettings): string {
-  const th = `theme-${s.ThemeName}`;
-  const T = `.${th}`;
-  const C = `.color-${s.ThemeName}`;
-  const BG = `.bg-${s.ThemeName}`;
-  const theme = s.AppThemeColor;
-  // Text in the theme colour, readable on the page and on elements.
-  const themeText = s.AppThemeTextColor;
-  const font = s.AppThemeFontColor;
-  const second = s.AppThemeSecondaryFontColor;
-  const themeA = (a: string | number) => rgba(s.AppThemeColorR, s.AppThemeColorG, s.AppThemeColorB, a);
-  const fontIcon = s.AppThemeFontColorNoHash;
-  const themeIcon = s.AppThemeColorNoHash;
-  const toolkitIcon = (cls: string, draw: (c: string) => string) =>
-    rule([`i.${cls}${C}`, `i.${cls}${T}`, `${T} i.${cls}`], `background-image: ${draw(fontIcon)};`);
-  const fab = [`${T} .fab > a`, `${T} .fab-buttons a`, `.fab > a${T}`, `.fab-buttons a${T}`];
+  const t = themeTerms(s);
+  const { th, T, C, theme, themeText, font, second, themeA, fontIcon, themeIcon, toolkitIcon } = t;
 
   let css = '\n';
   // buttons and progress bars
@@ -56,12 +44,7 @@ export function materialThemeCss(s: ThemeSettings): string {
   css += toolkitIcon('icon-next', icons.mdNext);
   css += toolkitIcon('icon-prev', icons.mdPrev);
   css += toolkitIcon('icon-back', icons.mdBack);
-  css += toolkitIcon('icon-plus', icons.plus);
-  css += rule(
-    'i.icon.icon-close',
-    'width: 25px;\n  height: 25px;\n  font-size: 31px;\n  line-height: 20px;\n  text-align: center;\n  font-weight: 100;',
-  );
-  css += toolkitIcon('icon-close', icons.close);
+  css += plusAndCloseIcons(t);
   css += toolkitIcon('icon-forward', icons.mdForward);
   css += toolkitIcon('icon-bars', icons.mdBars);
   css += toolkitIcon('icon-bell', icons.bell);
@@ -111,44 +94,13 @@ export function materialThemeCss(s: ThemeSettings): string {
   css += rule(`${T} .statusbar-overlay`, `background-color: ${theme};`);
 
   // data tables, the slider, the floating button and range sliders
-  css += rule(both(th, '.data-table .data-table-header-selected'), `background: ${themeA(0.1)};`);
-  css += rule(both(th, '.data-table .data-table-title-selected'), `color: ${themeText};`);
-  css += rule(
-    [`.swiper-pagination${C} .swiper-pagination-bullet-active`, `${T} .swiper-pagination .swiper-pagination-bullet-active`],
-    `background-color: ${theme};`,
-  );
-  css += rule(
-    [`.swiper-pagination${C} .swiper-pagination-progressbar`, `${T} .swiper-pagination .swiper-pagination-progressbar`],
-    `background-color: ${theme};`,
-  );
-  css += rule(`.swiper-pagination.swiper-pagination-progress${BG}`, `background-color: ${themeA(0.25)};`);
-  css += rule(
-    [`.swiper-button-next${C}`, `.swiper-container-rtl .swiper-button-prev${C}`, `${T} .swiper-button-next`, `${T} .swiper-container-rtl .swiper-button-prev`],
-    `background-image: ${icons.sliderNext(fontIcon)};`,
-  );
-  css += rule(
-    [`.swiper-button-prev${C}`, `.swiper-container-rtl .swiper-button-next${C}`, `${T} .swiper-button-prev`, `${T} .swiper-container-rtl .swiper-button-next`],
-    `background-image: ${icons.sliderPrev(fontIcon)};`,
-  );
-  css += rule(fab, `color: ${font};\n  background: ${theme};`);
-  css += rule(pressedEach(fab), `background: ${theme};`);
-  css += rule(fab.map((t) => `${t} i`), 'color: inherit;');
+  css += tableSliderAndFab(t);
   for (const thumb of RANGE_THUMBS) {
     css += rule(both(th, `.range-slider input[type="range"]${thumb}`), `background-color: ${theme};`);
   }
 
   // menus in popups and in the side panel, the loader, and the design elements
-  css += rule(`${T} .popup .list i.icon`, `color: ${themeText} !important;`);
-  css += rule([`${T} .popup .list .item-link`, `${T} .popup .list .list-button`], `color: ${themeText} !important;`);
-  css += rule('.v-spinner div', `background: ${theme} !important;`);
-  css += rule(`${T} #sideMenu-panel .list i.icon`, `color: ${themeText} !important;`);
-  css += rule([`${T} #sideMenu-panel .list .item-link`, `${T} #sideMenu-panel .list .list-button`], `color: ${themeText} !important;`);
-  css += rule(
-    [`${T} .popup .list.media-list .item-link .item-title-row`, `${T} .popup .list li.media-item .item-link .item-title-row`],
-    `padding-right: 20px;\n  background: no-repeat 100%;\n  background-image: ${icons.listChevron(fontIcon)};\n  background-size: 10px 20px;`,
-  );
-  css += rule(`${T} .infobox-wrapper .card`, `background-color: ${theme} !important;\n  color: ${font} !important;`);
-  css += rule(`${T} .table-wrapper table`, `background-color: ${theme} !important;\n  color: ${font};`);
+  css += menusAndBoxes(t);
   css += rule(
     [`.md ${T} .list:not(.media-list) .accordion-item:not(.media-item) > .item-link .item-inner`, `.md ${T} .accordion-wrapper .list .item-link .item-inner`],
     `background-image: ${icons.accordionPlus(themeIcon)};\n  background-size: 25px 25px;`,
@@ -157,17 +109,14 @@ export function materialThemeCss(s: ThemeSettings): string {
     `.md ${T} .accordion-wrapper .list:not(.media-list) .accordion-item-opened:not(.media-item)>.item-link .item-inner`,
     `background-image: ${icons.accordionMinus(themeIcon)};\n  background-size: 25px 17px;`,
   );
-  css += rule('.line-wrapper .line', `color: ${theme};\n  background-color: ${theme};\n  border: 1px solid;`);
-  css += rule('.space-wrapper.space-theme-color', `background-color: ${theme};`);
+  css += lineAndSpace(t);
 
   // icons of the pages
   css += rule([`${T} .track-banner-headphone`, `${T} .headphone-pulse`], `background-image: ${icons.headphones(themeIcon)};`);
   for (const [cls, draw] of pageIcons) {
     css += rule(`${T} .${cls}`, `background-image: ${draw(themeIcon)};`);
   }
-  for (const [cls, draw, colour] of pageIconsNoRepeat) {
-    css += rule(`${T} .${cls}`, `background-image: ${draw(colour === 'theme' ? themeIcon : fontIcon)};\n  background-repeat: no-repeat;`);
-  }
+  css += pageIconsOnce(t);
 
   // classes of the app's components, and adjustments of the toolkit's elements
   css += rule('.block__headerOption', `color: ${themeText} !important;`);
@@ -185,10 +134,7 @@ export function materialThemeCss(s: ThemeSettings): string {
     `background-color: ${theme};\n  color: ${font};`,
   );
   css += rule('.md .button.button-outline', `border-color: ${theme};`);
-  css += rule(
-    ['.list .item-link .item-inner', '.links-list a', '.media-list .item-link .item-title-row', 'li.media-item .item-link .item-title-row'],
-    'background-size: 10px 20px;',
-  );
+  css += LIST_CHEVRON_SIZE;
   css += rule('i.icon.icon-bars', 'width: 24px;\n  height: 24px;');
   css += rule('i.icon.icon-bell', 'width: 24px;\n  height: 24px;');
 

@@ -1,6 +1,16 @@
 // Helpers for the theme's tests: parse a sheet and look at its rules.
 import * as csstree from 'css-tree';
 
+/** A dark design with distinct colours everywhere (a font is added by each test). */
+export const SAMPLE_DESIGN = {
+  AppThemeColor: 0x1e88e5,
+  AppThemeFontColor: 0xffff00,
+  AppThemeSecondaryFontColor: 0xff0000,
+  BackgroundColor: 0x102030,
+  BackgroundColorElements: 0x405060,
+  BackgroundFontColor: 0xf0e0d0,
+};
+
 export interface ParsedRule {
   selectors: string[];
   declarations: Array<{ property: string; value: string; important: boolean }>;

@@ -1,17 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { buildThemeCss } from './build-theme-css';
-import { declarationsFor, parseErrors, rulesOf } from './theme-test-utils';
+import { declarationsFor, parseErrors, rulesOf, SAMPLE_DESIGN } from './theme-test-utils';
 import { themeSettingsFrom } from './theme-values';
 
-const s = themeSettingsFrom({
-  AppThemeColor: 0x1e88e5,
-  AppThemeFontColor: 0xffff00,
-  AppThemeSecondaryFontColor: 0xff0000,
-  BackgroundColor: 0x102030,
-  BackgroundColorElements: 0x405060,
-  BackgroundFontColor: 0xf0e0d0,
-  AppDefaultFont: 'Arial',
-});
+const s = themeSettingsFrom({ ...SAMPLE_DESIGN, AppDefaultFont: 'Arial' });
 const sheets = { material: buildThemeCss('material', s), ios: buildThemeCss('ios', s) };
 const T = '.theme-velmoDefault';
 

@@ -1,7 +1,7 @@
 // Registrations loaded on first use, loaded once before a test file's draws, as after a screen
 // that drew them: the element host then draws them at once.
 import type { App, Component } from 'vue';
-import { registerPresentation } from '../../register';
+import { registerPresentation } from '../register';
 
 export async function preloadRegistrations(): Promise<void> {
   const registry: Record<string, Component> = {};

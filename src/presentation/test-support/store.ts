@@ -1,6 +1,6 @@
 // A small store with the getters the home screen, menus and chrome read, filled from fixtures.
 import { createStore, type Store } from 'vuex';
-import type { DesignRecord, MenuEntry, StartPageRecord } from '../records';
+import type { DesignRecord, MenuEntry, StartPageRecord } from '../chrome/records';
 
 export interface KitState {
   menu: StartPageRecord | null;

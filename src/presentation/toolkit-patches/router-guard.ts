@@ -5,6 +5,7 @@
 // its router only once that page is there: a navigation asked for before then fails inside the
 // toolkit ("reading 'children'"). A page change asked for meanwhile therefore waits until the
 // router is started and free.
+// Checked against framework7 9.2.0 / framework7-vue 9.1.3.
 import type { Router } from 'framework7/types';
 
 export interface GuardedRouter {

@@ -1,34 +1,8 @@
 // What a person sees: the colour painted at a point of the screen (read back from a
 // screenshot), and the text colour of the element found at a point.
-import type { Browser, Page } from 'playwright-core';
-import { chromium } from 'playwright-core';
-import { existsSync } from 'node:fs';
+import type { Page } from 'playwright-core';
 
 export type Rgb = [number, number, number];
-
-export function chromiumPath(): string {
-  for (const p of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (existsSync(p)) return p;
-  throw new Error('chromium not found');
-}
-
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath() });
-}
-
-export const PHONE = {
-  md: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
-  ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
-} as const;
-
-export function newPhone(browser: Browser, look: 'md' | 'ios'): Promise<Page> {
-  return browser.newPage({
-    viewport: { width: 375, height: 667 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    userAgent: PHONE[look],
-  });
-}
 
 export function hexToRgb(hex: string): Rgb {
   let h = hex.replace('#', '');

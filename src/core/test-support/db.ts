@@ -3,9 +3,9 @@
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 import type { NativeShell, SqlDatabase } from '../../shell/types';
 import { wrapSqlJs } from '../../shell/simulated/sqljs-engine';
-import { InitDb, requireDb, type LocalDb } from './database';
-import { appInfoDbSchema } from './schema';
-import { resetSecretKey } from './secrets';
+import { InitDb, requireDb, type LocalDb } from '../db/database';
+import { appInfoDbSchema } from '../db/schema';
+import { resetSecretKey } from '../db/secrets';
 
 let engine: Promise<SqlJsStatic> | undefined;
 export const sqlEngine = () => (engine ??= initSqlJs());

@@ -1,0 +1,82 @@
+// Build-time stand-ins for parts of the toolkit. The toolkit's colour palette for its default
+// colours as a style sheet, imported as "virtual:toolkit-palette.css", so the app need not
+// compute it at start; the colour mathematics behind it leaves the first screen's files and
+// loads only for other colours. And the router's modal opener, loaded with the first route
+// that needs it.
+// Checked against framework7 9.2.0 / framework7-vue 9.1.3.
+import type { Plugin } from 'vite';
+import * as toolkitUtils from 'framework7/shared/utils.js';
+import { TOOLKIT_DEFAULT_COLORS, TOOLKIT_DEFAULT_SCHEME } from './toolkit-palette.ts';
+
+const ID = 'virtual:toolkit-palette.css';
+const RESOLVED = '\0' + ID;
+// The toolkit's colour mathematics, which only the run-time palette uses: loaded on demand.
+const COLORS = 'virtual:toolkit-material-colors';
+const COLORS_RESOLVED = '\0' + COLORS;
+const COLORS_STUB = `
+let real;
+export function materialColors(...args) {
+  if (!real) throw new Error('the palette generator is not loaded');
+  return real(...args);
+}
+export function loadMaterialColors() {
+  return import('framework7/shared/material-colors.js').then((m) => { real = m.materialColors; });
+}
+`;
+
+// Not in the toolkit's published types, but the function its app calls for the palette.
+const { colorThemeCSSStyles } = toolkitUtils as unknown as {
+  colorThemeCSSStyles(colors: Record<string, string>, scheme: string): string;
+};
+
+export function toolkitPaletteSheet(): string {
+  return colorThemeCSSStyles({ ...TOOLKIT_DEFAULT_COLORS }, TOOLKIT_DEFAULT_SCHEME);
+}
+
+export function toolkitPalette(): Plugin {
+  return {
+    name: 'toolkit-palette',
+    enforce: 'pre',
+    resolveId(id, importer) {
+      if (id === ID) return RESOLVED;
+      if (id === COLORS) return COLORS_RESOLVED;
+      if (id === './material-colors.js' && importer && /[\\/]framework7[\\/]shared[\\/]utils\.js$/.test(importer)) return COLORS_RESOLVED;
+      return undefined;
+    },
+    load(id) {
+      if (id === RESOLVED) return toolkitPaletteSheet();
+      if (id === COLORS_RESOLVED) return COLORS_STUB;
+      return undefined;
+    },
+  };
+}
+
+/**
+ * The component library's router opens a route "in" a popup, sheet, popover, panel or login
+ * screen (a route's `openIn`) through a module that names all five components; no route of
+ * the app does, so that module loads with the first such route instead of with the router.
+ */
+export function lateRouterModals(): Plugin {
+  const ID = '\0late-router-open-in';
+  let real = '';
+  return {
+    name: 'late-router-modals',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (source !== './router-open-in.js' || !importer?.includes('/framework7-vue/shared/components-router.js')) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      if (!resolved) return null;
+      real = resolved.id;
+      return ID;
+    },
+    load(id) {
+      if (id !== ID) return null;
+      return [
+        `export const routerOpenIn = (router, url, options) => {`,
+        `  import(${JSON.stringify(real)}).then((m) => m.routerOpenIn(router, url, options));`,
+        `  return router;`,
+        `};`,
+      ].join('\n');
+    },
+  };
+}
