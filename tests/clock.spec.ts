@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { newPhoneContext, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
+import { newPhoneContext, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
 import { CHAT_CHANNEL_IDS, CHAT_USER_IDS } from '../server/demo/chat.ts';
 
 // A device clock set wrong: nothing the web API changed is skipped, and the chat still shows

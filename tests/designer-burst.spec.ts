@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
-import { screenshotDir, type StandIn, useStandIn } from './support/harness.ts';
+import { screenshotDir, type StandIn, useStandIn } from './test-support/harness.ts';
 
 // A designer dragging a colour sends its edits in bursts: the preview keeps up with the last
 // edit, and asks the icon service once per colour it shows.

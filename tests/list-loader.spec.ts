@@ -3,8 +3,8 @@
 // view still goes a second after the answer. One table: screen x setting.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { newPhoneContext, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
-import { syncTimes, untilSaved } from './support/saved-db.ts';
+import { newPhoneContext, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { syncTimes, untilSaved } from './test-support/saved-db.ts';
 
 let server: StandIn;
 let browser: Browser;

@@ -2,8 +2,8 @@
 // entry, come back, and the list stands at the same place with the opened entry on screen.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { newPhonePage, screenshotDir, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
-import { manyNews } from './support/big-subscription.ts';
+import { newPhonePage, screenshotDir, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { manyNews } from './test-support/big-subscription.ts';
 
 let server: StandIn;
 let browser: Browser;

@@ -3,8 +3,8 @@
 // its end, and goes back to the home screen as a short list does.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { newPhoneContext, stubMediaPlayback, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
-import { manyChatChannels, manyInstagramMedia, manyPosts, manyTeamMembers } from './support/big-subscription.ts';
+import { newPhoneContext, stubMediaPlayback, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { manyChatChannels, manyInstagramMedia, manyPosts, manyTeamMembers } from './test-support/big-subscription.ts';
 import { CHAT_USER_IDS } from '../server/demo/chat.ts';
 import { IDLE_AHEAD } from '../src/presentation/progressive.ts';
 

@@ -2,8 +2,8 @@
 // stay free to tap while a notice shows, from the frame it slides in to the frame it rests.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { newPhonePage, screenshotDir, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
-import { PHONE_SIZES } from './support/phone-sizes.ts';
+import { newPhonePage, screenshotDir, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { PHONE_SIZES } from './test-support/phone-sizes.ts';
 
 let server: StandIn;
 let browser: Browser;

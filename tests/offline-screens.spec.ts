@@ -3,8 +3,8 @@
 // In the shell, offline, a screen that can't load says "no connection" too.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { allowPageErrors, newPhoneContext, pageFaults, screenshotDir, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
-import { syncTimes, untilSaved } from './support/saved-db.ts';
+import { allowPageErrors, newPhoneContext, pageFaults, screenshotDir, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { syncTimes, untilSaved } from './test-support/saved-db.ts';
 
 let server: StandIn;
 let browser: Browser;

@@ -3,8 +3,8 @@
 // of the host page in either order.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { allowPageErrors, consoleLines, newPhoneContext, newPhonePage, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
-import { count, untilSaved } from './support/saved-db.ts';
+import { allowPageErrors, consoleLines, newPhoneContext, newPhonePage, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { count, untilSaved } from './test-support/saved-db.ts';
 
 let server: StandIn;
 let browser: Browser;

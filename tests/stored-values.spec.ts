@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { allowPageErrors, newPhoneContext, type StandIn, useStandIn } from './support/harness.ts';
+import { allowPageErrors, newPhoneContext, type StandIn, useStandIn } from './test-support/harness.ts';
 
 // Damaged or refused local storage, in each setting the damage applies to: the app starts,
 // its menu navigates, and what can't be used is replaced or dropped.

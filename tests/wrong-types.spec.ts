@@ -4,7 +4,7 @@
 // as its JSON text.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { newPhoneContext, type StandIn, useStandIn, waitForMainView } from './support/harness.ts';
+import { newPhoneContext, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
 import { CHAT_CHANNEL_IDS, CHAT_USER_IDS } from '../server/demo/chat.ts';
 
 let server: StandIn;

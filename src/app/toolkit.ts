@@ -7,10 +7,10 @@ import Framework7Vue, {
 import { defineAsyncComponent, type App, type Component } from 'vue';
 import { withToolkitParts, type ToolkitPart } from '../presentation/toolkit-parts.ts';
 import { guardPageChanges, type GuardedRouter } from '../presentation/toolkit-patches/router-guard.ts';
-import { refusePagePreloads } from './previous-page.ts';
-import { guardStoredHistory, type HistoryRouter } from './router-history.ts';
+import { refusePagePreloads } from '../presentation/toolkit-patches/previous-page.ts';
+import { guardStoredHistory, type HistoryRouter } from '../presentation/toolkit-patches/router-history.ts';
 import { pageRelease } from '../presentation/toolkit-patches/page-release.ts';
-import { modalEndListeners } from './modal-end-listeners.ts';
+import { modalEndListeners } from '../presentation/toolkit-patches/modal-end-listeners.ts';
 import { lookOfDevice } from '../presentation/theme/look-css.ts';
 // The toolkit's parts and styles of the first screen, and the pre-built palette.
 import './toolkit-start.ts';

@@ -1,8 +1,9 @@
 // The toolkit's router keeps its page history in local storage and reads it back at start
 // without a guard: a full storage made every page change throw, and a damaged saved history
 // (cut off, not a list) left a white page. Both go through the guarded storage here.
-import { localStore } from '../core/env.ts';
-import { parseStored } from '../core/guarded-storage.ts';
+// Checked against framework7 9.2.0 / framework7-vue 9.1.3.
+import { localStore } from '../../core/env.ts';
+import { parseStored } from '../../core/guarded-storage.ts';
 
 export interface HistoryRouter {
   history: unknown[];

@@ -2,6 +2,7 @@
 // on both the animation end and the transition end of its element, and only the one that comes
 // takes itself off: every open and every close left the other listener on the element for good.
 // Once opened or closed, neither is waited for any more.
+// Checked against framework7 9.2.0 / framework7-vue 9.1.3.
 
 interface EndListened {
   off?(events: string): unknown;

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { guardStorage } from '../core/guarded-storage';
+import { guardStorage } from '../../core/guarded-storage';
 import { guardStoredHistory, readSavedHistory, type HistoryRouter } from './router-history';
 
 const KEY = 'f7router-view_main-history';

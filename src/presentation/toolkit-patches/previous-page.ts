@@ -3,6 +3,7 @@
 // previous-page preloading is on; what that adds besides, drawing a page anew behind the
 // current one that the user has not come from in this visit (after a back, or on a start with
 // a stored history), is refused here: such a page loads when the user goes to it.
+// Checked against framework7 9.2.0 / framework7-vue 9.1.3.
 export interface PreloadingRouter {
   back(...args: unknown[]): unknown;
 }
