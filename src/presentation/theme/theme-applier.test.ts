@@ -224,4 +224,19 @@ describe('before the look\'s generator has arrived', () => {
     expect(text).toContain('#222222');
     expect(text).not.toContain('#111111');
   });
+
+  it('holds the first screen while the first design waits, and only the first', async () => {
+    vi.resetModules();
+    const fresh = await import('./theme-applier');
+    const sheets = await import('./look-sheets');
+    expect(fresh.firstThemePending.value).toBe(false);
+    fresh.applyThemeCss(design, true);
+    expect(fresh.firstThemePending.value).toBe(true);
+    await sheets.loadLookSheet('material');
+    await vi.waitFor(() => expect(fresh.firstThemePending.value).toBe(false));
+    expect(document.getElementById('customTheme')).not.toBeNull();
+    // A later design for the other look waits for its generator without hiding the screen.
+    fresh.applyThemeCss(design, false);
+    expect(fresh.firstThemePending.value).toBe(false);
+  });
 });

@@ -1,5 +1,6 @@
 // Keeps the generated style elements in step with the store: after each commit that can
 // change the design it rebuilds them from the current state.
+import { readonly, ref } from 'vue';
 import type { Store } from 'vuex';
 import { DeviceInfo, IsNativeShell } from '../../core/env';
 import { IsDevSim } from '../../core/helpers';
@@ -93,20 +94,36 @@ export function applyThemeCss(design: DesignRecord, isAndroid: boolean, doc?: Do
   const first = !waiting.has(d);
   waiting.set(d, settings);
   if (!first) return;
-  loadLookSheet(platform).then(
-    (later) => {
-      const latest = waiting.get(d);
-      waiting.delete(d);
-      if (latest) injectStyle('customTheme', later(latest), d.body, d);
-    },
-    (err: unknown) => {
-      waiting.delete(d);
-      console.error('theme sheet could not be loaded', err);
-    },
-  );
+  if (!firstThemeSettled) firstTheme.value = true;
+  loadLookSheet(platform)
+    .then(
+      (later) => {
+        const latest = waiting.get(d);
+        waiting.delete(d);
+        if (latest) injectStyle('customTheme', later(latest), d.body, d);
+      },
+      (err: unknown) => {
+        waiting.delete(d);
+        console.error('theme sheet could not be loaded', err);
+      },
+    )
+    .finally(() => {
+      firstThemeSettled = true;
+      firstTheme.value = false;
+    });
 }
 
 const waiting = new Map<Document, ReturnType<typeof themeSettingsFrom>>();
+
+// Only the first design waits to be seen: a later one (a designer edit) restyles what is there.
+let firstThemeSettled = false;
+const firstTheme = ref(false);
+
+/**
+ * True while the first design waits for the look's sheet generator. The theme sets the fonts
+ * and bar heights, so a screen drawn before it would re-wrap and move once it comes.
+ */
+export const firstThemePending = readonly(firstTheme);
 
 export interface ThemeApplierOptions {
   isAndroid: () => boolean;
