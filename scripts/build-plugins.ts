@@ -178,8 +178,8 @@ export function oneLookSheets(entry = 'main'): Plugin {
                 const source = oneLookSheet(String(sheet.source), look);
                 // Named after what it holds, as the build names every file.
                 const hash = createHash('sha256').update(source).digest('base64url').slice(0, 8);
-                // The build's own hash may hold a "-" too: the name is the entry's, then the look's.
-                const fileName = name.replace(new RegExp(`^(assets/${entry})-.+\\.css$`), `$1-${look}-${hash}.css`);
+                // The bundler's hash may hold a "-": everything after the entry's name is replaced.
+                const fileName = name.replace(new RegExp(`^(assets/${entry})-[^/]+\\.css$`), `$1-${look}-${hash}.css`);
                 this.emitFile({ type: 'asset', fileName, source });
                 copies[look] = fileName;
               }

@@ -12,8 +12,6 @@ import GridMenu from './menus/GridMenu.vue';
 import ListMenu from './menus/ListMenu.vue';
 import HomeView from './home/HomeView.vue';
 import AppImage from './elements/AppImage.vue';
-import AppTitle from './elements/AppTitle.vue';
-import AppText from './elements/AppText.vue';
 import AppLine from './elements/AppLine.vue';
 import AppImageslider from './elements/AppImageslider.vue';
 import AppButton from './elements/AppButton.vue';
@@ -27,6 +25,10 @@ function onFirstUse(parts: ToolkitPart[], load: () => Promise<{ default: Compone
   return defineAsyncComponent(withToolkitParts(parts, () => load().then((m) => m.default)));
 }
 
+// Titles and texts are the designer's HTML: the sanitiser's code comes with their code, which the
+// start's configuration asks for (preloadElements) before the home is drawn.
+const AppTitle = onFirstUse([], () => import('./elements/AppTitle.vue'));
+const AppText = onFirstUse([], () => import('./elements/AppText.vue'));
 const AppAccordion = onFirstUse(['accordion'], () => import('./elements/AppAccordion.vue'));
 const AppList = onFirstUse([], () => import('./elements/AppList.vue'));
 // The info box and the table are drawn as cards: the card styles load with the first one.

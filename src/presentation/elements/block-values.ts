@@ -1,5 +1,5 @@
-// Small value rules the block elements share: fonts, outside HTML, list properties.
-import { sanitizeHtml } from '../../core/sanitize';
+// Small value rules the block elements share: fonts, plain texts, list properties (their
+// outside HTML is in block-html.ts, which brings the sanitiser).
 import { cssFont } from '../chrome/style-values';
 
 /** A font family that passed the check, else "inherit". */
@@ -12,16 +12,6 @@ export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
-}
-
-/** The designer's HTML, sanitised; absent counts as "". */
-export function htmlOf(value: unknown): string {
-  return sanitizeHtml(textOf(value));
-}
-
-/** HTML in which each newline becomes a line break, sanitised after the breaks are in. */
-export function htmlWithBreaks(value: unknown): string {
-  return sanitizeHtml(textOf(value).replace(/\r\n|\r|\n/g, '<br>'));
 }
 
 /** The object entries of a list property; anything else counts as the empty list. */

@@ -78,7 +78,7 @@ describe.each([
     expect(w.find('.legal-section').exists()).toBe(shown);
   });
 
-  it('draws the legal information\'s elements below the items', () => {
+  it('draws the legal information\'s elements below the items', async () => {
     const legal = JSON.stringify({
       elements: [
         { elementType: 'title', properties: { title: 'Impressum', elementStyle: 'subTitle' } },
@@ -88,7 +88,8 @@ describe.each([
     const store = makeStore({ list: items(2), menu: { LegalInformation: legal } });
     const w = mount(component, { global: { plugins: [store, { install: registerPresentation }] } });
     const section = w.find(`${listId} + .legal-section`);
-    expect(section.find('.subTitle').text()).toBe('Impressum');
+    // The title's code loads on first use.
+    await vi.waitFor(() => expect(section.find('.subTitle').text()).toBe('Impressum'));
     expect(section.find('.line-wrapper .line').exists()).toBe(true);
   });
 });

@@ -1,0 +1,83 @@
+// What the start page fetches before it is drawn: the sanitiser's code only when the page has
+// rich text (titles, texts) to sanitise, and then beside that text's own code.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { newPhoneContext, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
+
+let server: StandIn;
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+useStandIn((s, b) => {
+  server = s;
+  browser = b;
+});
+afterEach(async () => {
+  while (contexts.length) await contexts.pop()!.close();
+});
+
+const elements = (...list: { elementType: string; properties?: Record<string, unknown> }[]) => JSON.stringify({ elements: list });
+
+/** Opens the start page and gives the script files fetched up to its first drawing. */
+async function filesBeforeHome(look: 'md' | 'ios'): Promise<{ page: Page; files: string[] }> {
+  const context = await newPhoneContext(browser, { look, viewport: { width: 390, height: 844 } });
+  contexts.push(context);
+  const page = await context.newPage();
+  await page.goto(`${server.url}/`);
+  await waitForMainView(page);
+  await page.waitForFunction(() => performance.getEntriesByName('app-home-drawn').length > 0);
+  const files = await page.evaluate(() => {
+    const drawn = performance.getEntriesByName('app-home-drawn')[0]!.startTime;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= drawn && /\.js(\?|$)/.test(e.name))
+      .map((e) => new URL(e.name).pathname);
+  });
+  return { page, files };
+}
+
+// A name of the sanitiser library's hooks, kept as a text in whatever file holds its code.
+const SANITISER_CODE = 'uponSanitizeElement';
+
+/** The fetched script files that hold the sanitiser's code. */
+async function withSanitiser(files: string[]): Promise<string[]> {
+  const out: string[] = [];
+  for (const file of files) {
+    const text = await (await fetch(`${server.url}${file}`)).text();
+    if (text.includes(SANITISER_CODE)) out.push(file);
+  }
+  return out;
+}
+
+describe('the sanitiser on the way to the first screen', () => {
+  it.each(['md', 'ios'] as const)('%s: a start page without rich text draws without it', async (look) => {
+    await server.control.reset();
+    await server.control.patch('SubscriptionsStartPages', 1, {
+      Content: elements(
+        { elementType: 'image', properties: { imageName: 'pictures/cafe-front.svg', imageHeight: 'medium' } },
+        { elementType: 'line', properties: {} },
+        { elementType: 'button', properties: { text: 'Anrufen', actionType: 'PHONE', linkURL: '+49 30 1234567' } },
+        { elementType: 'spacing', properties: { spacingHeight: 2 } },
+      ),
+    });
+    const { page, files } = await filesBeforeHome(look);
+    await page.waitForSelector('.home-content .line-wrapper');
+    expect(files.some((f) => /\/main-[^/]*\.js$/.test(f)), files.join(', ')).toBe(true);
+    expect(await withSanitiser(files)).toEqual([]);
+  });
+
+  it.each(['md', 'ios'] as const)('%s: a start page with rich text has it, and its texts, when first drawn', async (look) => {
+    await server.control.reset();
+    await server.control.patch('SubscriptionsStartPages', 1, {
+      Content: elements(
+        { elementType: 'title', properties: { title: '<p>Willkommen<img src=x onerror="window.hit=1"></p>', elementStyle: 'mainTitle' } },
+        { elementType: 'text', properties: { content: '<p>Hausgemachte <strong>Kuchen</strong><script>window.hit=1</script></p>' } },
+      ),
+    });
+    const { page, files } = await filesBeforeHome(look);
+    expect(await withSanitiser(files)).toHaveLength(1);
+    await expect.poll(() => page.locator('.home-content .text-wrapper strong').textContent()).toBe('Kuchen');
+    await expect.poll(() => page.locator('.home-content .title-element').textContent()).toContain('Willkommen');
+    expect(await page.locator('.home-content script, .home-content [onerror]').count()).toBe(0);
+    expect(await page.evaluate(() => (window as { hit?: number }).hit)).toBeUndefined();
+  });
+});
