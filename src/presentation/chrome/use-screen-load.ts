@@ -9,12 +9,14 @@
 // - leaving the screen ends its wait: the loader goes and late answers are dropped.
 // Beside it: single-flight sending controls, paging with one request per next-page address,
 // and lists merged by id.
-import { getCurrentInstance, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue';
+import { getCurrentInstance, onBeforeUnmount, ref, watch, type Ref } from 'vue';
+import { useTimeoutFn } from '@vueuse/core';
 import { useStore, type Store } from 'vuex';
 import { settings } from '../../core/settings';
 import { loadFailure, type LoadFailure } from '../../core/language/startup-texts';
 import { isLoaderExempt } from '../../core/screen-services';
 import type { GuardedLoad } from '../../core/store/load-request';
+import { usePageEvent } from './use-page-event';
 
 export interface LoadTicket {
   /** What this load is for (module id, item id, channel, page address). */
@@ -90,13 +92,13 @@ export function useScreenLoad(): ScreenLoad {
   let generation = 0;
   let ended = false;
   let release: (() => void) | undefined;
-  let bound: ReturnType<typeof setTimeout> | undefined;
+  let boundMs = settings.StartupWaitMs;
   let untilContent: (() => void) | undefined;
   let last: (() => Promise<unknown>) | undefined;
+  const bound = useTimeoutFn(() => letGo(), () => boundMs, { immediate: false });
 
   function letGo(): void {
-    clearTimeout(bound);
-    bound = undefined;
+    bound.stop();
     untilContent?.();
     untilContent = undefined;
     release?.();
@@ -121,7 +123,8 @@ export function useScreenLoad(): ScreenLoad {
     if (options.loader !== false && !ended && !(onlyWhileEmpty && hasContent!())) {
       release = holdLoader(store, t);
       holding.value = true;
-      bound = setTimeout(letGo, options.boundMs ?? settings.StartupWaitMs);
+      boundMs = options.boundMs ?? settings.StartupWaitMs;
+      bound.start();
       // Runs before the content is drawn, so the loader goes in the same update.
       if (onlyWhileEmpty) untilContent = watch(hasContent!, (has) => has && letGo());
     }
@@ -155,17 +158,10 @@ export function useScreenLoad(): ScreenLoad {
   const instance = getCurrentInstance();
   if (instance) {
     // Going back from the page starts its removal: its wait ends then, not after the animation.
-    let pageEl: Element | null = null;
-    const onLeave = (event: Event) => {
-      if ((event as CustomEvent<{ direction?: string } | undefined>).detail?.direction === 'backward') cancel();
-    };
-    onMounted(() => {
-      const root = instance.proxy?.$el as Node | null | undefined;
-      pageEl = root instanceof Element ? root.closest('.page') : null;
-      pageEl?.addEventListener('page:beforeout', onLeave);
+    usePageEvent('page:beforeout', (detail) => {
+      if (detail?.direction === 'backward') cancel();
     });
     onBeforeUnmount(() => {
-      pageEl?.removeEventListener('page:beforeout', onLeave);
       cancel();
       ended = true;
     });

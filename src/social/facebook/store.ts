@@ -17,7 +17,6 @@ import {
   SET_FACEBOOKPOSTDATALENGTH,
   SET_FACEBOOKPOSTS,
   SET_FACEBOOKPOSTSCURSOR,
-  SET_POPUPVALUE,
   SET_POSTFLAG,
   SET_PRELOADER,
   UPDATE_FACEBOOK,
@@ -41,7 +40,6 @@ export interface FacebookState {
   FacebookCommentPagingData: string | any[];
   allowInfinite: boolean;
   showPreloader: boolean;
-  popupOpened: boolean;
   FacebookErrorCode: any;
   FacebookPageVideos: any;
   FacebookNextPost: any;
@@ -73,7 +71,6 @@ function initialState(): FacebookState {
     FacebookCommentPagingData: [],
     allowInfinite: true,
     showPreloader: true,
-    popupOpened: false,
     FacebookErrorCode: '',
     FacebookPageVideos: [],
     FacebookNextPost: '',
@@ -134,9 +131,6 @@ export const facebook: Module<FacebookState, any> = {
     },
     [SET_PRELOADER](state, flag: boolean) {
       state.showPreloader = flag;
-    },
-    [SET_POPUPVALUE](state, flag: boolean) {
-      state.popupOpened = flag;
     },
     [SET_FACEBOOKPAGEVIDEO](state, videos: any) {
       state.FacebookPageVideos = videos;
