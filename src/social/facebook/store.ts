@@ -4,7 +4,7 @@
 import type { Module } from 'vuex';
 import { httpGet } from '../../core/http';
 import { graphUrls, isGraphAddress, type GraphArgs } from './graph';
-import { mergeById } from '../../presentation/chrome/use-screen-load';
+import { mergeById } from '../../presentation/chrome/merge-by-id';
 import {
   SET_FACEBOOKCOMMENTPAGINGDATA,
   SET_FACEBOOKCOVER,
