@@ -33,7 +33,7 @@ import {
   SHOW_APPPREVIEWER_LINK,
 } from './mutation-types';
 import { youtubeActions } from './youtube-actions';
-import { readLoadRequest, type LoadRequest } from './load-request';
+import { readLoadRequest, stillWanted, type LoadPayload, type LoadRequest } from './load-request';
 
 type Ctx = ActionContext<unknown, unknown>;
 type ModuleLoad = (activationId: string | number) => Promise<unknown>;
@@ -171,10 +171,10 @@ export const rootActions: ActionTree<unknown, unknown> = {
   /** A feed's items by address; the object form carries the screen's check, and a late answer commits nothing. */
   async getRssFeedUrlData(
     { commit }: Ctx,
-    request?: string | null | { feedUrl?: string | null; live?: () => boolean },
+    request?: string | null | LoadPayload<{ feedUrl?: string | null }>,
   ): Promise<unknown> {
     const asked = request !== null && typeof request === 'object' ? request : { feedUrl: request };
-    const live = typeof asked.live === 'function' ? asked.live : () => true;
+    const live = () => stillWanted(asked);
     const feedUrl = asked.feedUrl;
     if (feedUrl === undefined || feedUrl === null) {
       if (live()) commit(SET_RSSFEEDLIST, null);

@@ -4,6 +4,7 @@ import type { ActionContext, ActionTree } from 'vuex';
 import { jsonpRequest } from '../http';
 import { serviceUrl, settings } from '../settings';
 import { SET_YOUTUBE, SET_YOUTUBECOMMNET } from './modules/youtube';
+import { stillWanted, type LoadPayload } from './load-request';
 
 type Ctx = ActionContext<unknown, unknown>;
 
@@ -74,13 +75,12 @@ function keyOf(getters: Record<string, unknown>): unknown {
 export const youtubeActions: ActionTree<unknown, unknown> = {
   async getVideoDetailListByChannelId(
     { commit, dispatch, getters }: Ctx,
-    payload: { channelId?: string | null; nextPageToken?: string | null; live?: () => boolean } | undefined,
+    payload: LoadPayload<{ channelId?: string | null; nextPageToken?: string | null }> | undefined,
   ): Promise<void> {
     const channelId = payload?.channelId;
     // The screen's check that it still shows this channel: a late page commits nothing.
-    const live = typeof payload?.live === 'function' ? payload.live : () => true;
     const commitLive = (type: string, value: unknown) => {
-      if (live()) commit(type, value);
+      if (stillWanted(payload)) commit(type, value);
     };
     if (absent(channelId)) {
       commit(SET_YOUTUBE, null);
@@ -121,7 +121,7 @@ export const youtubeActions: ActionTree<unknown, unknown> = {
 
   async getVideoCommentListByVideolId(
     { commit, getters }: Ctx,
-    payload: { videoId?: string | null; nextPageToken?: string | null; live?: () => boolean } | undefined,
+    payload: LoadPayload<{ videoId?: string | null; nextPageToken?: string | null }> | undefined,
   ): Promise<void> {
     const videoId = payload?.videoId;
     if (absent(videoId)) {
@@ -129,6 +129,6 @@ export const youtubeActions: ActionTree<unknown, unknown> = {
       return;
     }
     const answer = await ask<unknown>(commentThreadsPath(videoId, keyOf(getters), payload?.nextPageToken));
-    if (typeof payload?.live !== 'function' || payload.live()) commit(SET_YOUTUBECOMMNET, answer);
+    if (stillWanted(payload)) commit(SET_YOUTUBECOMMNET, answer);
   },
 };

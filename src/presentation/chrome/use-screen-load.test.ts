@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import { createStore } from 'vuex';
-import { createPager, mergeById, singleFlight, useScreenLoad, type ScreenLoad } from './use-screen-load';
+import { useScreenLoad, type ScreenLoad } from './use-screen-load';
 import ScreenLoadFailed from './ScreenLoadFailed.vue';
 
 function loaderStore() {
@@ -145,46 +145,5 @@ describe('an answer that came but can not be read', () => {
     expect(w.find('.screen-load-failed-title').text()).toBe('The app could not load its content.');
     expect(w.text()).not.toContain('not answering');
     expect(w.find('.screen-load-failed-retry').exists()).toBe(true);
-  });
-});
-
-describe('single flight', () => {
-  it('ignores taps while the request runs', async () => {
-    const send = vi.fn(() => later('sent', 10));
-    const tap = singleFlight(send);
-    const a = tap();
-    const b = tap();
-    expect(tap.busy.value).toBe(true);
-    await expect(b).resolves.toBeUndefined();
-    await expect(a).resolves.toBe('sent');
-    expect(send).toHaveBeenCalledTimes(1);
-    await tap();
-    expect(send).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe('pager', () => {
-  it('one request per next-page address; a reset drops the running one', async () => {
-    const pager = createPager();
-    const fetch = vi.fn((a: string) => later([a], 10));
-    const one = pager.next('p2', fetch);
-    await expect(pager.next('p2', fetch)).resolves.toBeUndefined();
-    await expect(one).resolves.toEqual(['p2']);
-    await expect(pager.next('p2', fetch)).resolves.toBeUndefined();
-    const late = pager.next('p3', fetch);
-    pager.reset();
-    await expect(late).resolves.toBeUndefined();
-    expect(fetch).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe('merge by id', () => {
-  it.each([
-    ['replaces known ids in place, adds new ones at the end', [1, 2], [2, 3], false, [1, 2, 3]],
-    ['adds new ones at the start', [2, 3], [1, 2], true, [1, 2, 3]],
-    ['a repeated new id is added once', [1], [2, 2], false, [1, 2]],
-  ])('%s', (_n, list, incoming, atStart, ids) => {
-    const items = (xs: number[]) => xs.map((id) => ({ id }));
-    expect(mergeById(items(list), items(incoming), (x) => x.id, atStart).map((x) => x.id)).toEqual(ids);
   });
 });

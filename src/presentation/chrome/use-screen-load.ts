@@ -7,8 +7,6 @@
 // - a load that fails with nothing on the screen leaves a failure for `ScreenLoadFailed` to
 //   say in place, with a retry; content already shown stays;
 // - leaving the screen ends its wait: the loader goes and late answers are dropped.
-// Beside it: single-flight sending controls, paging with one request per next-page address,
-// and lists merged by id.
 import { getCurrentInstance, onBeforeUnmount, ref, watch, type Ref } from 'vue';
 import { useTimeoutFn } from '@vueuse/core';
 import { useStore, type Store } from 'vuex';
@@ -197,84 +195,4 @@ export async function loadWithLocalCopy(
   } finally {
     synced = true;
   }
-}
-
-export interface SingleFlight<A extends unknown[], T> {
-  (...args: A): Promise<T | undefined>;
-  /** The request runs: the control shows it is busy and further taps are ignored. */
-  readonly busy: Ref<boolean>;
-}
-
-/**
- * A sending control's action (submit, like, comment, save, verify): taps while its request
- * runs are ignored and resolve with undefined.
- */
-export function singleFlight<A extends unknown[], T>(action: (...args: A) => Promise<T> | T): SingleFlight<A, T> {
-  const busy = ref(false);
-  const run = async (...args: A): Promise<T | undefined> => {
-    if (busy.value) return undefined;
-    busy.value = true;
-    try {
-      return await action(...args);
-    } finally {
-      busy.value = false;
-    }
-  };
-  return Object.assign(run, { busy });
-}
-
-/**
- * Next pages of one list: one request per next-page address at a time, and an address that
- * was answered is not asked again. `reset()` starts the list over (another item, a refresh).
- */
-export function createPager() {
-  const inFlight = new Set<string>();
-  const done = new Set<string>();
-  let generation = 0;
-  return {
-    /**
-     * Fetches the page at `address` unless it is being fetched or was fetched; resolves with
-     * undefined then, or when the list was reset while it ran.
-     */
-    async next<T>(address: string, fetchPage: (address: string) => Promise<T>): Promise<T | undefined> {
-      if (!address || inFlight.has(address) || done.has(address)) return undefined;
-      const mine = generation;
-      inFlight.add(address);
-      try {
-        const page = await fetchPage(address);
-        if (mine !== generation) return undefined;
-        if (page !== undefined && page !== null) done.add(address);
-        return page;
-      } finally {
-        if (mine === generation) inFlight.delete(address);
-      }
-    },
-    busy: (address: string): boolean => inFlight.has(address),
-    reset(): void {
-      generation++;
-      inFlight.clear();
-      done.clear();
-    },
-  };
-}
-
-/**
- * `incoming` merged into `list` by id: a known id is replaced in place, a new one is added at
- * the end (or at the start with `atStart`), so a page load never drops an item already there.
- */
-export function mergeById<T>(list: readonly T[], incoming: readonly T[], idOf: (item: T) => unknown, atStart = false): T[] {
-  const out = [...list];
-  const at = new Map<unknown, number>();
-  out.forEach((item, i) => at.set(idOf(item), i));
-  const added: T[] = [];
-  const addedAt = new Map<unknown, number>();
-  for (const item of incoming) {
-    const id = idOf(item);
-    const i = at.get(id);
-    const j = addedAt.get(id);
-    if (i !== undefined) out[i] = item;
-    else if (j !== undefined) added[j] = item;
-    else addedAt.set(id, added.push(item) - 1);
-  }
-  return atStart ? [...added, ...out] : [...out, ...added];
 }

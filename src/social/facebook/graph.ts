@@ -1,16 +1,15 @@
 // Addresses of the Graph API requests of the Facebook screens. Every path segment and query
 // value is encoded; the page's `paging.next` addresses are taken as the Graph API gives them.
 import { serviceUrl, settings } from '../../core/settings';
+import type { LoadPayload } from '../../core/store/load-request';
 
-export interface GraphArgs {
+export type GraphArgs = LoadPayload<{
   PageId?: unknown;
   token?: unknown;
   locale?: unknown;
   nextPageUrl?: unknown;
   PostId?: unknown;
-  /** The screen's check that it still wants the answer: a stale one is returned, not committed. */
-  live?: () => boolean;
-}
+}>;
 
 const v = (value: unknown): string => encodeURIComponent(value === undefined || value === null ? '' : String(value));
 

@@ -4,7 +4,8 @@
 import type { Module } from 'vuex';
 import { httpGet } from '../../core/http';
 import { graphUrls, isGraphAddress, type GraphArgs } from './graph';
-import { mergeById } from '../../presentation/chrome/use-screen-load';
+import { mergeById } from '../../presentation/chrome/merge-by-id';
+import { stillWanted, type LoadPayload } from '../../core/store/load-request';
 import {
   SET_FACEBOOKCOMMENTPAGINGDATA,
   SET_FACEBOOKCOVER,
@@ -147,17 +148,17 @@ export const facebook: Module<FacebookState, any> = {
     // Each returns its answer; it commits only while the screen that asked still wants it.
     async getFbPageCover({ commit }, args: GraphArgs) {
       const page = await httpGet<Rec>(graphUrls.pageCover(args));
-      if (wanted(args)) commit(SET_FACEBOOKCOVER, page ?? '');
+      if (stillWanted(args)) commit(SET_FACEBOOKCOVER, page ?? '');
       return page;
     },
     async getFbDisplay({ commit }, args: GraphArgs) {
       const answer = await httpGet<Rec>(graphUrls.pagePicture(args));
-      if (answer && wanted(args)) commit(SET_FACEBOOKPAGEDP, answer.data);
+      if (answer && stillWanted(args)) commit(SET_FACEBOOKPAGEDP, answer.data);
       return answer;
     },
     async getFbPosts({ commit }, args: GraphArgs) {
       const answer = await httpGet<Rec>(graphUrls.posts(args));
-      if (wanted(args)) commit(SET_FACEBOOKPOSTS, hasItems(answer) ? answer : '');
+      if (stillWanted(args)) commit(SET_FACEBOOKPOSTS, hasItems(answer) ? answer : '');
       return answer;
     },
     async getFbPageVideos({ commit }, args: GraphArgs) {
@@ -173,31 +174,28 @@ export const facebook: Module<FacebookState, any> = {
     },
     async getFbpost({ commit }, args: GraphArgs) {
       const answer = await httpGet<Rec>(graphUrls.post(args));
-      if (!answer || !wanted(args)) return answer;
+      if (!answer || !stillWanted(args)) return answer;
       if (typeof answer === 'object' && 'code' in answer) commit(SET_FACEBOOKERROR, answer.code);
       else commit(SET_FACEBOOKPOSTDATA, answer);
       return answer;
     },
     async getFbpostComment({ commit }, args: GraphArgs) {
       const answer = await httpGet<Rec>(graphUrls.comments(args));
-      if (!hasItems(answer) || !wanted(args)) return answer;
+      if (!hasItems(answer) || !stillWanted(args)) return answer;
       commit(SET_FACEBOOKPOSTCOMMENTDATA, answer.data);
       commit(SET_FACEBOOKCOMMENTPAGINGDATA, nextAddress(answer));
       return answer;
     },
     /** The next page of comments: an address, or the address with the popup's check. */
     async getFbpostCommentNext({ commit, state }, request: unknown) {
-      const { address, live } =
-        request !== null && typeof request === 'object' && 'address' in request
-          ? (request as { address: unknown; live?: () => boolean })
-          : { address: request, live: undefined };
+      const address = request !== null && typeof request === 'object' && 'address' in request ? (request as LoadPayload<{ address: unknown }>).address : request;
       // Only addresses back at the Graph API: anything else ends the list.
       if (!isGraphAddress(address)) {
-        if (live?.() !== false) commit(SET_FACEBOOKCOMMENTPAGINGDATA, []);
+        if (stillWanted(request)) commit(SET_FACEBOOKCOMMENTPAGINGDATA, []);
         return undefined;
       }
       const answer = await httpGet<Rec>(address);
-      if (!answer || typeof answer !== 'object' || live?.() === false) return answer;
+      if (!answer || typeof answer !== 'object' || !stillWanted(request)) return answer;
       // Merged by id: a page asked for twice never shows its comments twice.
       const held = Array.isArray(state.FacebookPostCommentData) ? state.FacebookPostCommentData : [];
       commit(SET_FACEBOOKPOSTCOMMENTDATA, mergeById(held, Array.isArray(answer.data) ? answer.data : [], (c: Rec) => c?.id ?? c));
@@ -206,8 +204,6 @@ export const facebook: Module<FacebookState, any> = {
     },
   },
 };
-
-const wanted = (args: GraphArgs | undefined) => args?.live?.() !== false;
 
 function hasItems(answer: unknown): answer is Rec & { data: any[] } {
   return !!answer && typeof answer === 'object' && Array.isArray((answer as Rec).data) && (answer as Rec).data.length > 0;

@@ -3,7 +3,7 @@
 import type { Module } from 'vuex';
 import { httpGet } from '../../core/http';
 import { instagramToken } from './token';
-import { readLoadRequest, type LoadRequest } from '../../core/store/load-request';
+import { readLoadRequest, stillWanted, type LoadPayload, type LoadRequest } from '../../core/store/load-request';
 import {
   SETRESET_SELECTED_TAB_ID,
   SET_INSTAGRAMACTIVEPOST,
@@ -97,14 +97,14 @@ export const instagram: Module<InstagramState, any> = {
   actions: {
     // Each returns its answer; `live` (the screen's check that it still wants it) keeps a stale
     // answer out of the store.
-    async fetchOwnerDetails({ commit, rootGetters }, request?: { live?: () => boolean }) {
+    async fetchOwnerDetails({ commit, rootGetters }, request?: LoadPayload) {
       const answer = await proxyGet(rootGetters, 'OwnerDetail');
-      if (request?.live?.() !== false) commit(SET_INSTAGRAMUSERDETAIL, answer);
+      if (stillWanted(request)) commit(SET_INSTAGRAMUSERDETAIL, answer);
       return answer;
     },
-    async fetchOwnerMediaDetails({ commit, rootGetters }, request?: { live?: () => boolean }) {
+    async fetchOwnerMediaDetails({ commit, rootGetters }, request?: LoadPayload) {
       const answer = await proxyGet(rootGetters, 'OwnerMediaDetail');
-      if (request?.live?.() !== false) commit(SET_INSTAGRAMMEDIADETAIL, answer);
+      if (stillWanted(request)) commit(SET_INSTAGRAMMEDIADETAIL, answer);
       return answer;
     },
     /** A media id, or the id with the screen's check. */

@@ -1,6 +1,7 @@
 // Twitter module record, and the profile and tweets from the web API's Twitter proxy.
 import type { Module } from 'vuex';
 import { httpGet } from '../../http';
+import { stillWanted, type LoadPayload } from '../load-request';
 import {
   SET_TWITTERDATA,
   SET_TWITTERMEDIADETAIL,
@@ -75,19 +76,19 @@ export const twitter: Module<TwitterState, unknown> = {
   },
   actions: {
     // `live`: the screen's check that it still wants the answer; a stale one is returned, not committed.
-    async getTwitterUserDetails({ commit, rootState }, payload: { key: unknown; screenname: unknown; live?: () => boolean }) {
+    async getTwitterUserDetails({ commit, rootState }, payload: LoadPayload<{ key: unknown; screenname: unknown }>) {
       const answer = await httpGet<unknown>(twitterUserDetailsUrl(proxyBase(rootState), payload?.key, payload?.screenname));
-      if (payload?.live?.() !== false) commit(SET_TWITTERUSERDETAIL, answer);
+      if (stillWanted(payload)) commit(SET_TWITTERUSERDETAIL, answer);
       return answer;
     },
     async getTwitterMediaDetails(
       { commit, rootState },
-      payload: { screenname: unknown; maxPagination: unknown; lastId: unknown; live?: () => boolean },
+      payload: LoadPayload<{ screenname: unknown; maxPagination: unknown; lastId: unknown }>,
     ) {
       const answer = await httpGet<unknown>(
         twitterMediaDetailsUrl(proxyBase(rootState), payload?.screenname, payload?.maxPagination, payload?.lastId),
       );
-      if (payload?.live?.() !== false) commit(SET_TWITTERMEDIADETAIL, answer);
+      if (stillWanted(payload)) commit(SET_TWITTERMEDIADETAIL, answer);
       return answer;
     },
     updtaeTwitterVideoArray({ commit }, payload) {
