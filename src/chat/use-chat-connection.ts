@@ -5,13 +5,15 @@ import { getCurrentScope, onBeforeUnmount } from 'vue';
 import { useIntervalFn } from '@vueuse/core';
 import type { Store } from 'vuex';
 import { f7 } from 'framework7-vue';
-import { HubConnectionState } from '@microsoft/signalr';
+import type { HubConnectionState } from '@microsoft/signalr';
 import { chatHubCallbacksFor, connectChatHub, invokeChatHub, leaveChatHub } from '../core/hub/connection.ts';
 import defaultUserImage from '../presentation/chrome/default-user.svg';
 import { NETWORK_POPOVER, chatCallbacks, chatPageConnected, chatPageLeft, clearTypingTimer } from './chat-hub-callbacks.ts';
 import type { ChatChannel, ChatUser } from './store.ts';
 
 export const CONNECTION_CHECK_MS = 10000;
+// The state by its value: the hub library itself comes with the connection, not with this page.
+const CONNECTED: `${HubConnectionState.Connected}` = 'Connected';
 
 // The module's hub callbacks outlive the page, so these act on the shared store and the
 // document alone: one holding the page would keep its whole message list alive after it went.
@@ -75,7 +77,7 @@ export function useChatConnection(source: ChatConnectionSource) {
     assignCallbacks(store, moduleId);
     // A connection that is still up from an earlier visit joins this list's groups again.
     const entries = (store.getters.ConnectionList ?? []) as { SubscriptionModuleId: string; Connection: { state?: string } }[];
-    const live = entries.find((e) => e.SubscriptionModuleId === String(moduleId))?.Connection?.state === HubConnectionState.Connected;
+    const live = entries.find((e) => e.SubscriptionModuleId === String(moduleId))?.Connection?.state === CONNECTED;
     chatPageConnected();
     counted = true;
     await connectChatHub(moduleId, userId);
