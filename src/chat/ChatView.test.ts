@@ -30,8 +30,16 @@ function setUp(rowCreated: string) {
     props: { ChannelDetails: { id: 'CH', channelName: 'A' } as any, SubscriptionModuleId: '107' },
     global: { plugins: [store], mocks: { $showLoader: loader.show, $hideLoader: loader.hide } },
   });
-  return { store, wrapper, vm: wrapper.vm as any, loader };
+  return { store, wrapper, loader };
 }
+
+/** Pulls the list down as the toolkit reports it; `done` is its spinner's end. */
+function pull(wrapper: ReturnType<typeof mount>, done: () => void = vi.fn()): void {
+  wrapper.findComponent({ name: 'f7-page-content' }).vm.$emit('ptr:refresh', done);
+}
+
+/** The messages drawn, oldest first. */
+const drawn = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('[data-message-id]').map((e) => e.attributes('data-message-id'));
 
 beforeEach(() => {
   get.mockReset();
@@ -46,50 +54,68 @@ describe('message list paging', () => {
     const today = amsterdam(now.minus({ minutes: 5 }));
     const threeDaysAgo = amsterdam(now.minus({ days: 3 }));
     get.mockResolvedValueOnce([message('t1', today, 'me'), message('t2', today)]).mockResolvedValueOnce([message('o1', threeDaysAgo)]);
-    const { store, vm, loader } = setUp(amsterdam(now.minus({ days: 4 }).plus({ hours: 1 })));
+    const { store, wrapper, loader } = setUp(amsterdam(now.minus({ days: 4 }).plus({ hours: 1 })));
     await flushPromises();
     expect(get.mock.calls[0]![0]).toMatch(/ModulesChatsChannelsMessages\/CH\/me\/\d+$/);
     expect(store.getters.ChatHistory.map((m: any) => [m.id, m.type])).toEqual([['t1', 'sent'], ['t2', 'received']]);
+    await vi.waitFor(() => expect(drawn(wrapper)).toEqual(['t1', 't2']));
 
     const done = vi.fn();
-    await vm.ptrReloadChat(done);
+    pull(wrapper, done);
+    await flushPromises();
     const asked = Number(String(get.mock.calls[1]![0]).split('/').pop());
     expect(asked).toBe(Math.floor(DateTime.fromISO(today, { zone: 'Europe/Amsterdam' }).minus({ days: 1 }).toSeconds()));
     expect(store.getters.ChatHistory.map((m: any) => m.id)).toEqual(['o1', 't1', 't2']);
+    await vi.waitFor(() => expect(drawn(wrapper)).toEqual(['o1', 't1', 't2']));
     expect(done).toHaveBeenCalledTimes(1);
     expect(f7.toast.create).not.toHaveBeenCalled();
 
     // The next page would start before the user registered: no request, "No more results".
-    await vm.ptrReloadChat(done);
+    pull(wrapper, done);
+    await flushPromises();
+    expect(done).toHaveBeenCalledTimes(2);
     expect(get).toHaveBeenCalledTimes(2);
-    expect(vm.isAllLoaded).toBe(true);
     expect(f7.toast.create).toHaveBeenCalledWith(expect.objectContaining({ text: 'No more results', position: 'top', closeTimeout: 2000 }));
     expect(loader.show.mock.calls.length).toBe(loader.hide.mock.calls.length);
   });
 
   it('an empty channel ends the history at once; a failed load keeps what is shown', async () => {
     get.mockResolvedValueOnce([]);
-    const { store, vm } = setUp('');
+    const { store, wrapper } = setUp('');
     await flushPromises();
-    expect(vm.isAllLoaded).toBe(true);
     store.commit('SET_CHAT_HISTORY', [message('x', '2026-12-23T10:00:00')]);
+    await vi.waitFor(() => expect(drawn(wrapper)).toEqual(['x']));
+    // A reconnect asks for the newest page again; its failure leaves the list as it is.
     get.mockResolvedValueOnce(undefined);
-    vm.dateTime = null;
-    await vm.initChannelMessages();
+    store.commit('RESET_RECONNECTING_FLAG', true);
+    await flushPromises();
+    expect(get).toHaveBeenCalledTimes(2);
     expect(store.getters.ChatHistory.map((m: any) => m.id)).toEqual(['x']);
+    expect(drawn(wrapper)).toEqual(['x']);
+    // The history ended with the empty first page: a pull says so.
+    get.mockResolvedValueOnce(undefined);
+    pull(wrapper);
+    await flushPromises();
+    expect(f7.toast.create).toHaveBeenCalledWith(expect.objectContaining({ text: 'No more results' }));
   });
 
   it('a pull while a pull is loading does nothing', async () => {
     get.mockResolvedValueOnce([]);
-    const { vm } = setUp('');
+    const { wrapper } = setUp('');
     await flushPromises();
     let release: (v: unknown) => void = () => undefined;
     get.mockReturnValueOnce(new Promise((r) => (release = r)));
-    const first = vm.ptrReloadChat(vi.fn());
-    await vm.ptrReloadChat(vi.fn());
+    const first = vi.fn();
+    const second = vi.fn();
+    pull(wrapper, first);
+    await flushPromises();
+    pull(wrapper, second);
+    await flushPromises();
     release([]);
-    await first;
+    await flushPromises();
     expect(get).toHaveBeenCalledTimes(2);
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(second).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -32,7 +32,26 @@ function setUp() {
     actions: { showLoader: () => undefined, hideLoader: () => undefined },
   });
   const wrapper = mount(UserRegistration, { global: { plugins: [store] }, attachTo: document.body });
-  return { store, wrapper, vm: wrapper.vm as any };
+  return { store, wrapper };
+}
+
+type Wrapper = ReturnType<typeof setUp>['wrapper'];
+
+/** Types into the field with this class. */
+const type = (w: Wrapper, field: string, value: string) => w.find(`.${field} input`).setValue(value);
+const valueOf = (w: Wrapper, field: string) => (w.find(`.${field} input`).element as HTMLInputElement).value;
+
+/** Taps a control and lets its requests answer. */
+async function tap(w: Wrapper, selector: string): Promise<void> {
+  await w.find(selector).trigger('click');
+  await flushPromises();
+}
+
+/** Name and address typed, Register tapped: the code-entry state. */
+async function registered(w: Wrapper, name = 'Ann', email = 'ann@a.de'): Promise<void> {
+  await type(w, 'chat-name', name);
+  await type(w, 'chat-email', email);
+  await tap(w, '.chat-register');
 }
 
 /** Answers of the chat service by path end. */
@@ -58,32 +77,28 @@ afterEach(() => {
 
 describe('registration popup', () => {
   it('an empty name and a bad address give one notice with both texts, each followed by "<br/>"', async () => {
-    const { wrapper, vm } = setUp();
-    vm.currentUserName = '   ';
-    vm.currentUserEmail = 'ohne-at';
-    await wrapper.find('.chat-register').trigger('click');
+    const { wrapper } = setUp();
+    await registered(wrapper, '   ', 'ohne-at');
     expect(notices).toEqual([{ title: 'PLEASE FILL OUT ALL FIELDS', text: 'Please enter your name<br/>Please enter a valid email!<br/>', cssClass: 'error-notification' }]);
     expect(post).not.toHaveBeenCalled();
+    expect(wrapper.find('.chat-register').exists()).toBe(true);
   });
 
   it('escapes the typed address in the "code sent" notice', async () => {
-    const { vm } = setUp();
+    const { wrapper } = setUp();
     service({ Emailvarification: false, GetVerificationCode: true });
-    vm.currentUserName = 'Ann';
-    vm.currentUserEmail = '"<img src=x onerror=alert(1)>"@a.de';
-    await vm.register();
+    await registered(wrapper, 'Ann', '"<img src=x onerror=alert(1)>"@a.de');
     expect(notices.at(-1)).toEqual({ title: 'Sent Code', text: 'A Verification code has been sent to &quot;&lt;img src=x onerror=alert(1)&gt;&quot;@a.de', cssClass: 'success-notification' });
-    expect(vm.sentcode).toBe(true);
+    // The code-entry state, with the address it was sent to and no longer editable.
+    expect(wrapper.find('.chat-code').exists()).toBe(true);
+    expect(wrapper.find('.chat-email input').attributes('readonly')).toBeDefined();
   });
 
   it('Resend can be tapped at the 61st tick after the code-entry state appeared', async () => {
     vi.useFakeTimers();
-    const { wrapper, vm } = setUp();
+    const { wrapper } = setUp();
     service({ Emailvarification: false, GetVerificationCode: true });
-    vm.currentUserName = 'Ann';
-    vm.currentUserEmail = 'ann@a.de';
-    await vm.register();
-    await flushPromises();
+    await registered(wrapper);
     const resend = () => wrapper.find('#displayDiv');
     // Never without a text (a screen reader needs a name): the count shows from the start.
     expect(resend().text()).toBe('60');
@@ -98,17 +113,20 @@ describe('registration popup', () => {
     await flushPromises();
     expect(resend().text()).toBe('Resend');
     expect(resend().attributes('disabled')).toBeUndefined();
-    vm.UserCode = '111';
-    await vm.ResendCode();
-    expect(vm.UserCode).toBeNull();
-    expect(vm.counter).toBe(60);
+    await type(wrapper, 'chat-code', '111');
+    await tap(wrapper, '#displayDiv');
+    // A new code is on its way: the old one is cleared and the count starts again.
+    expect(valueOf(wrapper, 'chat-code')).toBe('');
+    expect(resend().text()).toBe('60');
+    expect(resend().attributes('disabled')).toBeDefined();
+    expect(post.mock.calls.filter(([url]) => String(url).endsWith('GetVerificationCode'))).toHaveLength(2);
   });
 
   it.each([
-    ['Verify', 'verifyCode', ['CheckVerificationCode', 'InsertUser']],
-    ['Register', 'register', ['Emailvarification', 'GetVerificationCode']],
-  ])('a double tap on %s sends its requests once', async (_name, method, paths) => {
-    const { vm } = setUp();
+    ['Verify', '.chat-verify', true, ['CheckVerificationCode', 'InsertUser']],
+    ['Register', '.chat-register', false, ['Emailvarification', 'GetVerificationCode']],
+  ])('a double tap on %s sends its requests once', async (_name, selector, inCodeState, paths) => {
+    const { wrapper } = setUp();
     const calls: string[] = [];
     service({
       Emailvarification: () => (calls.push('Emailvarification'), false),
@@ -116,83 +134,90 @@ describe('registration popup', () => {
       CheckVerificationCode: () => (calls.push('CheckVerificationCode'), true),
       InsertUser: (body: any) => (calls.push('InsertUser'), { ...body, rowCreated: '2026-12-23T10:00:00' }),
     });
-    vm.currentUserName = 'Ann';
-    vm.currentUserEmail = 'ann@a.de';
-    vm.UserCode = '123456';
-    await Promise.all([vm[method](), vm[method]()]);
+    await type(wrapper, 'chat-name', 'Ann');
+    await type(wrapper, 'chat-email', 'ann@a.de');
+    if (inCodeState) {
+      await tap(wrapper, '.chat-register');
+      await type(wrapper, 'chat-code', '123456');
+      calls.length = 0;
+    }
+    const button = wrapper.find(selector);
+    await Promise.all([button.trigger('click'), button.trigger('click')]);
+    await flushPromises();
     expect(calls).toEqual(paths);
   });
 
   it('registers with a new GUID, keeps the returned id and closes reset', async () => {
-    const { store, vm } = setUp();
+    const { store, wrapper } = setUp();
     let sent: any;
     service({
       Emailvarification: false, GetVerificationCode: true, CheckVerificationCode: true,
       InsertUser: (body: any) => ((sent = body), { ...body, id: String(body.id).toUpperCase(), rowCreated: '2026-12-23T10:00:00' }),
     });
-    vm.currentUserName = ' Ann ';
-    vm.currentUserEmail = 'ann@a.de';
-    await vm.register();
-    vm.UserCode = '123456';
-    await vm.verifyCode();
+    await registered(wrapper, ' Ann ', 'ann@a.de');
+    await type(wrapper, 'chat-code', '123456');
+    await tap(wrapper, '.chat-verify');
     expect(sent).toMatchObject({ userName: ' Ann ', userEmail: 'ann@a.de', userImage: '', subscriptionId: 4711, deviceId: '', deviceType: 'WEBAPP' });
     expect(sent.id).toMatch(/^[0-9a-f-]{36}$/i);
     expect(localStorage.getItem('chatUserId4711')).toBe(sent.id.toUpperCase());
     expect(store.getters.ChatsUser.id).toBe(sent.id.toUpperCase());
     expect(notices.at(-1)).toMatchObject({ title: 'Success', text: 'Registered Successfully!' });
     expect(f7.popup.close).toHaveBeenCalledWith('#user-registration-popup');
-    expect([vm.sentcode, vm.isRegistred, vm.Emaildisable]).toEqual([false, false, false]);
+    // Opened again, it starts at the register form with the user's own values.
+    expect(wrapper.find('.chat-register').exists()).toBe(true);
+    expect(wrapper.find('.chat-code').exists()).toBe(false);
+    expect([valueOf(wrapper, 'chat-name'), valueOf(wrapper, 'chat-email')]).toEqual([' Ann ', 'ann@a.de']);
   });
 
   it('logs in without an id; an answer without an id stores nothing', async () => {
-    const { store, vm } = setUp();
+    const { store, wrapper } = setUp();
     const bodies: any[] = [];
     let answer: unknown = { userName: 'Bea' };
     service({ Emailvarification: true, GetVerificationCode: true, CheckVerificationCode: true, InsertUser: (b: any) => (bodies.push(b), answer) });
-    vm.alreadyRegistred();
-    vm.currentUserEmail = 'bea@a.de';
-    await vm.login();
-    vm.UserCode = '123456';
-    await vm.verifyCode();
+    await tap(wrapper, '.chat-already');
+    expect(wrapper.find('.chat-name').exists()).toBe(false);
+    await type(wrapper, 'chat-email', 'bea@a.de');
+    await tap(wrapper, '.chat-send-code');
+    await type(wrapper, 'chat-code', '123456');
+    await tap(wrapper, '.chat-verify');
     expect(bodies[0]).not.toHaveProperty('id');
     expect(localStorage.getItem('chatUserId4711')).toBeNull();
     expect(store.getters.ChatsUser.id).toBe('');
-    expect(vm.sentcode).toBe(true);
+    // Still in the code-entry state, the code as typed.
+    expect(valueOf(wrapper, 'chat-code')).toBe('123456');
     answer = { id: 'B-1', userName: 'Bea', userEmail: 'bea@a.de' };
-    await vm.verifyCode();
+    await tap(wrapper, '.chat-verify');
     expect(localStorage.getItem('chatUserId4711')).toBe('B-1');
     expect(notices.at(-1)).toMatchObject({ text: 'You logged in Successfully' });
   });
 
   it('a wrong code keeps the typed code; Close resets to the register state', async () => {
-    const { wrapper, vm } = setUp();
+    const { wrapper } = setUp();
     service({ Emailvarification: false, GetVerificationCode: true, CheckVerificationCode: false });
-    vm.currentUserName = 'Ann';
-    vm.currentUserEmail = 'ann@a.de';
-    await vm.register();
-    vm.UserCode = '999999';
-    await vm.verifyCode();
+    await registered(wrapper);
+    await type(wrapper, 'chat-code', '999999');
+    await tap(wrapper, '.chat-verify');
     expect(notices.at(-1)).toEqual({ title: 'Wrong code', text: 'Please check or resend code', cssClass: 'error-notification' });
-    expect(vm.UserCode).toBe('999999');
+    expect(valueOf(wrapper, 'chat-code')).toBe('999999');
     expect(post.mock.calls.some(([url]) => String(url).endsWith('InsertUser'))).toBe(false);
-    await wrapper.find('.popup-close-link').trigger('click');
-    await flushPromises();
-    expect([vm.sentcode, vm.Emaildisable, vm.UserCode, vm.currentUserEmail]).toEqual([false, false, null, '']);
+    await tap(wrapper, '.popup-close-link');
     expect(wrapper.find('.chat-register').exists()).toBe(true);
     expect(wrapper.find('#displayDiv').exists()).toBe(false);
+    expect([valueOf(wrapper, 'chat-name'), valueOf(wrapper, 'chat-email')]).toEqual(['', '']);
+    // The next code entry starts empty and the address can be typed again.
+    await registered(wrapper);
+    expect(valueOf(wrapper, 'chat-code')).toBe('');
   });
 
   it('register refuses a taken address; log-in refuses an unknown one and no answer', async () => {
-    const { vm } = setUp();
+    const { wrapper } = setUp();
     service({ Emailvarification: true, GetVerificationCode: true });
-    vm.currentUserName = 'Ann';
-    vm.currentUserEmail = 'ann@a.de';
-    await vm.register();
+    await registered(wrapper);
     expect(notices.at(-1)).toMatchObject({ title: 'User already exists!', text: 'Use different Email Id!' });
     service({});
-    vm.alreadyRegistred();
-    vm.currentUserEmail = 'x@a.de';
-    await vm.login();
+    await tap(wrapper, '.chat-already');
+    await type(wrapper, 'chat-email', 'x@a.de');
+    await tap(wrapper, '.chat-send-code');
     expect(notices.at(-1)).toMatchObject({ title: 'User does not exists!' });
     expect(post.mock.calls.filter(([url]) => String(url).endsWith('GetVerificationCode'))).toHaveLength(0);
   });
