@@ -1,20 +1,32 @@
-// The store's modules; all names are global, so each name stands once across them.
+// The store's modules and the kinds' load actions, taken from the module folders; all names are
+// global, so each name stands once across them.
+import type { ActionTree, Module } from 'vuex';
 import { appConfig } from '../core/store/app-config.ts';
-import { team } from '../core/store/modules/team.ts';
-import { twitter } from '../core/store/modules/twitter.ts';
-import { Youtube } from '../core/store/modules/youtube.ts';
 import { Resource } from '../core/language/resource-store.ts';
-import { rssfeed } from '../modules/rss/store.ts';
-import { website } from '../modules/website/store.ts';
-import { ContentPage } from '../modules/content-pages/store.ts';
-import { ImageGalleries } from '../modules/gallery/store.ts';
-import { Streams } from '../modules/radio/store.ts';
-import { Form } from '../modules/custom-form/store.ts';
-import { facebook } from '../social/facebook/store.ts';
-import { instagram } from '../social/instagram/store.ts';
-import { Chat } from '../chat/store.ts';
+import { moduleFolders } from './module-folders.ts';
 
-export const storeModules = {
-  appConfig, team, rssfeed, facebook, website, ContentPage, ImageGalleries, Streams, Form, Resource,
-  Youtube, Chat, instagram, twitter,
+// Vuex registers the modules in this order, the one they had before the folders handed them
+// over; a module not named here comes after these, in folder order.
+const PLACES = [
+  'appConfig', 'team', 'rssfeed', 'facebook', 'website', 'ContentPage', 'ImageGalleries', 'Streams', 'Form', 'Resource',
+  'Youtube', 'Chat', 'instagram', 'twitter',
+];
+
+const place = (name: string): number => {
+  const at = PLACES.indexOf(name);
+  return at < 0 ? PLACES.length : at;
 };
+
+const unordered: [string, Module<any, any>][] = [
+  ['appConfig', appConfig],
+  ['Resource', Resource],
+  ...moduleFolders.flatMap((folder) => Object.entries(folder.store ?? {})),
+];
+
+export const storeModules: Record<string, Module<any, any>> = Object.fromEntries(
+  // A stable sort: unnamed modules keep their folder order.
+  [...unordered].sort(([a], [b]) => place(a) - place(b)),
+);
+
+/** Every folder's load actions, registered as root actions. */
+export const folderLoads: ActionTree<unknown, unknown> = Object.assign({}, ...moduleFolders.map((folder) => folder.loads ?? {}));

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { storeModules } from './store.ts';
+import { folderLoads, storeModules } from './store.ts';
 import { rootActions } from '../core/store/root-actions.ts';
 import { appConfigActions } from '../core/store/app-config-actions.ts';
 
@@ -12,7 +12,7 @@ describe('store vocabulary', () => {
     const seen = new Map<string, string>();
     const clashes: string[] = [];
     const sources: [string, Record<string, unknown> | undefined][] = modules.map(([name, m]) => [name, m[kind]]);
-    if (kind === 'actions') sources.push(['root', rootActions], ['root (appConfig loads)', appConfigActions]);
+    if (kind === 'actions') sources.push(['root', rootActions], ['folder loads', folderLoads], ['root (appConfig loads)', appConfigActions]);
     for (const [owner, defs] of sources) {
       for (const key of Object.keys(defs ?? {})) {
         if (seen.has(key)) clashes.push(`${key}: ${seen.get(key)} and ${owner}`);

@@ -1,5 +1,5 @@
 import { createStore, type Plugin } from 'vuex';
-import { storeModules } from './store-modules.ts';
+import { folderLoads, storeModules } from './store-modules.ts';
 import { appConfigActions } from '../core/store/app-config-actions.ts';
 import { rootActions } from '../core/store/root-actions.ts';
 import { setAppStore } from '../core/store/current.ts';
@@ -16,7 +16,7 @@ const showModal: Handler = (ctx, options) => {
   whenToolkitPart('dialog', () => !toolkit || !!toolkit.dialog, () => (rootActions.showModal as Handler)(ctx, options));
 };
 
-export { storeModules };
+export { folderLoads, storeModules };
 
 /** Plugins in their fixed order: queue first, theme second, the designer bridge last. */
 export function buildPlugins(extra: Plugin<any>[] = []): Plugin<any>[] {
@@ -26,7 +26,7 @@ export function buildPlugins(extra: Plugin<any>[] = []): Plugin<any>[] {
 export function buildStore(extraPlugins: Plugin<any>[] = []) {
   return createStore<any>({
     strict: false,
-    actions: { ...rootActions, showModal, ...appConfigActions },
+    actions: { ...rootActions, ...folderLoads, showModal, ...appConfigActions },
     modules: storeModules,
     plugins: buildPlugins(extraPlugins),
   });

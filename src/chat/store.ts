@@ -2,7 +2,8 @@
 // of this device, the hub connections, the open channel's history, the unread
 // counters (kept in local storage across restarts) and message-list screen state.
 import { markRaw } from 'vue';
-import type { Module } from 'vuex';
+import type { ActionTree, Module } from 'vuex';
+import { loadInto, present, syncLoad } from '../core/store/module-load.ts';
 import { ChannelmsgCount } from '../core/helpers';
 import { httpGet, httpPost } from '../core/http.ts';
 import { chatApiUrl, chatPaths, galleyUploadUrl } from './service.ts';
@@ -355,3 +356,10 @@ export const Chat: Module<ChatState, any> = {
 };
 
 export default Chat;
+
+/** The local copy, then the copy after the sync; the names are global. */
+export const chatLoads: ActionTree<unknown, unknown> = {
+  loadLocalChatData: loadInto(syncLoad('readLocalChat'), SET_CHAT_PARENT, present),
+  // The chat page waits for this one and goes on with the record.
+  loadChatData: loadInto(syncLoad('syncChat'), SET_CHAT_PARENT, present),
+};

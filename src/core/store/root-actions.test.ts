@@ -20,9 +20,11 @@ vi.mock('../outward/share', () => ({ shareContent }));
 vi.mock('../outward/geocoding', () => ({ searchAddress }));
 
 import { rootActions } from './root-actions';
+import { folderLoads } from '../../app/store-modules';
 
 type Action = (ctx: unknown, payload?: unknown) => unknown;
-const act = (name: string) => rootActions[name] as Action;
+// The kinds' load actions come from their folders; the store registers them beside these.
+const act = (name: string) => (rootActions[name] ?? folderLoads[name]) as Action;
 
 function context(getters: Record<string, unknown> = {}) {
   return { commit: vi.fn(), dispatch: vi.fn(), getters, state: {}, rootState: {}, rootGetters: getters };

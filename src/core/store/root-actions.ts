@@ -1,13 +1,6 @@
-// Store actions that belong to no module: each module kind's pair of load actions, likes,
-// comments, page views, sharing, favourites, the simulator dialog, feeds and geocoding.
+// Store actions that belong to no module: likes, comments, page views, sharing, favourites,
+// the simulator dialog, feeds and geocoding. Each module kind's load actions sit in its folder.
 import type { ActionContext, ActionTree } from 'vuex';
-// The sync layer (and the database under it) loads with the first module screen: the first
-// screen needs none of it.
-type SyncLayer = typeof import('../sync');
-let syncLayer: Promise<SyncLayer> | undefined;
-const sync = (): Promise<SyncLayer> => (syncLayer ??= import('../sync'));
-type LoaderName = { [K in keyof SyncLayer]: SyncLayer[K] extends ModuleLoad ? K : never }[keyof SyncLayer];
-const lazy = (name: LoaderName): ModuleLoad => async (activationId) => ((await sync())[name] as ModuleLoad)(activationId);
 import { reportPageView, type PageViewRequest } from '../reports/page-view';
 import { shareContent, type ShareRequest } from '../outward/share';
 import type { FavoriteEntry } from '../outward/favorites';
@@ -15,46 +8,16 @@ import type { GeocodeMatch } from '../outward/geocoding';
 import {
   ADD_IMAGELIKE,
   ADD_POSTLIKE,
-  ADD_STREAM,
   ADD_STREAMLIKE,
-  SET_CHAT_PARENT,
-  SET_CONTENT_PAGES,
-  SET_FACEBOOKDATA,
-  SET_FORM,
-  SET_IMAGEGALLERIE,
-  SET_INSTAGRAMDATA,
-  SET_RSSFEEDDATA,
   SET_RSSFEEDLIST,
-  SET_TEAMDATA,
-  SET_TWITTERDATA,
   SET_USERCOMMENT,
-  SET_WEBSITE,
-  SET_YOUTUBEDATA,
   SHOW_APPPREVIEWER_LINK,
 } from './mutation-types';
 import { youtubeActions } from './youtube-actions';
-import { readLoadRequest, stillWanted, type LoadPayload, type LoadRequest } from './load-request';
+import { stillWanted, type LoadPayload } from './load-request';
+import { sync } from './module-load';
 
 type Ctx = ActionContext<unknown, unknown>;
-type ModuleLoad = (activationId: string | number) => Promise<unknown>;
-
-/** Present: any value but absent or null. */
-const present = (v: unknown): boolean => v !== undefined && v !== null;
-/** Present, and not a list without elements (a record passes). */
-const presentNotEmptyList = (v: unknown): boolean => present(v) && !(Array.isArray(v) && v.length === 0);
-
-/**
- * Runs a reader or loader and commits what it yielded once, when it passes the test and the
- * screen that asked still wants it; the answer goes back to the screen either way.
- */
-function loadInto(load: ModuleLoad, mutation: string, accept: (v: unknown) => boolean) {
-  return async ({ commit }: Ctx, request: LoadRequest): Promise<unknown> => {
-    const { id, live } = readLoadRequest(request);
-    const result = await load(id);
-    if (accept(result) && live()) commit(mutation, result);
-    return result;
-  };
-}
 
 export interface LikePayload {
   ModulesContentPages_Id?: string;
@@ -98,32 +61,6 @@ export interface ModalOptions {
 }
 
 export const rootActions: ActionTree<unknown, unknown> = {
-  loadLocalTeamData: loadInto(lazy('readLocalTeam'), SET_TEAMDATA, present),
-  loadTeam: loadInto(lazy('syncTeam'), SET_TEAMDATA, present),
-  loadRadioStreamLocalData: loadInto(lazy('readLocalRadioStream'), ADD_STREAM, presentNotEmptyList),
-  loadRadioStream: loadInto(lazy('syncRadioStream'), ADD_STREAM, presentNotEmptyList),
-  loadContentPagesLocalData: loadInto(lazy('readLocalContentPages'), SET_CONTENT_PAGES, presentNotEmptyList),
-  loadContentPages: loadInto(lazy('syncContentPages'), SET_CONTENT_PAGES, presentNotEmptyList),
-  loadModulesImageGalleriesLocalData: loadInto(lazy('readLocalImageGalleries'), SET_IMAGEGALLERIE, present),
-  loadImageGalleries: loadInto(lazy('syncImageGalleries'), SET_IMAGEGALLERIE, present),
-  loadLocalFormData: loadInto(lazy('readLocalForm'), SET_FORM, present),
-  loadForm: loadInto(lazy('syncForm'), SET_FORM, present),
-  loadLocalYoutubeData: loadInto(lazy('readLocalYoutube'), SET_YOUTUBEDATA, present),
-  loadYoutubeData: loadInto(lazy('syncYoutube'), SET_YOUTUBEDATA, present),
-  loadLocalRssFeedData: loadInto(lazy('readLocalRssFeed'), SET_RSSFEEDDATA, present),
-  loadRssFeedData: loadInto(lazy('syncRssFeed'), SET_RSSFEEDDATA, present),
-  loadLocalFacebookData: loadInto(lazy('readLocalFacebook'), SET_FACEBOOKDATA, present),
-  loadFacebookData: loadInto(lazy('syncFacebook'), SET_FACEBOOKDATA, present),
-  loadLocalTwitterData: loadInto(lazy('readLocalTwitter'), SET_TWITTERDATA, present),
-  loadTwitterData: loadInto(lazy('syncTwitter'), SET_TWITTERDATA, present),
-  loadLocalInstagramData: loadInto(lazy('readLocalInstagram'), SET_INSTAGRAMDATA, present),
-  loadInstagramData: loadInto(lazy('syncInstagram'), SET_INSTAGRAMDATA, present),
-  loadLocalWebsite: loadInto(lazy('readLocalWebsite'), SET_WEBSITE, present),
-  loadWebsite: loadInto(lazy('syncWebsite'), SET_WEBSITE, present),
-  loadLocalChatData: loadInto(lazy('readLocalChat'), SET_CHAT_PARENT, present),
-  // The chat page waits for this one and goes on with the record.
-  loadChatData: loadInto(lazy('syncChat'), SET_CHAT_PARENT, present),
-
   async addUpdateLike({ commit }: Ctx, payload: LikePayload): Promise<void> {
     // Only the numbers 1, 2 and 3: a ContentType given as text likes nothing and queues nothing.
     const mutation = LIKE_MUTATIONS.get(payload?.ContentType);

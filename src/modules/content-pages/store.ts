@@ -1,7 +1,8 @@
 // Store module of the content-page modules (text, news, events, points of interest):
 // one module tree at a time, the comment being written, designer tabs and the
 // geocoding cache of the points-of-interest page.
-import type { Module } from 'vuex';
+import type { ActionTree, Module } from 'vuex';
+import { loadInto, presentNotEmptyList, syncLoad } from '../../core/store/module-load.ts';
 import { ConvertBoolean, IsDevSim } from '../../core/helpers';
 import {
   ADD_POSTLIKE,
@@ -220,3 +221,9 @@ export const ContentPage: Module<ContentPageState, any> = {
 };
 
 export default ContentPage;
+
+/** The local copy, then the copy after the sync; the names are global. */
+export const contentPagesLoads: ActionTree<unknown, unknown> = {
+  loadContentPagesLocalData: loadInto(syncLoad('readLocalContentPages'), SET_CONTENT_PAGES, presentNotEmptyList),
+  loadContentPages: loadInto(syncLoad('syncContentPages'), SET_CONTENT_PAGES, presentNotEmptyList),
+};

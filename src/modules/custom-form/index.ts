@@ -1,4 +1,5 @@
 import type { ModuleFolder } from '../../core/module-folder.ts';
 import { routes } from './routes.ts';
+import { Form, formLoads } from './store.ts';
 
-export const customFormFolder: ModuleFolder = { routes };
+export const customFormFolder: ModuleFolder = { routes, store: { Form }, loads: formLoads };

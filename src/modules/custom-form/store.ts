@@ -1,6 +1,7 @@
 // Store module of the custom form: the form record (its element list kept as JSON
 // text in FormFields) and the last submission handed to the user-action queue.
-import type { Module } from 'vuex';
+import type { ActionTree, Module } from 'vuex';
+import { loadInto, present, syncLoad } from '../../core/store/module-load.ts';
 import { SET_FORM, SET_FORMDATA, SET_FORMFIELDS } from '../../core/store/mutation-types';
 
 type Rec = Record<string, any>;
@@ -64,3 +65,9 @@ export const Form: Module<FormState, any> = {
 };
 
 export default Form;
+
+/** The local copy, then the copy after the sync; the names are global. */
+export const formLoads: ActionTree<unknown, unknown> = {
+  loadLocalFormData: loadInto(syncLoad('readLocalForm'), SET_FORM, present),
+  loadForm: loadInto(syncLoad('syncForm'), SET_FORM, present),
+};

@@ -1,6 +1,7 @@
 // Store module of the image galleries: the tree of the gallery on screen
 // (module record, album groups, images), album tabs and the designer's new album.
-import type { Module } from 'vuex';
+import type { ActionTree, Module } from 'vuex';
+import { loadInto, present, syncLoad } from '../../core/store/module-load.ts';
 import { ConvertBoolean } from '../../core/helpers';
 import {
   ADD_IMAGELIKE,
@@ -128,3 +129,9 @@ export const ImageGalleries: Module<ImageGalleriesState, any> = {
 };
 
 export default ImageGalleries;
+
+/** The local copy, then the copy after the sync; the names are global. */
+export const galleryLoads: ActionTree<unknown, unknown> = {
+  loadModulesImageGalleriesLocalData: loadInto(syncLoad('readLocalImageGalleries'), SET_IMAGEGALLERIE, present),
+  loadImageGalleries: loadInto(syncLoad('syncImageGalleries'), SET_IMAGEGALLERIE, present),
+};

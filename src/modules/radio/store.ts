@@ -1,7 +1,8 @@
 // Store module of the radio streams, and the app's registries of audio players
 // (one per radio module, kept for the whole run) and of video players.
 import { markRaw } from 'vue';
-import type { Module } from 'vuex';
+import type { ActionTree, Module } from 'vuex';
+import { loadInto, presentNotEmptyList, syncLoad } from '../../core/store/module-load.ts';
 import { ConvertBoolean } from '../../core/helpers';
 import type { VideoPlayerEntry } from '../../core/store/module-types.ts';
 
@@ -104,3 +105,9 @@ export const Streams: Module<StreamsState, any> = {
 };
 
 export default Streams;
+
+/** The local copy, then the copy after the sync; the names are global. */
+export const radioLoads: ActionTree<unknown, unknown> = {
+  loadRadioStreamLocalData: loadInto(syncLoad('readLocalRadioStream'), ADD_STREAM, presentNotEmptyList),
+  loadRadioStream: loadInto(syncLoad('syncRadioStream'), ADD_STREAM, presentNotEmptyList),
+};

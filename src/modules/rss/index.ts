@@ -1,4 +1,5 @@
 import type { ModuleFolder } from '../../core/module-folder.ts';
 import { routes } from './routes.ts';
+import { rssfeed, rssLoads } from './store.ts';
 
-export const rssFolder: ModuleFolder = { routes };
+export const rssFolder: ModuleFolder = { routes, store: { rssfeed }, loads: rssLoads };

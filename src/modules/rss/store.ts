@@ -1,6 +1,7 @@
 // Store module of the RSS modules: the module record and the items that the web
 // API's feed service returned for its feed address.
-import type { Module } from 'vuex';
+import type { ActionTree, Module } from 'vuex';
+import { loadInto, present, syncLoad } from '../../core/store/module-load.ts';
 import { SET_RSSFEEDDATA, SET_RSSFEEDLIST, UPDATE_RSSFEEDDATA } from '../../core/store/mutation-types';
 
 type Rec = Record<string, any>;
@@ -53,3 +54,9 @@ export const rssfeed: Module<RssFeedState, any> = {
 };
 
 export default rssfeed;
+
+/** The local copy, then the copy after the sync; the names are global. */
+export const rssLoads: ActionTree<unknown, unknown> = {
+  loadLocalRssFeedData: loadInto(syncLoad('readLocalRssFeed'), SET_RSSFEEDDATA, present),
+  loadRssFeedData: loadInto(syncLoad('syncRssFeed'), SET_RSSFEEDDATA, present),
+};

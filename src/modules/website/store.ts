@@ -1,5 +1,6 @@
 // Store module of the website modules: the record whose address the module opens.
-import type { Module } from 'vuex';
+import type { ActionTree, Module } from 'vuex';
+import { loadInto, present, syncLoad } from '../../core/store/module-load.ts';
 import { SET_WEBSITE, UPDATE_WEBSITE } from '../../core/store/mutation-types';
 
 type Rec = Record<string, any>;
@@ -39,3 +40,9 @@ export const website: Module<WebsiteState, any> = {
 };
 
 export default website;
+
+/** The local copy, then the copy after the sync; the names are global. */
+export const websiteLoads: ActionTree<unknown, unknown> = {
+  loadLocalWebsite: loadInto(syncLoad('readLocalWebsite'), SET_WEBSITE, present),
+  loadWebsite: loadInto(syncLoad('syncWebsite'), SET_WEBSITE, present),
+};

@@ -1,7 +1,8 @@
 // Store module of the Facebook screens: the module record and what the screens
 // fetched from the Graph API (page facts, page picture, posts, one post, its comments)
 // plus the flags of the comments popup.
-import type { Module } from 'vuex';
+import type { ActionTree, Module } from 'vuex';
+import { loadInto, present, syncLoad } from '../../core/store/module-load';
 import { httpGet } from '../../core/http';
 import { graphUrls, isGraphAddress, type GraphArgs } from './graph';
 import { mergeById } from '../../presentation/chrome/merge-by-id';
@@ -215,3 +216,9 @@ function nextAddress(answer: Rec): string | any[] {
 }
 
 export default facebook;
+
+/** The local copy, then the copy after the sync; the names are global. */
+export const facebookLoads: ActionTree<unknown, unknown> = {
+  loadLocalFacebookData: loadInto(syncLoad('readLocalFacebook'), SET_FACEBOOKDATA, present),
+  loadFacebookData: loadInto(syncLoad('syncFacebook'), SET_FACEBOOKDATA, present),
+};

@@ -1,6 +1,7 @@
 // Store module of the Instagram screens: the module record and the profile, media
 // and comments that the web API's Instagram proxy passed on, plus screen state.
-import type { Module } from 'vuex';
+import type { ActionTree, Module } from 'vuex';
+import { loadInto, present, syncLoad } from '../../core/store/module-load';
 import { httpGet } from '../../core/http';
 import { instagramToken } from './token';
 import { readLoadRequest, stillWanted, type LoadPayload, type LoadRequest } from '../../core/store/load-request';
@@ -143,3 +144,9 @@ async function proxyGet(rootGetters: any, path: string, mediaId?: unknown): Prom
 }
 
 export default instagram;
+
+/** The local copy, then the copy after the sync; the names are global. */
+export const instagramLoads: ActionTree<unknown, unknown> = {
+  loadLocalInstagramData: loadInto(syncLoad('readLocalInstagram'), SET_INSTAGRAMDATA, present),
+  loadInstagramData: loadInto(syncLoad('syncInstagram'), SET_INSTAGRAMDATA, present),
+};

@@ -1,6 +1,7 @@
 // Team-members module record and its persons.
-import type { Module } from 'vuex';
-import { SET_TEAMDATA, SET_TEAMMEMBERS, SET_TEAMMEMBERSPERSONS } from '../mutation-types';
+import type { ActionTree, Module } from 'vuex';
+import { loadInto, present, syncLoad } from '../../core/store/module-load.ts';
+import { SET_TEAMDATA, SET_TEAMMEMBERS, SET_TEAMMEMBERSPERSONS } from '../../core/store/mutation-types.ts';
 
 export interface TeamMemberRecord {
   Parent: Record<string, unknown> | null;
@@ -43,4 +44,10 @@ export const team: Module<TeamState, unknown> = {
   getters: {
     TeamMember: (state) => state.TeamMember,
   },
+};
+
+/** The local copy, then the copy after the sync; the names are global. */
+export const teamLoads: ActionTree<unknown, unknown> = {
+  loadLocalTeamData: loadInto(syncLoad('readLocalTeam'), SET_TEAMDATA, present),
+  loadTeam: loadInto(syncLoad('syncTeam'), SET_TEAMDATA, present),
 };

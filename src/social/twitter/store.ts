@@ -1,14 +1,15 @@
 // Twitter module record, and the profile and tweets from the web API's Twitter proxy.
-import type { Module } from 'vuex';
-import { httpGet } from '../../http';
-import { stillWanted, type LoadPayload } from '../load-request';
+import type { ActionTree, Module } from 'vuex';
+import { loadInto, present, syncLoad } from '../../core/store/module-load';
+import { httpGet } from '../../core/http';
+import { stillWanted, type LoadPayload } from '../../core/store/load-request';
 import {
   SET_TWITTERDATA,
   SET_TWITTERMEDIADETAIL,
   SET_TWITTERUSERDETAIL,
   SET_TWITTERVIDEOARRAY,
   UPDATE_TWITTERDATA,
-} from '../mutation-types';
+} from '../../core/store/mutation-types';
 
 export interface TwitterState {
   Twitter: Record<string, unknown> | null;
@@ -101,4 +102,10 @@ export const twitter: Module<TwitterState, unknown> = {
     TwitterMediaDetail: (state) => state.TwitterMediaDetail,
     TwitterVideoArray: (state) => state.TwitterVideoArray,
   },
+};
+
+/** The local copy, then the copy after the sync; the names are global. */
+export const twitterLoads: ActionTree<unknown, unknown> = {
+  loadLocalTwitterData: loadInto(syncLoad('readLocalTwitter'), SET_TWITTERDATA, present),
+  loadTwitterData: loadInto(syncLoad('syncTwitter'), SET_TWITTERDATA, present),
 };

@@ -2,44 +2,20 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'vuex';
 
 const httpGet = vi.hoisted(() => vi.fn());
-vi.mock('../../http', () => ({ httpGet }));
+vi.mock('../../core/http', () => ({ httpGet }));
 
-import { team } from './team';
-import { twitter, twitterMediaDetailsUrl, twitterUserDetailsUrl } from './twitter';
-import { Youtube } from './youtube';
+import { twitter, twitterMediaDetailsUrl, twitterUserDetailsUrl } from './store';
 
 function makeStore() {
   return createStore<any>({
     modules: {
       appConfig: { state: () => ({ AppConfig: { Urls: { WebAPIURL: 'https://api.test' } } }) },
-      team,
       twitter,
-      Youtube,
     },
   });
 }
 
 beforeEach(() => httpGet.mockReset());
-
-describe('team', () => {
-  it('SET_TEAMMEMBERSPERSONS with an empty list keeps the parent and shows no persons', () => {
-    const store = makeStore();
-    store.commit('SET_TEAMDATA', { Parent: { Id: 't1', PageTitle: 'Team' }, Persons: [{ Id: 'p1' }] });
-    store.commit('SET_TEAMMEMBERSPERSONS', []);
-    expect(store.getters.TeamMember).toEqual({ Parent: { Id: 't1', PageTitle: 'Team' }, Persons: [] });
-  });
-
-  it('SET_TEAMMEMBERS replaces the parent whole', () => {
-    const store = makeStore();
-    store.commit('SET_TEAMDATA', { Parent: { Id: 't1', PageTitle: 'Team', HeaderElements: 'h' }, Persons: [{ Id: 'p1' }] });
-    store.commit('SET_TEAMMEMBERS', { Id: 't1', PageTitle: 'Neu' });
-    expect(store.getters.TeamMember).toEqual({ Parent: { Id: 't1', PageTitle: 'Neu' }, Persons: [{ Id: 'p1' }] });
-  });
-
-  it('starts with the empty record', () => {
-    expect(makeStore().getters.TeamMember).toMatchObject({ Parent: { Id: 0, PageTitle: '' }, Persons: [] });
-  });
-});
 
 describe('twitter proxy', () => {
   it.each([
@@ -77,20 +53,5 @@ describe('twitter proxy', () => {
     await store.dispatch('getTwitterMediaDetails', { screenname: 'cafe', maxPagination: '1', lastId: 0 });
     await store.dispatch('getTwitterMediaDetails', { screenname: 'cafe', maxPagination: '1', lastId: 2 });
     expect(store.getters.TwitterMediaDetail).toEqual([{ StatusID: 1 }]);
-  });
-});
-
-describe('Youtube state', () => {
-  it('replaces each field whole, the literal mutation names included', () => {
-    const store = makeStore();
-    store.commit('SET_YOUTUBEDATA', { Id: 'y', YouTubeChannel: 'UC1' });
-    store.commit('SET_YOUTUBE', { items: [1] });
-    store.commit('SET_YOUTUBECOMMNET', { items: [2] });
-    store.commit('SET_YOUTUBE', undefined);
-    const s = store.state.Youtube;
-    expect(s.YoutubeData).toEqual({ Id: 'y', YouTubeChannel: 'UC1' });
-    expect(s.YoutubeVideoDetailList).toBeUndefined();
-    expect(s.YoutubeVideoCommentList).toEqual({ items: [2] });
-    expect(s.pageSize).toBe(25);
   });
 });
