@@ -1,7 +1,7 @@
 // The SQL engine's compiled code, asked for once per page by whichever script runs first: the
 // host page's first script starts it while the rest of the page's code still downloads.
 
-type HostWindow = Window & { sqlEngineCode?: Promise<WebAssembly.Module> };
+type Host = typeof globalThis & { sqlEngineCode?: Promise<WebAssembly.Module> };
 
 async function compile(url: string): Promise<WebAssembly.Module> {
   const response = await fetch(url, { credentials: 'same-origin' });
@@ -15,7 +15,7 @@ async function compile(url: string): Promise<WebAssembly.Module> {
 
 /** The compiled engine at `url`, once; a failure is forgotten, so that the next caller asks again. */
 export function engineCode(url: string): Promise<WebAssembly.Module> {
-  const w = window as HostWindow;
+  const w = globalThis as Host;
   if (!w.sqlEngineCode) {
     const code = compile(url);
     w.sqlEngineCode = code;
