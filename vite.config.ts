@@ -5,7 +5,7 @@ import { firstScript, lateRouterModals, oneLookSheets, precompress, sideEffectFr
 
 // Two host pages: the app (browser and packaged shell) and the simulated shell.
 export default defineConfig({
-  plugins: [vue(), toolkitPalette(), sideEffectFree(['framework7-vue']), lateRouterModals(), firstScript('index.html', '/src/entry-early.ts'), firstScript('shell.html', '/src/shell/simulated/engine-early.ts'), oneLookSheets(), precompress()],
+  plugins: [vue(), toolkitPalette(), sideEffectFree(['framework7-vue']), lateRouterModals(), firstScript('index.html', '/src/entry-early.ts'), oneLookSheets(), precompress()],
   base: './',
   build: {
     outDir: 'dist',
@@ -19,7 +19,6 @@ export default defineConfig({
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
         shell: fileURLToPath(new URL('./shell.html', import.meta.url)),
         early: fileURLToPath(new URL('./src/entry-early.ts', import.meta.url)),
-        'engine-early': fileURLToPath(new URL('./src/shell/simulated/engine-early.ts', import.meta.url)),
       },
     },
   },

@@ -8,37 +8,15 @@ import { idbGetMany, idbPutMany, STORE_DATABASES } from './idb';
 import { persister } from './persister';
 import { keptRowsOf, mergeKeptRows, type KeptRows, type KeptTable } from './kept-rows';
 import { wrapSqlJs, type SqlJsDatabase } from './sqljs-engine';
-import { engineCode } from './engine-code';
 
 type Engine = Awaited<ReturnType<typeof initSqlJs>>;
 type OpenDatabase = SqlDatabase & { flushed(): Promise<void>; stored(): Promise<void>; close(): void };
 
 let engine: Promise<Engine> | undefined;
 
-/** The engine on the code compiled ahead; without it, as the engine loads its code itself. */
-async function startEngine(): Promise<Engine> {
-  const code = await engineCode(wasmUrl).catch(() => undefined);
-  if (!code) return initSqlJs({ locateFile: () => wasmUrl });
-  // The engine has no way to be told that its set-up failed: the failure ends the wait itself.
-  let failed: (err: unknown) => void = () => undefined;
-  const failure = new Promise<never>((_resolve, reject) => {
-    failed = reject;
-  });
-  return Promise.race([
-    initSqlJs({
-      locateFile: () => wasmUrl,
-      instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance) => void) {
-        WebAssembly.instantiate(code, imports).then(done, failed);
-        return {};
-      },
-    }),
-    failure,
-  ]);
-}
-
 /** The engine, loaded once; a failed load is tried again by the next caller. */
 function loadEngine(): Promise<Engine> {
-  engine ??= startEngine().catch((err: unknown) => {
+  engine ??= initSqlJs({ locateFile: () => wasmUrl }).catch((err: unknown) => {
     engine = undefined;
     throw err;
   });
