@@ -12,6 +12,7 @@ import { detectLanguage } from '../core/language/detect.ts';
 import { loadFailure } from '../core/language/startup-texts.ts';
 import { registerGlobalComponents } from './global-components.ts';
 import { preloadElements } from '../presentation/register.ts';
+import { drawChromeFirst } from '../presentation/home/chrome-first.ts';
 import { loadShellParts, startInShell } from './shell-start.ts';
 import { startOutcomeKey, type RootHandOver, type StartOutcome } from './startup.ts';
 
@@ -54,6 +55,7 @@ export async function mountRoot(outcome: StartOutcome): Promise<void> {
   registerGlobalComponents(app);
   // The look's style sheet was asked for first thing (with the look's sheet generator).
   await lookCssLoaded();
+  drawChromeFirst();
   app.mount('#app');
 }
 

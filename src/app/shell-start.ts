@@ -1,9 +1,10 @@
 // Start-up's steps inside the native shell: the report, push, the local database, the boot-up
 // sync and the queue flush. Loaded in the shell only.
-import { store } from './store.ts';
-import { holdsLocalConfiguration, localConfiguration, syncAndFlush } from './startup-outcome.ts';
+import { localConfiguration, syncAndFlush, type LocalConfiguration } from './startup-outcome.ts';
 import { loadFailure, type LoadFailure } from '../core/language/startup-texts.ts';
 import { installationReported } from '../core/reports/registered-app.ts';
+import { startupConfig } from '../core/startup-slot.ts';
+import { preloadPictures, startPagePictures } from '../presentation/elements/picture-preload.ts';
 import type { RootHandOver, StartOutcome, StartupConfig } from './startup.ts';
 
 let parts: ReturnType<typeof loadParts> | undefined;
@@ -21,45 +22,47 @@ export function loadShellParts(): ReturnType<typeof loadParts> {
   return parts;
 }
 
-/** Resolves with true when the work ended within `ms`, with false when the time ran out first. */
-function within(work: Promise<unknown>, ms: number): Promise<boolean> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const out = new Promise<boolean>((resolve) => {
-    timer = setTimeout(() => resolve(false), ms);
-  });
-  return Promise.race([work.then(() => true), out]).finally(() => clearTimeout(timer));
+/** What the database's set-up hands the root. */
+export interface LocalStart {
+  /** A first start whose sync brought no content. */
+  failure?: LoadFailure;
+  /** The configuration the local tables hold, read once, for the first screen. */
+  local?: LocalConfiguration;
+  /** A second start: ends when the boot-up sync and the flush running behind the home have. */
+  synced?: Promise<void>;
 }
 
 /**
  * Open appInfo.db, create the missing tables, then the boot-up sync and the queue flush. The
  * sync only reads from the web API and goes ahead; the flush, which writes, waits until
- * `reported` (the installation report) has ended. With a local copy start-up waits for them
- * at most until the deadline and shows the local copy; they finish in the background and what
- * they wrote reaches the store then. Without one (a first start) it waits for them, and a
- * first start that got nothing is told to the root as a failed load.
+ * `reported` (the installation report) has ended. With a local copy that can draw the home,
+ * start-up does not wait for them: the home is drawn from the copy, and what they wrote
+ * reaches the store once they have ended. Without one (a first start) it waits for them, and
+ * a first start that got nothing is told to the root as a failed load.
  */
 export async function openDatabaseSyncAndFlush(
   subscriptionId: number | string,
   reported: Promise<unknown>,
-  deadline: number,
   preloadElements: (content: unknown) => void,
-): Promise<LoadFailure | undefined> {
+): Promise<LocalStart> {
   const [, { InitDb }, { appInfoDbSchema }] = await loadShellParts();
   await InitDb(appInfoDbSchema);
   // The sync's request needs nothing of the local copy: it goes out beside the read.
   const network = syncAndFlush(subscriptionId, reported);
-  const local = await localConfiguration();
-  // The home's element code loads while the sync is under way.
-  preloadElements((local?.MainMenu as { Content?: unknown } | undefined)?.Content);
-  if (!local) {
-    await network;
-    return (await holdsLocalConfiguration()) ? undefined : loadFailure();
+  let local = await localConfiguration();
+  // The home's element code and its first pictures load while the sync is under way.
+  const preload = (copy: LocalConfiguration | undefined) => {
+    preloadElements((copy?.MainMenu as { Content?: unknown } | undefined)?.Content);
+    preloadPictures(startPagePictures(copy?.MainMenu, startupConfig()?.Urls?.ContentAssetsBaseUrl));
+  };
+  if (local) {
+    preload(local);
+    return { local, synced: network };
   }
-  if (await within(network, Math.max(0, deadline - Date.now()))) return undefined;
-  void network.then(() => store.dispatch('loadLocalAppConfigData', subscriptionId)).catch((err: unknown) => {
-    console.error('appConfig error', err);
-  });
-  return undefined;
+  await network;
+  local = await localConfiguration();
+  preload(local);
+  return local ? { local } : { failure: loadFailure() };
 }
 
 /**
@@ -68,13 +71,12 @@ export async function openDatabaseSyncAndFlush(
  * registration, the flush) waits until the report has ended, also when start-up stopped
  * waiting for it.
  */
-export async function startInShell(config: StartupConfig, report: Promise<void>, deadline: number, root: RootHandOver): Promise<StartOutcome> {
+export async function startInShell(config: StartupConfig, report: Promise<void>, root: RootHandOver): Promise<StartOutcome> {
   const [{ initPush }, { LocalDbPlugin }] = await loadShellParts();
-  const database = openDatabaseSyncAndFlush(config.Subscription_Id, installationReported(), deadline, root.preloadElements);
+  const database = openDatabaseSyncAndFlush(config.Subscription_Id, installationReported(), root.preloadElements);
   // Its failure ends start-up below, once the report has ended.
   database.catch(() => undefined);
   await report;
   const notification = initPush(config.GcmKey, config.Subscription_Id);
-  const failure = await database;
-  return { notification, localDb: LocalDbPlugin, failure };
+  return { notification, localDb: LocalDbPlugin, ...(await database) };
 }

@@ -17,10 +17,10 @@ export async function syncAndFlush(subscriptionId: number | string, beforeFlush?
   }
 }
 
-type LocalConfiguration = Awaited<ReturnType<typeof import('../core/sync/readers.ts')['loadLocalAppConfig']>>;
+export type LocalConfiguration = NonNullable<Awaited<ReturnType<typeof import('../core/sync/readers.ts')['loadLocalAppConfig']>>>;
 
 /** The configuration the local tables hold, when the first screen can be drawn from it. */
-export async function localConfiguration(): Promise<NonNullable<LocalConfiguration> | undefined> {
+export async function localConfiguration(): Promise<LocalConfiguration | undefined> {
   try {
     const { loadLocalAppConfig } = await import('../core/sync/readers.ts');
     const local = await loadLocalAppConfig();

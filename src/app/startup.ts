@@ -10,9 +10,9 @@ import { IsDevSim } from '../core/helpers.ts';
 import { IsNativeShell, getShell, inShellWebView } from '../core/env.ts';
 import { putStartupConfig } from '../core/startup-slot.ts';
 import { fetchAppConfig } from '../core/sync/config-fetch.ts';
-import { settings } from '../core/settings.ts';
 import { loadLookSheet, lookSheetPlatform } from '../presentation/theme/look-sheets.ts';
 import { lookOfDevice, type Look } from '../presentation/theme/look-css.ts';
+import { preloadPictures, startPagePictures } from '../presentation/elements/picture-preload.ts';
 import type { LoadFailure } from '../core/language/startup-texts.ts';
 import type { PushChannel } from '../shell/types.ts';
 
@@ -29,6 +29,10 @@ export interface StartOutcome {
   parts?: Promise<SyncedParts | undefined>;
   /** Inside the shell: a first start whose sync brought no content. */
   failure?: LoadFailure;
+  /** Inside the shell: the configuration the local tables hold, read once for the first screen. */
+  local?: SyncedParts;
+  /** Inside the shell, drawn from the local copy: ends when the boot-up sync behind it has. */
+  synced?: Promise<void>;
 }
 
 /** Under which the root instance provides the outcome to the root component. */
@@ -51,7 +55,7 @@ export interface RootHandOver {
   /** Inside the shell: the code of its own steps, asked for beside the configuration. */
   loadShellParts(): Promise<unknown>;
   /** Inside the shell: the report (given, under way), push, the database, sync and flush. */
-  startInShell(config: StartupConfig, report: Promise<void>, deadline: number, root: RootHandOver): Promise<StartOutcome>;
+  startInShell(config: StartupConfig, report: Promise<void>, root: RootHandOver): Promise<StartOutcome>;
 }
 
 type HostWindow = Window & { appConfigRequest?: StartedRequest };
@@ -150,19 +154,20 @@ async function runStart(): Promise<void> {
   config.AppGUID = getAppGUID(config.Subscription_Id);
   document.title = config.AppName ?? '';
 
-  // The report and what goes with it. The network holds start-up at most the start-up wait, report and sync together;
-  // a late report answer still sets its flag in the background.
-  const deadline = Date.now() + settings.StartupWaitMs;
+  // The report and what goes with it. The network holds start-up at most the start-up wait
+  // (the report's own bound); a late report answer still sets its flag in the background.
   const report = reportRegisteredApp(config.Subscription_Id);
   // Outside the shell a read that changes nothing on the server goes out beside the report:
   // the configuration's synced parts (and with them the code of the home's elements).
   const parts = native ? undefined : (fetchAppConfig(config.Subscription_Id) as Promise<SyncedParts | undefined>);
   parts?.catch(() => undefined);
+  // The start page's first pictures (the largest paint) are asked for as soon as it is known.
+  void parts?.then((p) => preloadPictures(startPagePictures(p?.MainMenu, config.Urls?.ContentAssetsBaseUrl))).catch(() => undefined);
   const root = await rootHanded;
   void root.loadIconFont(lookOfDevice());
   let outcome: StartOutcome;
   if (native) {
-    outcome = await root.startInShell(config, report, deadline, root);
+    outcome = await root.startInShell(config, report, root);
   } else {
     void parts!.then((p) => root.preloadElements(p?.MainMenu?.Content)).catch(() => undefined);
     await report;

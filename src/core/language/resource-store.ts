@@ -1,4 +1,5 @@
 // Store module of the interface language and its text table.
+import { markRaw } from 'vue';
 import type { ActionContext } from 'vuex';
 import { SET_LANGUAGE, SET_RESOURCE } from '../store/mutation-types';
 import { detectLanguage } from './detect';
@@ -22,7 +23,8 @@ type Context = ActionContext<ResourceState, unknown>;
 const state = (): ResourceState => {
   const language = storedLanguage.get();
   setDocumentLanguage(language);
-  return { language, resource: storedResource.get() ?? {} };
+  // The table is only ever replaced whole: no reactivity inside it.
+  return { language, resource: markRaw({ ...(storedResource.get() ?? {}) }) };
 };
 
 const getters = {
@@ -36,7 +38,7 @@ const mutations = {
     setDocumentLanguage(language);
   },
   [SET_RESOURCE](s: ResourceState, resource: Partial<TextTable>) {
-    s.resource = resource;
+    s.resource = Object.isFrozen(resource) ? resource : markRaw({ ...resource });
   },
 };
 

@@ -28,6 +28,21 @@ export const appConfigActions = {
     const local = await loadLocalAppConfig();
     if (local) commitParts(commit, local as SyncedParts);
   },
+  /** Commits the parts given (the local copy start-up has read). */
+  showAppConfigParts({ commit }: Ctx, parts: SyncedParts): void {
+    commitParts(commit, parts);
+  },
+  /** The local tables again, after a sync: commits only the parts that changed. */
+  async refreshLocalAppConfigData({ commit, getters }: Ctx): Promise<void> {
+    const { loadLocalAppConfig } = await import('../sync/readers.ts');
+    const local = (await loadLocalAppConfig()) as SyncedParts | undefined;
+    if (!local) return;
+    const shown = getters.AppConfig ?? {};
+    const changed = (name: string, value: unknown) => JSON.stringify(shown[name] ?? null) !== JSON.stringify(value ?? null);
+    if (changed('DesignSettings', local.DesignSettings)) commit(SET_DESIGN_SETTINGS, local.DesignSettings ?? null);
+    if (changed('MainMenu', local.MainMenu)) commit(SET_START_PAGE, local.MainMenu ?? null);
+    if (changed('Modules', local.Modules)) commit(SET_SUBSCRIPTIONS_MODULES, local.Modules ?? { Items: [] });
+  },
   /** True when the web API answered and its parts were committed. */
   async loadAppConfig({ commit }: Ctx, payload: AppConfigLoad): Promise<boolean> {
     const answer = (await (startAnswer(payload) ?? fetchAppConfig(payload as number | string))) as SyncedParts | undefined;

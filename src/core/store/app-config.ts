@@ -1,3 +1,4 @@
+import { markRaw, toRaw } from 'vue';
 import type { Module } from 'vuex';
 import {
   SET_APPCONFIG, SET_DESIGN_SETTINGS, SET_START_PAGE, SET_SUBSCRIPTIONS_MODULES, SET_ACTIVE_MODULE,
@@ -74,6 +75,17 @@ export function initialAppConfig(): AppConfigRecord {
   };
 }
 
+/**
+ * The configuration's records (start page, design, modules, addresses) are only ever replaced
+ * whole, each edit of the designer's a new record: the store watches which record is there,
+ * not what is inside it, which saves making every field of them reactive.
+ */
+function whole<T>(value: T): T {
+  return value !== null && typeof value === 'object' ? (markRaw(toRaw(value) as object) as T) : value;
+}
+
+const WHOLE_RECORDS = ['MainMenu', 'DesignSettings', 'Modules', 'Urls'] as const;
+
 /** Leading-digits parse: "2" and "2a" are 2; a value without leading digits is NaN (no layout). */
 export function parseLayout(value: unknown): number {
   if (typeof value === 'number') return Math.trunc(value);
@@ -149,7 +161,10 @@ export function buildMainMenuList(config: AppConfigRecord, counts: ChannelCount[
 
 export const appConfig: Module<AppConfigState, any> = {
   state: () => ({
-    AppConfig: initialAppConfig(),
+    AppConfig: ((config) => {
+      for (const name of WHOLE_RECORDS) (config as Rec)[name] = whole(config[name]);
+      return config;
+    })(initialAppConfig()),
     loading: true,
     selectedDevice: 'devsimiPhone6',
     activeModule: '/home-view',
@@ -174,22 +189,24 @@ export const appConfig: Module<AppConfigState, any> = {
   },
   mutations: {
     [SET_APPCONFIG](s, payload: Rec) {
-      s.AppConfig = {
+      const next: AppConfigRecord = {
         ...s.AppConfig,
         ...(payload ?? {}),
         IsNativeShell: IsNativeShell(),
         IsInIframe: isInIframe(),
         IsInAppPreviewer: isInAppPreviewer(),
       };
+      for (const name of WHOLE_RECORDS) (next as Rec)[name] = whole(next[name]);
+      s.AppConfig = next;
     },
     [SET_DESIGN_SETTINGS](s, payload) {
-      s.AppConfig.DesignSettings = payload;
+      s.AppConfig.DesignSettings = whole(payload);
     },
     [SET_START_PAGE](s, payload) {
-      s.AppConfig.MainMenu = payload;
+      s.AppConfig.MainMenu = whole(payload);
     },
     [SET_SUBSCRIPTIONS_MODULES](s, payload) {
-      s.AppConfig.Modules = payload;
+      s.AppConfig.Modules = whole(payload);
     },
     [SET_ACTIVE_MODULE](s, payload: string) {
       s.activeModule = payload;

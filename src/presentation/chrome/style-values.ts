@@ -2,6 +2,7 @@
 // leaves the declaration out so the theme's value applies.
 import { toHexColor, toRgbTriplet } from '../../core/helpers';
 import { escapeCssUrl, safeFont } from '../theme/theme-values';
+import { pictureAddress } from './picture-address';
 
 export type StyleRecord = Record<string, string>;
 
@@ -37,28 +38,14 @@ export function cssRgba(colour: unknown, opacity: unknown): string | undefined {
   return TRIPLET_RE.test(triplet) ? `rgba(${triplet},${a})` : undefined;
 }
 
-function parseAddress(address: string): URL | undefined {
-  try {
-    return new URL(address, typeof document !== 'undefined' ? document.baseURI : 'http://page.invalid/');
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * url("...") of a content picture: the file name joined directly to the assets base. Only
  * http(s) addresses pass, the name may not lead away from the base's origin, and what could
  * end the quoted value is percent-encoded. Undefined when there is no usable picture.
  */
 export function assetPictureUrl(base: string, name: unknown): string | undefined {
-  if (typeof name !== 'string' || name === '') return undefined;
-  const address = base + name;
-  const url = parseAddress(address);
-  const baseUrl = parseAddress(base);
-  if (!url || !baseUrl) return undefined;
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
-  if (url.origin !== baseUrl.origin) return undefined;
-  return `url("${escapeCssUrl(address)}")`;
+  const address = pictureAddress(base, name);
+  return address === undefined ? undefined : `url("${escapeCssUrl(address)}")`;
 }
 
 /** True for a colour light enough that white text on it cannot be read. */

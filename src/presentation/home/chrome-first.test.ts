@@ -1,0 +1,68 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { items, makeStore } from '../test-support/store';
+import HomeView from './HomeView.vue';
+import { drawChromeFirst } from './chrome-first';
+
+vi.mock('framework7-vue', () => import('../test-support/f7-stub'));
+vi.mock('../chrome/toolkit', () => ({ closeOpenPopups: vi.fn(), closeRightPanel: vi.fn(), allowPanels: vi.fn(), openRightPanel: vi.fn() }));
+
+const CONTENT = JSON.stringify({ elements: [{ elementType: 'title', properties: { text: 'Hi' } }] });
+const menu = { MainMenuLayout: 1, TitleBarVisible: true, BackgroundMode: 2, Content: CONTENT };
+
+function draw() {
+  const w = mount(HomeView, { global: { plugins: [makeStore({ menu, list: items(3) })] }, attachTo: document.body });
+  const shown = () => ({
+    chrome: w.find('.f7-navbar').exists() && w.find('.toolbar').exists(),
+    elements: w.find('.home-content .content-section').exists(),
+  });
+  return { w, shown };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+});
+afterEach(() => {
+  document.body.innerHTML = '';
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('the start\'s first start page', () => {
+  it('draws its chrome first and its design elements in the task after the next frame', async () => {
+    drawChromeFirst();
+    const { w, shown } = draw();
+    expect(shown()).toEqual({ chrome: true, elements: false });
+    vi.advanceTimersToNextFrame();
+    await w.vm.$nextTick();
+    // The frame's callback only asks for the task: the frame is painted without the elements.
+    expect(shown().elements).toBe(false);
+    vi.advanceTimersToNextTimer();
+    await w.vm.$nextTick();
+    expect(shown()).toEqual({ chrome: true, elements: true });
+  });
+
+  it('draws its elements after a while when no frame comes (a hidden page)', async () => {
+    vi.stubGlobal('requestAnimationFrame', vi.fn(() => 1));
+    vi.stubGlobal('cancelAnimationFrame', vi.fn());
+    drawChromeFirst();
+    const { w, shown } = draw();
+    vi.advanceTimersByTime(249);
+    await w.vm.$nextTick();
+    expect(shown().elements).toBe(false);
+    vi.advanceTimersByTime(1);
+    await w.vm.$nextTick();
+    expect(shown().elements).toBe(true);
+  });
+
+  it('defers once: a start page drawn after it draws everything at once', async () => {
+    drawChromeFirst();
+    draw();
+    expect(draw().shown()).toEqual({ chrome: true, elements: true });
+  });
+
+  it('without the start\'s request draws everything at once', () => {
+    expect(draw().shown()).toEqual({ chrome: true, elements: true });
+  });
+});
