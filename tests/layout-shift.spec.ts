@@ -85,18 +85,9 @@ describe('a theme that comes late', () => {
     await server.control.reset();
     const context = await newPhoneContext(browser, { look, viewport: { width: 375, height: 667 } });
     contexts.push(context);
+    // The look's sheet generator comes late: the home is drawn only once it is there.
+    await server.control.faults({ '/assets/material-sheet-': { delayMs: 1500 }, '/assets/ios-sheet-': { delayMs: 1500 } });
     const page = await context.newPage();
-    // The look's sheet generator is held until the first design is in the store (its other
-    // styles are) and the home is drawn, or, when the home waits for it, a while longer.
-    await page.route(/\/assets\/(material|ios)-sheet-[^/]*\.js$/, async (route) => {
-      await page.waitForSelector('style#customScrollbar', { state: 'attached' });
-      await page.evaluate(async () => {
-        for (let frames = 0; frames < 30 && !performance.getEntriesByName('app-home-drawn').length; frames++) {
-          await new Promise((resolve) => requestAnimationFrame(resolve));
-        }
-      });
-      await route.continue();
-    });
     await page.goto(`${server.url}/`);
     await homeSettled(page);
     const shift = await layoutShiftSoFar(page);

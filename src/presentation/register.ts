@@ -11,6 +11,7 @@ import TabMenu from './menus/TabMenu.vue';
 import GridMenu from './menus/GridMenu.vue';
 import ListMenu from './menus/ListMenu.vue';
 import HomeView from './home/HomeView.vue';
+import { elementCodeComing } from './home/chrome-first';
 import AppImage from './elements/AppImage.vue';
 import AppLine from './elements/AppLine.vue';
 import AppImageslider from './elements/AppImageslider.vue';
@@ -118,13 +119,16 @@ export function preloadElements(listText: unknown): void {
   }
   const elements = (list as { elements?: unknown } | undefined)?.elements;
   if (!Array.isArray(elements)) return;
+  const loads: Promise<unknown>[] = [];
   for (const entry of elements) {
     const component = resolveElement(registrations, (entry as { elementType?: unknown } | null)?.elementType) as
       | { __asyncLoader?: () => Promise<unknown> }
       | undefined;
     // A failed load is tried again, and reported, when the element is drawn.
-    component?.__asyncLoader?.().catch(() => undefined);
+    const load = component?.__asyncLoader?.().catch(() => undefined);
+    if (load) loads.push(load);
   }
+  elementCodeComing(Promise.all(loads));
 }
 
 /** The start page; the root component registers it for itself. */

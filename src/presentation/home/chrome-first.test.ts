@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { items, makeStore } from '../test-support/store';
 import HomeView from './HomeView.vue';
-import { drawChromeFirst } from './chrome-first';
+import { drawChromeFirst, elementCodeComing } from './chrome-first';
 
 vi.mock('framework7-vue', () => import('../test-support/f7-stub'));
 vi.mock('../chrome/toolkit', () => ({ closeOpenPopups: vi.fn(), closeRightPanel: vi.fn(), allowPanels: vi.fn(), openRightPanel: vi.fn() }));
@@ -39,8 +39,7 @@ describe('the start\'s first start page', () => {
     // The frame's callback only asks for the task: the frame is painted without the elements.
     expect(shown().elements).toBe(false);
     vi.advanceTimersToNextTimer();
-    await w.vm.$nextTick();
-    expect(shown()).toEqual({ chrome: true, elements: true });
+    await vi.waitFor(() => expect(shown()).toEqual({ chrome: true, elements: true }));
   });
 
   it('draws its elements after a while when no frame comes (a hidden page)', async () => {
@@ -52,8 +51,21 @@ describe('the start\'s first start page', () => {
     await w.vm.$nextTick();
     expect(shown().elements).toBe(false);
     vi.advanceTimersByTime(1);
+    await vi.waitFor(() => expect(shown().elements).toBe(true));
+  });
+
+  it('waits for the element code asked for ahead, so the elements come in one pass', async () => {
+    let arrive!: () => void;
+    elementCodeComing(new Promise<void>((resolve) => (arrive = resolve)));
+    drawChromeFirst();
+    const { w, shown } = draw();
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextTimer();
     await w.vm.$nextTick();
-    expect(shown().elements).toBe(true);
+    expect(shown().elements).toBe(false);
+    arrive();
+    await vi.waitFor(() => expect(shown().elements).toBe(true));
+    elementCodeComing(Promise.resolve());
   });
 
   it('defers once: a start page drawn after it draws everything at once', async () => {

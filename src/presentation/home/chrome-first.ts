@@ -7,6 +7,14 @@ import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue';
 const FRAME_WAIT_MS = 250;
 
 let deferNext = false;
+// The code of the start page's elements, asked for ahead: the deferred elements wait for it as
+// well, so that they come in one pass and none pushes the others down when it arrives.
+let codeComing: Promise<unknown> = Promise.resolve();
+
+/** The loads of the start page's element code, asked for ahead of its drawing. */
+export function elementCodeComing(loads: Promise<unknown>): void {
+  codeComing = loads;
+}
 
 /** Start-up, before the root mounts: the next start page drawn waits with its design elements. */
 export function drawChromeFirst(): void {
@@ -25,7 +33,7 @@ export function useElementsAfterChrome(): Ref<boolean> {
     if (frame !== undefined) cancelAnimationFrame(frame);
     timer = undefined;
     frame = undefined;
-    due.value = true;
+    void codeComing.then(() => (due.value = true));
   };
   onMounted(() => {
     timer = setTimeout(show, FRAME_WAIT_MS);
