@@ -28,7 +28,7 @@ export async function buildBarePage(outDir = join(root, 'node_modules/.bench-bar
       outDir,
       emptyOutDir: true,
       chunkSizeWarningLimit: 2000,
-      rollupOptions: { input: { main: join(bare, 'index.html'), shell: join(bare, 'shell.html') } },
+      rolldownOptions: { checks: { bundlerTimings: false }, input: { main: join(bare, 'index.html'), shell: join(bare, 'shell.html') } },
     },
   });
   return outDir;
