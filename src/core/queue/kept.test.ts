@@ -81,16 +81,15 @@ describe('the queue flush with several pages on one storage', () => {
   it.each([
     ['is free', true],
     ['is held by another page', false],
-  ])('the flusher lock %s: the queue is sent %s', async (_n, free) => {
+  ])('the flusher lock %s: the queue is sent %s within the start', async (_n, free) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       vi.spyOn(console, 'warn').mockImplementation(() => {});
-      const request = vi.fn((_name: string, options: { signal: AbortSignal }, grant: () => Promise<never>) => {
-        if (free) {
-          void grant();
-          return new Promise(() => {});
-        }
-        return new Promise((_res, rej) => options.signal.addEventListener('abort', () => rej(new Error('AbortError'))));
+      let letGo: (() => void) | undefined;
+      const request = vi.fn((_name: string, grant: () => Promise<never>) => {
+        if (free) void grant();
+        else letGo = () => void grant();
+        return new Promise(() => {});
       });
       vi.stubGlobal('navigator', { locks: { request } });
       const { flushUserActionQueue } = await freshQueue();
@@ -99,10 +98,16 @@ describe('the queue flush with several pages on one storage', () => {
       await vi.advanceTimersByTimeAsync(2500);
       await flushed;
       expect(post).toHaveBeenCalledTimes(free ? 1 : 0);
+      if (!free) {
+        // The other page ends (an old page after a reload): this one sends, once.
+        letGo!();
+        await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(1));
+      }
       // The page that holds it flushes again when asked again (a retried first start).
       post.mockClear();
       await flushUserActionQueue();
-      expect(post).toHaveBeenCalledTimes(free ? 1 : 0);
+      expect(post).toHaveBeenCalledTimes(1);
+      expect(request).toHaveBeenCalledTimes(1);
     } finally {
       vi.useRealTimers();
     }

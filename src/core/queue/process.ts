@@ -146,37 +146,45 @@ export function sendUserAction(action: UserAction): { kept: Promise<boolean>; do
 
 /** How long a start waits for another page of the same storage to let go of the queue. */
 const FLUSHER_WAIT_MS = 2000;
-let flusher: Promise<boolean> | undefined;
+let flusher: Promise<void> | undefined;
 
 /**
- * Whether this page flushes the queue: of several pages on one storage only one does, and holds
- * that for its life (a reload lets go as the old page ends). Without the page lock API a page is
- * alone on its storage.
+ * Resolves once this page is the one that flushes the queue: of several pages on one storage
+ * only one does, and holds that for its life (a reload lets go as the old page ends). Without
+ * the page lock API a page is alone on its storage.
  */
-function flushesQueue(): Promise<boolean> {
-  flusher ??= new Promise<boolean>((resolve) => {
+function flushesQueue(): Promise<void> {
+  flusher ??= new Promise<void>((resolve) => {
     const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
-    if (!locks) return resolve(true);
-    const giveUp = new AbortController();
-    const timer = setTimeout(() => giveUp.abort(), FLUSHER_WAIT_MS);
-    locks
-      .request('appInfo.db user-action flush', { signal: giveUp.signal }, () => {
-        clearTimeout(timer);
-        resolve(true);
+    if (!locks) return resolve();
+    void locks
+      .request('appInfo.db user-action flush', () => {
+        resolve();
         return new Promise<never>(() => {});
       })
-      .catch(() => resolve(false));
+      .catch(() => undefined);
   });
   return flusher;
 }
 
-/** Sends every queued action in one request; called once at start-up, inside the native shell. */
+/**
+ * Sends every queued action in one request; called once at start-up, inside the native shell.
+ * While another page of the same storage holds the queue (an old page still ending, a second
+ * page), the start goes on after a short wait and this page sends once that page has let go.
+ */
 export async function flushUserActionQueue(): Promise<void> {
   if (!IsNativeShell()) return;
-  if (!(await flushesQueue())) {
-    console.warn('another page on this storage sends the queued user actions');
+  const mine = flushesQueue().then(() => true);
+  const soon = await Promise.race([mine, new Promise<false>((resolve) => setTimeout(() => resolve(false), FLUSHER_WAIT_MS))]);
+  if (!soon) {
+    console.warn('another page on this storage sends the queued user actions; this one sends them once that page has let go');
+    void mine.then(() => sendQueuedActions()).catch((err: unknown) => console.error('error', 'queued user actions not sent', err));
     return;
   }
+  await sendQueuedActions();
+}
+
+async function sendQueuedActions(): Promise<void> {
   const rows = await requireDb().fetchRows(TableNames.UserActionQueue);
   if (!rows || rows.length === 0) return;
   const actions: UserAction[] = [];
