@@ -96,8 +96,11 @@ export function chatCallbacks(store: Store<any>, activationId: string | number, 
       if (!user()?.id || !message || typeof message !== 'object') return;
       hideTyping(store);
       if (message.modulesChatsChannelsId && sameId(message.modulesChatsChannelsId, store.getters.ActiveChannelId)) {
+        const list = history();
+        // A history read after a reconnect may already hold it: each message is shown once.
+        if (message.id !== undefined && list.some((m) => sameId(m.id, message.id))) return;
         const copy = { ...message, messageDate: localNow().toISO() ?? '', type: messageType(message, user().id) };
-        void store.dispatch('updatChatHistory', [...history(), copy]);
+        void store.dispatch('updatChatHistory', [...list, copy]);
         return;
       }
       if (IsNativeShell()) return; // the push notification counts it there
