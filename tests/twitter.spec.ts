@@ -103,10 +103,14 @@ describe('Twitter videos', () => {
     await scrollBy(page, -1);
     await expect.poll(() => page.locator('.page-current .twitter-gif video').count()).toBe(1);
     await page.evaluate(() => (document.querySelector('.page-current .twitter-gif video') as HTMLVideoElement).play());
-    const playing = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('.page-current video')).map((v) => [(v.querySelector('source') as HTMLSourceElement).getAttribute('src'), !(v as HTMLVideoElement).paused]),
-    );
-    expect(playing.filter(([, on]) => on).map(([src]) => String(src).split('/').pop())).toEqual(['kaffee-gif.mp4']);
+    // The others pause on the GIF's play event, which comes a moment after the call.
+    const playing = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('.page-current video'))
+          .filter((v) => !(v as HTMLVideoElement).paused)
+          .map((v) => String((v.querySelector('source') as HTMLSourceElement).getAttribute('src')).split('/').pop()),
+      );
+    await expect.poll(playing).toEqual(['kaffee-gif.mp4']);
     expect(await page.locator('.page-current .twitter-gif-label').textContent()).toBe('GIF');
   });
 });
