@@ -13,8 +13,8 @@ vi.mock('../core/outward/opener.ts', async (importOriginal) => ({
 vi.mock('../core/outward/website.ts', () => ({
   openWebsiteModule: async (...args: unknown[]) => websites.push(args),
 }));
-vi.mock('../core/helpers.ts', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../core/helpers.ts')>()),
+vi.mock('../core/run-mode.ts', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../core/run-mode.ts')>()),
   isUserActionAllow: () => userActions,
 }));
 

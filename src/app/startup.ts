@@ -6,7 +6,7 @@ import type { InjectionKey, Plugin } from 'vue';
 import { httpGet, setBaseUrl, type StartedRequest } from '../core/http.ts';
 import { getAppGUID } from '../core/app-guid.ts';
 import { reportRegisteredApp } from '../core/reports/registered-app.ts';
-import { IsDevSim } from '../core/helpers.ts';
+import { IsDevSim } from '../core/run-mode.ts';
 import { IsNativeShell, getShell, inShellWebView } from '../core/env.ts';
 import { putStartupConfig } from '../core/startup-slot.ts';
 import { fetchAppConfig } from '../core/sync/config-fetch.ts';

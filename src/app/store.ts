@@ -4,7 +4,7 @@ import { appConfigActions } from '../core/store/app-config-actions.ts';
 import { rootActions } from '../core/store/root-actions.ts';
 import { setAppStore } from '../core/store/current.ts';
 import { userActionQueuePlugin } from '../core/queue/plugin.ts';
-import { IsDevSim } from '../core/helpers.ts';
+import { IsDevSim } from '../core/run-mode.ts';
 import { themeApplierPlugin } from '../presentation/theme/theme-applier.ts';
 import { whenToolkitPart } from '../presentation/toolkit-when-ready.ts';
 

@@ -7,7 +7,7 @@ import { notices, f7 } from './test-support/f7';
 
 vi.mock('framework7-vue', () => import('./test-support/f7'));
 vi.mock('../core/http', () => ({ httpGet: vi.fn(), httpPost: vi.fn() }));
-vi.mock('../core/helpers', async (original) => ({ ...(await original<typeof import('../core/helpers')>()), isUserActionAllow: () => true }));
+vi.mock('../core/run-mode', async (original) => ({ ...(await original<typeof import('../core/run-mode')>()), isUserActionAllow: () => true }));
 const http = await import('../core/http');
 const post = vi.mocked(http.httpPost);
 const { default: UserRegistration } = await import('./UserRegistration.vue');

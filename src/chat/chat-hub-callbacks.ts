@@ -4,7 +4,7 @@
 import type { Store } from 'vuex';
 import { f7 } from 'framework7-vue';
 import { IsNativeShell } from '../core/env.ts';
-import { removeChatUserId } from '../core/helpers.ts';
+import { removeChatUserId } from '../core/chat-user-id.ts';
 import { localNow } from '../core/dates.ts';
 import { assetPictureUrl } from '../presentation/chrome/style-values.ts';
 import { openPopup } from '../presentation/late-openers.ts';

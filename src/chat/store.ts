@@ -4,7 +4,7 @@
 import { markRaw } from 'vue';
 import type { ActionTree, Module } from 'vuex';
 import { loadInto, present, syncLoad } from '../core/store/module-load.ts';
-import { ChannelmsgCount } from '../core/helpers';
+import { ChannelmsgCount } from './channel-message-counts';
 import { httpGet, httpPost } from '../core/http.ts';
 import { chatApiUrl, chatPaths, galleyUploadUrl } from './service.ts';
 import type { ChannelMessageCount, HubConnectionEntry } from '../core/store/module-types.ts';

@@ -2,7 +2,9 @@
 // messages and the picture pipeline (camera or library, into a canvas, PNG as base64).
 import type { Store } from 'vuex';
 import { DeviceInfo, IsNativeShell, getShell } from '../core/env.ts';
-import { IsNullOrEmpty, getRegistrationId, isValidEmail } from '../core/helpers.ts';
+import { IsNullOrEmpty } from '../core/values.ts';
+import { getRegistrationId } from '../core/push/registration-ids.ts';
+import { isValidEmail } from '../presentation/form-fields/input-syntax.ts';
 import { showNotice } from '../presentation/notice.ts';
 import type { ChatUserRequest, ChatUserVerificationRequest, ImageUploadRequest } from './store.ts';
 

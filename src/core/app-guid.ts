@@ -1,5 +1,6 @@
 // The installation's GUID, one per subscription, kept in local storage.
-import { localStore, newGuid } from './helpers';
+import { localStore } from './env';
+import { newGuid } from './guid';
 
 export const registrationFlagKey = (subscriptionId: string | number): string =>
   `IsAlreadyRegistred_${subscriptionId}`;

@@ -3,7 +3,7 @@
 // zone: an event on the 20th is on the 20th in London and New York too. Only "now" without a
 // value is the device's own (today's date in a form, the current time).
 import { DateTime, FixedOffsetZone, Info, Settings } from 'luxon';
-import { IsValid } from './helpers';
+import { IsValid } from './values';
 import { storedLanguage } from './language/storage';
 
 export const SERVER_ZONE = 'Europe/Amsterdam';

@@ -1,6 +1,6 @@
 import type { Router } from 'framework7/types';
 import { appStore } from './store/current.ts';
-import { pauseAllVideoPlayers } from './helpers.ts';
+import { pauseAllVideoPlayers } from './pause-players.ts';
 
 /** Every page route but the start page pauses the video players before its page comes in. */
 export function pausePlayers({ resolve }: Router.RouteCallbackCtx): void {

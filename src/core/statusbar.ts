@@ -1,4 +1,5 @@
-import { ConvertBoolean, toHexColor, toRgbTriplet } from './helpers.ts';
+import { ConvertBoolean } from './values.ts';
+import { toHexColor, toRgbTriplet } from './colours.ts';
 
 type Rec = Record<string, any> | null | undefined;
 

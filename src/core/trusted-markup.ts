@@ -2,7 +2,7 @@
 // are ours, every value put into it is escaped unless it is such markup already. Only markup
 // made here counts as trusted; a text from outside can't pass for it, so it still meets the
 // sanitiser wherever markup is taken from anywhere else.
-import { escapeHtml } from './helpers';
+import { escapeHtml } from './escape-html';
 
 // Frozen, so reactive state keeps the object itself (no proxy), and known by identity.
 class Markup {

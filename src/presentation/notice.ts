@@ -1,6 +1,6 @@
 // User feedback: a short toolkit notification, closed by a tap or after its time.
 import { f7 } from 'framework7-vue';
-import { escapeHtml } from '../core/helpers.ts';
+import { escapeHtml } from '../core/escape-html.ts';
 import { whenToolkitPart } from './toolkit-when-ready.ts';
 
 export type NoticeStyle = 'success' | 'error';

@@ -2,7 +2,7 @@
 // designer's frame the device-simulator notice shows instead; hashtags lead nowhere.
 import type { ComponentInternalInstance } from 'vue';
 import { useStore } from 'vuex';
-import { isUserActionAllow } from '../core/helpers';
+import { isUserActionAllow } from '../core/run-mode';
 import { openInAppBrowser } from '../core/outward/index';
 import { showSimulatorNotice } from '../presentation/chrome/show-simulator-notice';
 

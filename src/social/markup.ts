@@ -1,7 +1,7 @@
 // Markup of texts from social services: the text is escaped first, so nothing of its own takes
 // effect; then our own links and hashtags are added. Link targets are http(s) only; a "www."
 // address gets "http://", so it leaves the app instead of landing on the not-found page.
-import { escapeHtml } from '../core/helpers';
+import { escapeHtml } from '../core/escape-html';
 
 /** The link target for a found address, or undefined when it must stay plain text. */
 export function safeHref(found: string): string | undefined {

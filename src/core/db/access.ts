@@ -1,7 +1,7 @@
 // One small function per table and operation between the wrapper and its users
 // (the content sync and the user-action queue). Every value is bound; category
 // names and ids from the web API never become statement text.
-import { ConvertBoolean, IsNullOrEmpty } from '../helpers';
+import { ConvertBoolean, IsNullOrEmpty } from '../values';
 import { BadRecordError, requireDb, type LikeFields, type MergeOutcome, type Row } from './database';
 import { KeyColumns, TableNames } from './names';
 import { tableDef } from './schema';

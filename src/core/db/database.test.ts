@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConvertBoolean } from '../helpers';
+import { ConvertBoolean } from '../values';
 import { nextLikeCount, type LocalDb } from './database';
 import { TableNames } from './names';
 import { appInfoDbSchema } from './schema';

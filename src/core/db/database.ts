@@ -3,7 +3,7 @@
 import type { App } from 'vue';
 import type { SqlDatabase, SqlResult } from '../../shell/types';
 import { getShell } from '../env';
-import { ConvertBoolean } from '../helpers';
+import { ConvertBoolean } from '../values';
 import { KeyColumns, TableNames } from './names';
 import { type DbSchema, type TableDef } from './schema';
 

@@ -1,7 +1,8 @@
 // Menu icons in the preview are drawn by the web API's icon service in the start page's menu
 // font colour, so a colour change in the designer shows on every icon at once.
 import type { Store } from 'vuex';
-import { ConvertBoolean, toHexColor } from '../helpers.ts';
+import { ConvertBoolean } from '../values.ts';
+import { toHexColor } from '../colours.ts';
 import { isRecord, mergeOver, type Rec } from './records.ts';
 
 /** The colour query value: "#rrggbb" with "#" written as "%23"; empty without a colour. */

@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const helpers = vi.hoisted(() => ({ allowed: true }));
-vi.mock('../helpers', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../helpers')>()),
+vi.mock('../run-mode', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../run-mode')>()),
   isUserActionAllow: () => helpers.allowed,
 }));
 

@@ -7,7 +7,7 @@
 import type { Store } from 'vuex';
 import { f7 } from 'framework7-vue';
 import { DeviceInfo } from '../env';
-import { isUserActionAllow } from '../helpers';
+import { isUserActionAllow } from '../run-mode';
 import { openInAppBrowser } from './opener';
 import { openContactLink } from './links';
 

@@ -1,5 +1,5 @@
 // Favourites stay on the device, as a JSON list under MyFavorite.
-import { localStore } from '../helpers';
+import { localStore } from '../env';
 
 export interface FavoriteEntry {
   Reference_Id: unknown;

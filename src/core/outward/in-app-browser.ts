@@ -1,7 +1,7 @@
 // Web pages in the themed in-app browser of the shell, or a new browser window elsewhere.
 import type { InAppBrowserWindow } from '../../shell/types';
 import { DeviceInfo, getShell, IsNativeShell } from '../env';
-import { toHexColor } from '../helpers';
+import { toHexColor } from '../colours';
 import { storedLanguage } from '../language/storage';
 import { serviceUrl, settings } from '../settings';
 import { openInWindow } from './browser-window';

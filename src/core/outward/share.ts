@@ -1,7 +1,7 @@
 // Sharing a content item as a link to the web API's share page.
 import type { ShareOptions } from '../../shell/types';
 import { getShell, IsNativeShell } from '../env';
-import { IsValid } from '../helpers';
+import { IsValid } from '../values';
 
 export interface ShareAppConfig {
   AppName?: string;

@@ -2,7 +2,8 @@
 import type { PushRegistration } from '../../shell/types';
 import { getAppGUID } from '../app-guid';
 import { DeviceInfo } from '../env';
-import { getChatUserId, IsNullOrEmpty } from '../helpers';
+import { getChatUserId } from '../chat-user-id';
+import { IsNullOrEmpty } from '../values';
 import { httpPost } from '../http';
 import { registerDeviceApple, registerDeviceGoogle, type DeviceRegistration } from './register-device';
 import { getRegistrationId, isNewRegistrationId, setFeedBackRegistrationId, setRegistrationId } from './registration-ids';

@@ -1,6 +1,6 @@
 // What a push message asks for, read from its additional data.
 import type { PushMessage } from '../../shell/types';
-import { ConvertBoolean } from '../helpers';
+import { ConvertBoolean } from '../values';
 
 export const MAX_SHOWN_MESSAGE = 150;
 

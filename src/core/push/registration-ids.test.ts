@@ -14,6 +14,12 @@ describe('registration ids', () => {
     expect([localStorage.getItem('RegistrationId'), localStorage.getItem('FeedBackRegistrationId')]).toEqual(['r1', 'f1']);
   });
 
+  it('the registration id is read from what local storage holds, or null', () => {
+    expect(getRegistrationId()).toBeNull();
+    localStorage.setItem('RegistrationId', 'r1');
+    expect(getRegistrationId()).toBe('r1');
+  });
+
   it.each<[string, string | null, string | null, boolean]>([
     ['nothing stored', null, null, true],
     ['another id stored', 'old', 'old', true],

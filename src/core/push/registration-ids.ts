@@ -1,14 +1,15 @@
 // The push registration ids kept in local storage across restarts.
 import { localStore } from '../env';
-import { getRegistrationId } from '../helpers';
 
 const REGISTRATION_KEY = 'RegistrationId';
 const FEEDBACK_KEY = 'FeedBackRegistrationId';
 
 const storage = localStore;
 
-// The current registration id (the chat also sends it as the device id), or null.
-export { getRegistrationId };
+/** The current registration id (the chat also sends it as the device id), or null. */
+export function getRegistrationId(): string | null {
+  return storage()?.getItem(REGISTRATION_KEY) ?? null;
+}
 
 /** The id the registration flow handled last, or null. */
 export function getFeedBackRegistrationId(): string | null {

@@ -1,6 +1,6 @@
 // The root component's push methods, bound to the store, the toolkit and the outward actions.
 import type { PushMessage } from '../../shell/types';
-import { isUserActionAllow } from '../helpers';
+import { isUserActionAllow } from '../run-mode';
 import { openInAppBrowser } from '../outward/opener';
 import { onNotificationRecived, type MessageHandlerDeps } from './handle-message';
 import { handleMessageCounts } from './message-counts';

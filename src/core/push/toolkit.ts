@@ -1,6 +1,6 @@
 // The toolkit's side of push handling: its notification banner and the main view's router.
 import { f7 } from 'framework7-vue';
-import { escapeHtml } from '../helpers';
+import { escapeHtml } from '../escape-html';
 
 export interface PushBanner {
   title: string;

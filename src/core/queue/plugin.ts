@@ -1,6 +1,6 @@
 // Store plugin: turns comment, like and form-data mutations into user actions.
 import type { Store } from 'vuex';
-import { newGuid } from '../helpers';
+import { newGuid } from '../guid';
 import {
   ADD_IMAGELIKE,
   ADD_POSTLIKE,

@@ -5,7 +5,7 @@ import * as access from '../db/access';
 import { requireDb, type Row } from '../db/database';
 import { TableNames } from '../db/names';
 import { IsNativeShell } from '../env';
-import { ConvertBoolean } from '../helpers';
+import { ConvertBoolean } from '../values';
 import { httpPost } from '../http';
 import { UserActionType } from '../store/mutation-types';
 

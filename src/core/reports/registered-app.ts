@@ -1,7 +1,8 @@
 // The one-time report of an installation to the web API.
 import { getAppGUID, registrationFlagKey } from '../app-guid';
 import { DeviceInfo, getShell, IsNativeShell, isInIframe } from '../env';
-import { IsScreenCapture, localStore } from '../helpers';
+import { IsScreenCapture } from '../run-mode';
+import { localStore } from '../env';
 import { httpPost } from '../http';
 import { settings } from '../settings';
 import { getDeviceLocation, type DeviceLocation } from './geo-ip';

@@ -6,7 +6,8 @@ import {
 } from './mutation-types.ts';
 import { ModuleViewNames } from './module-view-names.ts';
 import { IsNativeShell, isInIframe, isInAppPreviewer } from '../env.ts';
-import { IsNullOrEmpty, getChatUserId } from '../helpers.ts';
+import { IsNullOrEmpty } from '../values.ts';
+import { getChatUserId } from '../chat-user-id.ts';
 import { settings } from '../settings.ts';
 
 export type Rec = Record<string, any>;

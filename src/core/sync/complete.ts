@@ -5,7 +5,7 @@
 // again would keep every row deleted on the web API in between for good.
 import type { DeleteMissingOptions, Row } from '../db/database';
 import { requireDb } from '../db/database';
-import { ConvertBoolean } from '../helpers';
+import { ConvertBoolean } from '../values';
 import { KeyColumns, TableNames } from '../db/names';
 import { isRecord } from './last-sync';
 import type { BootUpSyncResult, ContentPagesData, ImageGalleriesData, ModuleRecord, TeamData } from './types';

@@ -1,6 +1,7 @@
 // What the content-page screens make of the module tree: counts, orders, tabs, routes,
 // the like payload, comment checks and event lists. Pure, so the screens stay thin.
-import { ConvertBoolean, IsNullOrEmpty, isValidEmail } from '../../core/helpers';
+import { ConvertBoolean, IsNullOrEmpty } from '../../core/values';
+import { isValidEmail } from '../../presentation/form-fields/input-syntax';
 import { isUpcomingEvent, toUnixSeconds } from '../../core/dates';
 import type { ContentCategoryGroup, ContentPageTree } from './store';
 

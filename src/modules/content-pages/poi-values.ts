@@ -1,6 +1,7 @@
 // Positions of places: a coordinate text, or an address searched once per app run through
 // the geocoding cache kept in the store (found and not-found alike; failures are not kept).
-import { IsNullOrEmpty, newlinesToSpaces } from '../../core/helpers';
+import { IsNullOrEmpty } from '../../core/values';
+import { newlinesToSpaces } from '../../core/text-format';
 import { detailRoute } from './content-values';
 import type { ContentCategoryGroup } from './store';
 

@@ -3,7 +3,8 @@
 // geocoding cache of the points-of-interest page.
 import type { ActionTree, Module } from 'vuex';
 import { loadInto, presentNotEmptyList, syncLoad } from '../../core/store/module-load.ts';
-import { ConvertBoolean, IsDevSim } from '../../core/helpers';
+import { ConvertBoolean } from '../../core/values';
+import { IsDevSim } from '../../core/run-mode';
 import {
   ADD_POSTLIKE,
   ADD_USERCOMMENT,

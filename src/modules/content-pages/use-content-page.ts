@@ -2,7 +2,9 @@
 // the page view, and like, share and favourite of the shown post.
 import { computed, getCurrentInstance, onMounted, ref, type ComputedRef, type Ref } from 'vue';
 import { useStore } from 'vuex';
-import { ConvertBoolean, IsDevSim, routeRoot } from '../../core/helpers';
+import { ConvertBoolean } from '../../core/values';
+import { IsDevSim } from '../../core/run-mode';
+import { routeRoot } from '../../core/route-root';
 import { isFavorite } from '../../core/outward/favorites';
 import { parseElementList } from '../../presentation/chrome/element-list';
 import { noticeWhenKept } from '../../presentation/action-notice';

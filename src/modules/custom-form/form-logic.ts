@@ -1,6 +1,7 @@
 // The custom form's element list (JSON text in the record's FormFields): merging a field's
 // report, validating, and the submission handed to the user-action queue.
-import { ConvertBoolean, IsNullOrEmpty, isValidEmail, isValidPhone } from '../../core/helpers';
+import { ConvertBoolean, IsNullOrEmpty } from '../../core/values';
+import { isValidEmail, isValidPhone } from '../../presentation/form-fields/input-syntax';
 
 type Rec = Record<string, any>;
 

@@ -1,5 +1,6 @@
 // The image browser's photo list, captions, like payload and deep-link index.
-import { ConvertBoolean, escapeHtml } from '../../core/helpers';
+import { ConvertBoolean } from '../../core/values';
+import { escapeHtml } from '../../core/escape-html';
 import { sanitizeHtml } from '../../core/sanitize';
 import { contentImageAddress } from '../../presentation/elements/content-image';
 

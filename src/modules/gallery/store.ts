@@ -2,7 +2,7 @@
 // (module record, album groups, images), album tabs and the designer's new album.
 import type { ActionTree, Module } from 'vuex';
 import { loadInto, present, syncLoad } from '../../core/store/module-load.ts';
-import { ConvertBoolean } from '../../core/helpers';
+import { ConvertBoolean } from '../../core/values';
 import {
   ADD_IMAGELIKE,
   CREATE_NEW_IMAGE_GALLERIE_ALBUM,

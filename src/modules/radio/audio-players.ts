@@ -2,7 +2,7 @@
 // element, with handlers that keep writing the progress into the store after the page is gone.
 import type { Store } from 'vuex';
 import { f7 } from 'framework7-vue';
-import { escapeHtml } from '../../core/helpers';
+import { escapeHtml } from '../../core/escape-html';
 import type { AudioPlayerEntry } from './store';
 import { progressOf } from './player-values';
 import { whenToolkitPart } from '../../presentation/toolkit-when-ready.ts';

@@ -3,7 +3,7 @@
 import { markRaw } from 'vue';
 import type { ActionTree, Module } from 'vuex';
 import { loadInto, presentNotEmptyList, syncLoad } from '../../core/store/module-load.ts';
-import { ConvertBoolean } from '../../core/helpers';
+import { ConvertBoolean } from '../../core/values';
 import type { VideoPlayerEntry } from '../../core/store/module-types.ts';
 
 export type { VideoPlayerEntry };

@@ -1,5 +1,5 @@
 // What a person's card on the team page shows, from one person record.
-import { IsNullOrEmpty } from '../../core/helpers';
+import { IsNullOrEmpty } from '../../core/values';
 import { allowedLink } from '../../core/outward/links';
 import { shownText } from '../../core/shown-text';
 

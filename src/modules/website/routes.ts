@@ -1,6 +1,6 @@
 import type { Router } from 'framework7/types';
 import { designColors, pausePlayers } from '../../core/route-hooks.ts';
-import { isUserActionAllow } from '../../core/helpers.ts';
+import { isUserActionAllow } from '../../core/run-mode.ts';
 import { openBlankWindow } from '../../core/outward/index.ts';
 import { loadFailure, startupTexts } from '../../core/language/startup-texts.ts';
 import { storedLanguage } from '../../core/language/storage.ts';

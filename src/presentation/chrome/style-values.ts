@@ -1,6 +1,6 @@
 // Designer values end up in style attributes; only well-formed ones get through, a bad one
 // leaves the declaration out so the theme's value applies.
-import { toHexColor, toRgbTriplet } from '../../core/helpers';
+import { toHexColor, toRgbTriplet } from '../../core/colours';
 import { escapeCssUrl, safeFont } from '../theme/theme-values';
 import { pictureAddress } from './picture-address';
 

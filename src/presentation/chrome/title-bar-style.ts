@@ -1,7 +1,7 @@
 // Title-bar looks: the home view and the more-menu take theirs from the start-page record,
 // module pages from the design record. Each has a style of its own only when TitleBarOpacity
 // is present; otherwise the theme colours the bar.
-import { ConvertBoolean, IsNullOrEmpty, IsValid } from '../../core/helpers';
+import { ConvertBoolean, IsNullOrEmpty, IsValid } from '../../core/values';
 import type { DesignRecord, StartPageRecord } from './records';
 import { assetPictureUrl, compactStyle, cssColor, cssFont, cssRgba, type StyleRecord } from './style-values';
 

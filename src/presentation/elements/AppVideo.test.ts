@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
 import { createStore } from 'vuex';
-import { pauseAllVideoPlayers } from '../../core/helpers';
+import { pauseAllVideoPlayers } from '../../core/pause-players';
 import { Streams, type VideoPlayerEntry } from '../../modules/radio/store';
 import AppVideo from './AppVideo.vue';
 import type { VideoSource } from './video-player';
@@ -33,8 +33,8 @@ vi.mock('./video-player', async (original) => ({
 }));
 
 let numbers: number[];
-vi.mock('../../core/helpers', async (original) => {
-  const helpers = await original<typeof import('../../core/helpers')>();
+vi.mock('../random-no', async (original) => {
+  const helpers = await original<typeof import('../random-no')>();
   return { ...helpers, randomNo: () => numbers.shift() ?? 999 };
 });
 

@@ -1,7 +1,8 @@
 // What a tap on an image, a slide, a button or a link row does. Phone calls and e-mails are
 // links the system opens; everything else runs here on the tap.
 import { getCurrentInstance, type ComponentInternalInstance } from 'vue';
-import { IsNullOrEmpty, isUserActionAllow } from '../../core/helpers';
+import { IsNullOrEmpty } from '../../core/values';
+import { isUserActionAllow } from '../../core/run-mode';
 import { openInAppBrowser } from '../../core/outward';
 import { showSimulatorNotice } from '../chrome/show-simulator-notice';
 import { useAppGetters } from '../chrome/use-app-getters';

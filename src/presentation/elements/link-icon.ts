@@ -1,6 +1,6 @@
 // Address of the icon of a link row: the content picture on a phone, the web API's coloured
 // icon inside the device simulator, so the preview shows it in the theme colour.
-import { ConvertBoolean } from '../../core/helpers';
+import { ConvertBoolean } from '../../core/values';
 import { cssColor } from '../chrome/style-values';
 import { contentImageAddress } from './content-image';
 

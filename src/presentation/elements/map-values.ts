@@ -1,6 +1,8 @@
 // What the map element makes of its properties: coordinates are texts from the designer,
 // and a value that does not read as a number must not break the page.
-import { ConvertBoolean, addLineBreak, escapeHtml } from '../../core/helpers';
+import { ConvertBoolean } from '../../core/values';
+import { addLineBreak } from '../../core/text-format';
+import { escapeHtml } from '../../core/escape-html';
 import { sanitizeHtml } from '../../core/sanitize';
 import { settings } from '../../core/settings';
 

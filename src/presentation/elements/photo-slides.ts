@@ -1,5 +1,5 @@
 // The photo browser's slides as the toolkit draws them, with a text alternative on each picture.
-import { escapeHtml } from '../../core/helpers';
+import { escapeHtml } from '../../core/escape-html';
 import type { TrustedMarkup } from '../../core/trusted-markup';
 
 /**

@@ -1,5 +1,5 @@
 // Element ids of the panes of a tabs element: unique on the page, usable as a selector.
-import { randomNo } from '../../core/helpers';
+import { randomNo } from '../random-no';
 
 const inUse = new Set<number>();
 

@@ -1,7 +1,7 @@
 // A thin video player over the embed pages of YouTube and Vimeo, spoken to through their
 // window-message protocols: pause, is-paused, replace source, and a "play" event on the
 // container when playback starts. Messages count only from the frame's own window and origin.
-import { IsNullOrEmpty } from '../../core/helpers';
+import { IsNullOrEmpty } from '../../core/values';
 import { serviceUrl, settings } from '../../core/settings';
 
 export type VideoKind = 'youtube' | 'vimeo';

@@ -2,7 +2,7 @@
 // texts they show and report. Today is the device's; a server date is its wall-clock day.
 import { DateTime } from 'luxon';
 import { localNow, toLocalTime } from '../../core/dates';
-import { IsNullOrEmpty } from '../../core/helpers';
+import { IsNullOrEmpty } from '../../core/values';
 
 /** A calendar day; `month0` runs 0 (January) to 11, as the month wheel's values do. */
 export interface DayDate {

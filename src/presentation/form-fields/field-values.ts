@@ -1,5 +1,5 @@
 // Values of form-field properties as the designer and the form page hand them over.
-import { ConvertBoolean, IsNullOrEmpty } from '../../core/helpers';
+import { ConvertBoolean, IsNullOrEmpty } from '../../core/values';
 
 export type FieldOption = Record<string, unknown> & { text: string };
 

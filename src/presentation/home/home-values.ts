@@ -1,6 +1,7 @@
 // Decisions of the home view that do not need the page: the bell's count and the content
 // region's bottom padding.
-import { ConvertBoolean, IsNullOrEmpty, getChatUserId } from '../../core/helpers';
+import { ConvertBoolean, IsNullOrEmpty } from '../../core/values';
+import { getChatUserId } from '../../core/chat-user-id';
 
 export interface ChannelCount {
   count?: unknown;

@@ -1,6 +1,6 @@
 // Styles of the menu entries, computed from the start-page record. Each applies only when the
 // field that switches it is present (the empty text counts); otherwise the theme's colours show.
-import { IsValid } from '../../core/helpers';
+import { IsValid } from '../../core/values';
 import { compactStyle, cssColor, cssFont, cssRgba, type StyleRecord } from '../chrome/style-values';
 import type { DesignRecord, StartPageRecord } from '../chrome/records';
 

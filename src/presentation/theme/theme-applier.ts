@@ -2,7 +2,7 @@
 // change the design it rebuilds them from the current state.
 import type { Store } from 'vuex';
 import { DeviceInfo, IsNativeShell } from '../../core/env';
-import { IsDevSim } from '../../core/helpers';
+import { IsDevSim } from '../../core/run-mode';
 import { SET_APPCONFIG, SET_DESIGN_SETTINGS, SET_START_PAGE } from '../../core/store/mutation-types';
 import { onceAfterBatch } from '../../core/commit-batch';
 import { loadLookSheet, loadedLookSheet } from './look-sheets';

@@ -1,7 +1,7 @@
 // Design values come from the web API, the local database or designer messages; each is
 // checked here before it reaches a style sheet, so none can close a rule or a url().
 import { blendHex, readableColour } from '../../core/contrast';
-import { toHexColor, toRgbTriplet } from '../../core/helpers';
+import { toHexColor, toRgbTriplet } from '../../core/colours';
 import type { ThemeSettings } from './types';
 
 export const THEME_NAME = 'velmoDefault';

@@ -1,7 +1,8 @@
 // What the Twitter page decides from the proxy's records: texts, counts, dates, media.
 import { DateTime } from 'luxon';
 import { readMailDate } from '../../core/dates';
-import { decodeEntities, escapeHtml } from '../../core/helpers';
+import { decodeEntities } from './html-entities';
+import { escapeHtml } from '../../core/escape-html';
 
 type Rec = Record<string, any>;
 
