@@ -67,6 +67,34 @@ describe('a user action in the native shell is kept', () => {
   });
 });
 
+describe('a user action outside the native shell', () => {
+  // No queue keeps it there: the web API's confirmation alone does.
+  const cases = answers.map(([answer, reply, kept]) => ({ answer, reply, kept }));
+  it.each(cases)('answer $answer: kept $kept', async ({ reply, kept: confirmed }) => {
+    removeTestShell();
+    const action = like();
+    post.mockResolvedValueOnce(reply(action));
+    const sent = sendUserAction(action);
+    await expect(sent.kept).resolves.toBe(confirmed);
+    await sent.done;
+  });
+
+  it('is told kept only once the web API has answered', async () => {
+    removeTestShell();
+    let answer!: (v: unknown) => void;
+    post.mockImplementationOnce(() => new Promise((r) => (answer = r as never)));
+    const sent = sendUserAction(like());
+    let told: boolean | undefined;
+    void sent.kept.then((k) => (told = k));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(told).toBeUndefined();
+    answer([{ Id: 'a-like', IsProcessed: true }]);
+    await expect(sent.kept).resolves.toBe(true);
+    await sent.done;
+  });
+});
+
 describe('the queue flush with several pages on one storage', () => {
   async function freshQueue() {
     vi.resetModules();

@@ -116,7 +116,8 @@ const confirms = (answer: unknown, id: string): boolean =>
 /**
  * Sends one action. `kept`: whether the action is safe, inside the native shell as soon as its
  * queue row is in lasting storage, else once the web API has confirmed it; an action that is
- * neither stored nor confirmed is not kept. Outside the shell the action is only sent.
+ * neither stored nor confirmed is not kept. Outside the shell there is no queue: only the web
+ * API's confirmation keeps it.
  */
 export function sendUserAction(action: UserAction): { kept: Promise<boolean>; done: Promise<void> } {
   noteLike(action, true);
@@ -135,7 +136,8 @@ export function sendUserAction(action: UserAction): { kept: Promise<boolean>; do
         )
     : undefined;
   const answer = httpPost<UserActionResult[]>('ProcessUAQ', [action]);
-  const kept = stored ? stored.then((ok) => ok || answer.then((a) => confirms(a, action.Id))) : Promise.resolve(true);
+  const confirmed = () => answer.then((a) => confirms(a, action.Id));
+  const kept = stored ? stored.then((ok) => ok || confirmed()) : confirmed();
   const done = answer.then(async (a) => {
     if (!native) return;
     if (answered(a)) await Promise.all(processedOf(a, [action]));

@@ -4,11 +4,10 @@ import { computed, getCurrentInstance, onMounted, ref, type ComputedRef, type Re
 import { useStore } from 'vuex';
 import { ConvertBoolean } from '../../core/values';
 import { IsDevSim } from '../../core/run-mode';
-import { routeRoot } from '../../core/route-root';
 import { isFavorite } from '../../core/outward/favorites';
 import { parseElementList } from '../../presentation/chrome/element-list';
-import { noticeWhenKept } from '../../presentation/action-notice';
 import { loadWithLocalCopy, useScreenLoad, type LoadTicket } from '../../presentation/chrome/use-screen-load';
+import { useLikeAndShare, type LikeAction } from '../../presentation/chrome/use-like-and-share';
 import { findPost, postLikePayload, singlePost, type ContentKind } from './content-values';
 import type { ContentPageTree } from './store';
 
@@ -111,7 +110,7 @@ export interface PostActions {
   showFavorite: ComputedRef<boolean>;
   IsLiked: ComputedRef<boolean>;
   IsFavorite: Ref<boolean>;
-  onLikeClick: () => Promise<void>;
+  onLikeClick: () => Promise<boolean>;
   onShareCLick: () => void;
   onFavoriteClick: () => void;
 }
@@ -124,28 +123,16 @@ export function usePostActions(kind: ContentKind, post: () => Rec | undefined, a
   const refreshFavorite = () => (IsFavorite.value = post() ? isFavorite(post()!.Id) : false);
   refreshFavorite();
 
-  async function onLikeClick(): Promise<void> {
-    const p = post();
-    if (!p) return;
-    const payload = postLikePayload(p, kind, activationId(), store.getters.AppConfig?.AppGUID);
-    await store.dispatch('addUpdateLike', payload);
-    const table = (store.getters.resource ?? {}) as Record<string, string>;
-    if (ConvertBoolean(p.IsLiked)) await noticeWhenKept(payload, table, table.likeSuccesTitle, table.likeSuccesMessage);
-    else await noticeWhenKept(payload, table, table.disLikeSuccesTitle, table.disLikeSuccesMessage);
-  }
-
-  function onShareCLick(): void {
-    const p = post();
-    if (!p) return;
-    void store.dispatch('shareInformation', {
-      appConfig: store.getters.AppConfig,
-      moduleId: parent.value.Module_Id,
-      subscriptionModuleId: parent.value.SubscriptionModule_Id,
-      shareId: p.Id,
-      path: routeRoot(),
-      orderId: 0,
-    });
-  }
+  const likeAndShare = useLikeAndShare({
+    likeAction: () => {
+      const p = post();
+      return p ? (postLikePayload(p, kind, activationId(), store.getters.AppConfig?.AppGUID) as LikeAction) : undefined;
+    },
+    shareTarget: () => {
+      const p = post();
+      return p ? { moduleId: parent.value.Module_Id, subscriptionModuleId: parent.value.SubscriptionModule_Id, shareId: p.Id } : undefined;
+    },
+  });
 
   function onFavoriteClick(): void {
     const p = post();
@@ -161,8 +148,8 @@ export function usePostActions(kind: ContentKind, post: () => Rec | undefined, a
     showFavorite: computed(() => ConvertBoolean(parent.value.AllowAddingToFavorites)),
     IsLiked,
     IsFavorite,
-    onLikeClick,
-    onShareCLick,
+    onLikeClick: likeAndShare.like,
+    onShareCLick: likeAndShare.share,
     onFavoriteClick,
   };
 }
