@@ -4,29 +4,7 @@ import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { makeStore } from '../test-support/store';
 import EndOfList, { type EndOfListState } from './EndOfList.vue';
-
-/** A stand-in for the browser's observer: `reach()` reports the end element as in view. */
-function fakeObserver() {
-  const observers: { callback: IntersectionObserverCallback; targets: Set<Element> }[] = [];
-  class Observer {
-    targets = new Set<Element>();
-    constructor(private callback: IntersectionObserverCallback) {
-      observers.push(this as unknown as (typeof observers)[number]);
-    }
-    observe(el: Element) { this.targets.add(el); }
-    unobserve(el: Element) { this.targets.delete(el); }
-    disconnect() { this.targets.clear(); }
-  }
-  vi.stubGlobal('IntersectionObserver', Observer);
-  return {
-    reach() {
-      for (const o of observers) {
-        const entries = [...o.targets].map((target) => ({ target, isIntersecting: true }) as unknown as IntersectionObserverEntry);
-        if (entries.length) o.callback(entries, o as unknown as IntersectionObserver);
-      }
-    },
-  };
-}
+import { fakeObserver } from '../test-support/fake-observer';
 
 let observer: ReturnType<typeof fakeObserver>;
 beforeEach(() => {
@@ -67,7 +45,7 @@ describe('end of list', () => {
 
   it('with a delay asks that long after the end is reached, spinning meanwhile; unmounted, it never asks', async () => {
     const { w, asks } = draw({ delay: 1000 });
-    observer.reach();
+    observer.near();
     await nextTick();
     expect(spinner(w)).toBe(true);
     vi.advanceTimersByTime(999);
@@ -79,7 +57,7 @@ describe('end of list', () => {
     expect(w.find('.end-of-list-text').text()).toBe('Ende');
 
     const other = draw({ delay: 1000 });
-    observer.reach();
+    observer.near();
     other.w.unmount();
     vi.advanceTimersByTime(2000);
     expect(other.asks).toHaveLength(0);
@@ -90,7 +68,7 @@ describe('end of list', () => {
     const other = document.createElement('div');
     document.body.append(other);
     const { w, asks } = draw({ askOn: 'scroll' });
-    observer.reach();
+    observer.near();
     other.dispatchEvent(new Event('scroll'));
     expect(asks).toHaveLength(0);
     document.body.dispatchEvent(new Event('scroll'));
@@ -111,7 +89,7 @@ describe('end of list', () => {
     ['on scroll with a delay a scroll asks again after the delay', { askOn: 'scroll', delay: 1000 }, 1],
   ])('after a failure: %s', async (_name, props, again) => {
     const { w, asks } = draw(props);
-    observer.reach();
+    observer.near();
     document.body.dispatchEvent(new Event('scroll'));
     vi.advanceTimersByTime(1000);
     expect(asks).toHaveLength(1);
