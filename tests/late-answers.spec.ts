@@ -11,7 +11,7 @@ let browser: Browser;
 const contexts = useFreshStandIn((s, b) => {
   server = s;
   browser = b;
-}, { clearFaults: true });
+});
 
 type Setting = 'browser' | 'shell';
 

@@ -11,7 +11,7 @@ let browser: Browser;
 const contexts = useFreshStandIn((s, b) => {
   server = s;
   browser = b;
-}, { clearFaults: true });
+});
 
 // The loader's bound is the start-up wait (2 s); a hang lasts well past it and past the test.
 const HANG_MS = 20_000;

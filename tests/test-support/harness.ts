@@ -239,11 +239,10 @@ export function useStandIn(ready: (server: StandIn, browser: Browser) => void): 
 }
 
 /**
- * `useStandIn` for a file whose tests each start afresh: before each test the stand-in's data,
- * request log (and with `clearFaults` its faults) are reset, and the contexts a test put in the
- * returned list are closed.
+ * `useStandIn` for a file whose tests each start afresh: before each test the stand-in is reset
+ * (its data, request log and faults), and the contexts a test put in the returned list are closed.
  */
-export function useFreshStandIn(ready: (server: StandIn, browser: Browser) => void, opts: { clearFaults?: boolean } = {}): BrowserContext[] {
+export function useFreshStandIn(ready: (server: StandIn, browser: Browser) => void): BrowserContext[] {
   const contexts: BrowserContext[] = [];
   let server: StandIn | undefined;
   useStandIn((s, b) => {
@@ -251,9 +250,7 @@ export function useFreshStandIn(ready: (server: StandIn, browser: Browser) => vo
     ready(s, b);
   });
   beforeEach(async () => {
-    if (opts.clearFaults) await server!.control.clearFaults();
     await server!.control.reset();
-    await server!.control.clearRequests();
     while (contexts.length) await contexts.pop()!.close();
   });
   return contexts;
