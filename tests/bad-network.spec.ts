@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { consoleLines, newPhoneContext, newPhonePage, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { firstSyncSaved } from './test-support/saved-db.ts';
 
 let server: StandIn;
 let browser: Browser;
@@ -27,28 +28,6 @@ const TEXTS = {
 };
 
 const registrationFlag = (page: Page) => page.evaluate(() => localStorage.getItem('IsAlreadyRegistred_4711'));
-
-/** The saved image of appInfo.db has its boot-up sync time (the first sync is complete). */
-async function firstSyncSaved(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('simulated-shell');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const idb = open.result;
-          if (!idb.objectStoreNames.contains('databases')) return resolve(false);
-          const get = idb.transaction('databases').objectStore('databases').get('appInfo.db');
-          get.onsuccess = () => resolve(!!get.result);
-          get.onerror = () => resolve(false);
-        };
-      }),
-    null,
-    { timeout: 15_000, polling: 200 },
-  );
-  // The last write of a first sync is its own sync time, saved a moment after the rows.
-  await page.waitForTimeout(500);
-}
 
 async function retry(page: Page, text: string): Promise<void> {
   await server.control.clearFaults();
@@ -80,7 +59,7 @@ describe('hanging services at start', () => {
     await first.goto(`${server.url}/shell.html`);
     await waitForMainView(first);
     await first.getByText('Neuigkeiten').first().waitFor();
-    await firstSyncSaved(first);
+    await firstSyncSaved(first, server);
     // The installation is reported again at the next start, and both services hang.
     await first.evaluate(() => localStorage.setItem('IsAlreadyRegistred_4711', 'false'));
     await first.close();

@@ -290,6 +290,23 @@ describe('chat between two phones', () => {
     await b.context().close();
   }, 120_000);
 
+  it.each(['md', 'ios'] as const)('(%s) the channel list has the header, the tab menu and the background; a channel keeps them but the tab menu', async (look) => {
+    const page = await phone(look, CHAT_USER_IDS.marie);
+    await navigate(page, '/chat-view/107');
+    await page.waitForSelector('.page-current .chat-channel');
+    const screen = '.page-current[data-name="chat-view-107"]';
+    await expect.poll(() => page.locator(`${screen} .navbar .title`).innerText()).not.toBe('');
+    expect(await page.locator(`${screen} .custom-tab-menu`).count()).toBe(1);
+    expect(await page.locator(`${screen} .backgroundimg`).count()).toBe(1);
+    await shot(page, `frame-list-${look}`);
+    await openChannel(page, GENERAL);
+    expect(await page.locator(`${screen} .navbar .title`).innerText()).not.toBe('');
+    expect(await page.locator(`${screen} .custom-tab-menu`).count()).toBe(0);
+    expect(await page.locator(`${screen} .backgroundimg`).count()).toBe(1);
+    await shot(page, `frame-channel-${look}`);
+    await page.context().close();
+  });
+
   it('the profile popup renames the user; the address stays as it is', async () => {
     const page = await phone('ios', CHAT_USER_IDS.marie);
     await openChannel(page, GENERAL);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { newPhoneContext, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { imageSaved } from './test-support/saved-db.ts';
 import { CHAT_CHANNEL_IDS, CHAT_USER_IDS } from '../server/demo/chat.ts';
 
 // A device clock set wrong: nothing the web API changed is skipped, and the chat still shows
@@ -19,24 +20,6 @@ beforeEach(async () => {
 
 const HOUR = 3600_000;
 const DAY = 24 * HOUR;
-
-/** Resolves once the shell's database image has been saved. */
-async function imageSaved(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const open = indexedDB.open('simulated-shell');
-        open.onerror = () => resolve(false);
-        open.onsuccess = () => {
-          const idb = open.result;
-          if (!idb.objectStoreNames.contains('databases')) return resolve(false);
-          const get = idb.transaction('databases').objectStore('databases').get('appInfo.db');
-          get.onsuccess = () => resolve(!!get.result);
-          get.onerror = () => resolve(false);
-        };
-      }),
-  );
-}
 
 const lastSyncOf = (path: string) => path.split('/').pop();
 

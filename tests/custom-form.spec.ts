@@ -1,23 +1,16 @@
 // The custom form page: fields drawn from the record, validation messages, the submission
 // through the user-action queue, the smart select's round trip, the designer frame and the shell.
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Frame, FrameLocator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Browser, Frame, FrameLocator, Page } from 'playwright-core';
 import { uaqState } from '../server/api/uaq.ts';
-import { newPhoneContext, screenshotDir, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
-import { syncTimes, untilSaved } from './test-support/saved-db.ts';
+import { newPhoneContext, screenshotDir, type StandIn, useFreshStandIn, waitForMainView } from './test-support/harness.ts';
+import { offlineShellFromCopy } from './test-support/saved-db.ts';
 
 let server: StandIn;
 let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-useStandIn((s, b) => {
+const contexts = useFreshStandIn((s, b) => {
   server = s;
   browser = b;
-});
-beforeEach(async () => {
-  await server.control.reset();
-  await server.control.clearRequests();
-  while (contexts.length) await contexts.pop()!.close();
 });
 
 const LOOKS = ['md', 'ios'] as const;
@@ -189,19 +182,7 @@ describe('the form inside the designer frame', () => {
 
 describe('the form in the simulated shell', () => {
   it('sent offline shows "Success" at once; the queued submission goes out at the next online start', async () => {
-    const context = await newPhoneContext(browser, { look: 'md' });
-    contexts.push(context);
-    const page = await context.newPage();
-    await page.goto(`${server.url}/shell.html`);
-    await waitForMainView(page);
-    // The first start syncs the subscription into the shell's database.
-    await expect.poll(async () => (await server.control.requests()).some((r) => r.path.startsWith('/api/BootUpSync/'))).toBe(true);
-    // Saved into appInfo.db, for the next start to find.
-    await untilSaved(page, (db) => syncTimes(db)[-1001] !== undefined);
-
-    await server.control.faults({ '/api/': { drop: true } });
-    await page.reload();
-    await waitForMainView(page);
+    const page = await offlineShellFromCopy(browser, server, 'md', contexts);
     await navigate(page.mainFrame(), '/custom-form-view/111');
     await page.locator(`${FORM} .form-submit`).waitFor();
     await input(page, 'Name').waitFor();

@@ -147,6 +147,32 @@ describe('Facebook page, failures and records', () => {
     expect(await page.locator('.page-current .fb-page-name').textContent()).toBe('Café Lindenhof');
   });
 
+  it('a next page of comments that fails says so; a later scroll to the end asks for it again after 1000 ms', async () => {
+    const page = await openFacebook('md');
+    await page.locator('.page-current [data-post-id="cafelindenhof_1"] .fb-comments-link').click();
+    await page.waitForSelector('.facebook-comments-popup.modal-in');
+    const cards = page.locator('.facebook-comments-popup .fb-comment-card');
+    await expect.poll(() => cards.count()).toBe(20);
+    const scrollPopup = () =>
+      page.evaluate(() => {
+        const el = document.querySelector('.facebook-comments-popup .fbcomments') as HTMLElement;
+        el.scrollTop = el.scrollHeight;
+        el.dispatchEvent(new Event('scroll'));
+      });
+    await server.control.faults({ '/outside/graph/': { status: 500 } });
+    await scrollPopup();
+    await page.waitForSelector('.facebook-comments-popup .end-of-list-retry');
+    expect(await cards.count()).toBe(20);
+
+    await server.control.clearFaults();
+    await server.control.clearRequests();
+    const asked = Date.now();
+    await scrollPopup();
+    await expect.poll(() => cards.count(), { timeout: 5000 }).toBe(25);
+    expect(Date.now() - asked).toBeGreaterThanOrEqual(1000);
+    expect(await graphRequests('/comments')).toHaveLength(1);
+  });
+
   it('without a page id shows the no-data text and asks the Graph API nothing', async () => {
     await server.control.patch('ModulesFacebook', 'facebook', { FacebookId: '' });
     const context = await newPhoneContext(browser, { look: 'ios' });

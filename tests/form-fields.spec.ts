@@ -1,21 +1,15 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { consoleLines, newPhoneContext, screenshotDir, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { consoleLines, newPhoneContext, screenshotDir, type StandIn, useFreshStandIn, waitForMainView } from './test-support/harness.ts';
 
 let server: StandIn;
 let browser: Browser;
-const contexts: BrowserContext[] = [];
-
 const LOOKS = ['md', 'ios'] as const;
 type Look = (typeof LOOKS)[number];
 
-useStandIn((s, b) => {
+const contexts = useFreshStandIn((s, b) => {
   server = s;
   browser = b;
-});
-beforeEach(async () => {
-  await server.control.reset();
-  while (contexts.length) await contexts.pop()!.close();
 });
 
 function field(elementType: string, properties: Record<string, unknown>) {

@@ -1,24 +1,17 @@
 // The image gallery: category tabs, albums, the photo grid and the full-screen browser with
 // likes and sharing; the deep link, the designer frame and the simulated shell.
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Browser, Frame, FrameLocator, Page } from 'playwright-core';
 import { uaqState } from '../server/api/uaq.ts';
-import { newPhoneContext, recordWindowOpen, screenshotDir, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
-import { syncTimes, untilSaved } from './test-support/saved-db.ts';
+import { newPhoneContext, recordWindowOpen, screenshotDir, type StandIn, useFreshStandIn, waitForMainView } from './test-support/harness.ts';
+import { offlineShellFromCopy } from './test-support/saved-db.ts';
 import { PHONE_SIZES } from './test-support/phone-sizes.ts';
 
 let server: StandIn;
 let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-useStandIn((s, b) => {
+const contexts = useFreshStandIn((s, b) => {
   server = s;
   browser = b;
-});
-beforeEach(async () => {
-  await server.control.reset();
-  await server.control.clearRequests();
-  while (contexts.length) await contexts.pop()!.close();
 });
 
 const LOOKS = ['md', 'ios'] as const;
@@ -250,16 +243,22 @@ describe('gallery pages', () => {
   });
 });
 
+/** The stand-in designer page with the app's preview in its frame, on the given screen. */
+async function openInDesigner(route: string): Promise<{ page: Page; frame: FrameLocator }> {
+  const context = await browser.newContext({ viewport: { width: 480, height: 800 }, locale: 'de-DE' });
+  contexts.push(context);
+  await context.addInitScript(() => localStorage.setItem('selectedDevice', 'null'));
+  const page = await context.newPage();
+  await page.goto(`${server.url}/__test/designer.html?src=${encodeURIComponent('/?devsim=true&device=devsimAndroid')}`);
+  const frame = page.frameLocator('#preview');
+  await frame.locator('.page-current[data-name="home-view"]').waitFor();
+  await navigate(page.frames().find((f) => f.url().includes('devsim=true'))!, route);
+  return { page, frame };
+}
+
 describe('the gallery inside the designer frame', () => {
   it('like and share open the device-simulator notice and send nothing', async () => {
-    const context = await browser.newContext({ viewport: { width: 480, height: 800 }, locale: 'de-DE' });
-    contexts.push(context);
-    await context.addInitScript(() => localStorage.setItem('selectedDevice', 'null'));
-    const page = await context.newPage();
-    await page.goto(`${server.url}/__test/designer.html?src=${encodeURIComponent('/?devsim=true&device=devsimAndroid')}`);
-    const frame = page.frameLocator('#preview');
-    await frame.locator('.page-current[data-name="home-view"]').waitFor();
-    await navigate(page.frames().find((f) => f.url().includes('devsim=true'))!, '/image-album-view/106/album-1');
+    const { page, frame } = await openInDesigner('/image-album-view/106/album-1');
     await frame.locator(`${ALBUM} .image-browser-tile`).first().click();
     await frame.locator(BROWSER).waitFor();
     for (const button of ['.photo-like-button', '.photo-share-button']) {
@@ -279,14 +278,7 @@ describe('the gallery inside the designer frame', () => {
 
 describe('the gallery page in the designer preview', () => {
   it('shows the category tab that the designer picks', async () => {
-    const context = await browser.newContext({ viewport: { width: 480, height: 800 }, locale: 'de-DE' });
-    contexts.push(context);
-    await context.addInitScript(() => localStorage.setItem('selectedDevice', 'null'));
-    const page = await context.newPage();
-    await page.goto(`${server.url}/__test/designer.html?src=${encodeURIComponent('/?devsim=true&device=devsimAndroid')}`);
-    const frame = page.frameLocator('#preview');
-    await frame.locator('.page-current[data-name="home-view"]').waitFor();
-    await navigate(page.frames().find((f) => f.url().includes('devsim=true'))!, '/image-gallery-view/106');
+    const { page, frame } = await openInDesigner('/image-gallery-view/106');
     await frame.locator(`${GALLERY} .gallery-tab.tab-active .gallery-album-name`, { hasText: 'Unser Café' }).waitFor();
     await page.evaluate(() => (window as any).sendToPreview({ channel: 'DEV_SIM', type: 'UPDATE_GALLERIE_UI', data: { UI: { activeCategoryTab: 'Garten' } } }));
     await frame.locator(`${GALLERY} .gallery-tab.tab-active .gallery-album-name`, { hasText: 'Sommer im Garten' }).waitFor();
@@ -296,18 +288,7 @@ describe('the gallery page in the designer preview', () => {
 
 describe('the gallery in the simulated shell', () => {
   it('a like made offline shows at once and is sent at the next online start', async () => {
-    const context = await newPhoneContext(browser, { look: 'ios' });
-    contexts.push(context);
-    const page = await context.newPage();
-    await page.goto(`${server.url}/shell.html`);
-    await waitForMainView(page);
-    await expect.poll(async () => (await server.control.requests()).some((r) => r.path.startsWith('/api/BootUpSync/'))).toBe(true);
-    // Saved into appInfo.db, for the next start to find.
-    await untilSaved(page, (db) => syncTimes(db)[-1001] !== undefined);
-
-    await server.control.faults({ '/api/': { drop: true } });
-    await page.reload();
-    await waitForMainView(page);
+    const page = await offlineShellFromCopy(browser, server, 'ios', contexts);
     await navigate(page.mainFrame(), '/image-gallery-view/106');
     // Offline the page takes its albums from the local copy.
     await page.locator(`${GALLERY} .gallery-album`).first().tap();

@@ -1,24 +1,16 @@
 // Content screens under slow answers, as a user on a slow network meets them: an answer for
 // something the screen no longer shows is dropped, a sending control takes one tap, and nothing
 // the user entered is lost. One table of delay-fault cases, in the browser and in the shell.
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { newPhoneContext, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
-import { syncTimes, untilSaved } from './test-support/saved-db.ts';
+import { describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { newPhoneContext, type StandIn, useFreshStandIn, waitForMainView } from './test-support/harness.ts';
+import { firstSyncSaved } from './test-support/saved-db.ts';
 
 let server: StandIn;
 let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-useStandIn((s, b) => {
+const contexts = useFreshStandIn((s, b) => {
   server = s;
   browser = b;
-});
-beforeEach(async () => {
-  await server.control.clearFaults();
-  await server.control.reset();
-  await server.control.clearRequests();
-  while (contexts.length) await contexts.pop()!.close();
 });
 
 type Setting = 'browser' | 'shell';
@@ -31,9 +23,7 @@ async function openApp(setting: Setting): Promise<Page> {
   await waitForMainView(page);
   if (setting === 'shell') {
     // The first start synced everything into appInfo.db; the next one starts from it.
-    await expect.poll(async () => (await server.control.requests()).some((r) => r.path.startsWith('/api/BootUpSync/'))).toBe(true);
-    // Saved into appInfo.db, for the next start to find.
-    await untilSaved(page, (db) => syncTimes(db)[-1001] !== undefined);
+    await firstSyncSaved(page, server);
     await page.reload();
     await waitForMainView(page);
   }

@@ -1,24 +1,16 @@
 // The full-screen loader covers a list screen only while it waits for its content: rows drawn
 // are tappable at once, a back to a list whose content is there shows no loader, and the page
 // view still goes a second after the answer. One table: screen x setting.
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { newPhoneContext, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { newPhoneContext, type StandIn, useFreshStandIn, waitForMainView } from './test-support/harness.ts';
 import { syncTimes, untilSaved } from './test-support/saved-db.ts';
 
 let server: StandIn;
 let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-useStandIn((s, b) => {
+const contexts = useFreshStandIn((s, b) => {
   server = s;
   browser = b;
-});
-beforeEach(async () => {
-  await server.control.clearFaults();
-  await server.control.reset();
-  await server.control.clearRequests();
-  while (contexts.length) await contexts.pop()!.close();
 });
 
 interface Screen {

@@ -1,24 +1,18 @@
 // Lists of 10,000 entries: each screen shows its first entries at once, holds a bounded page
 // (entries drawn ahead while idle, more only as it is scrolled), draws more when scrolled to
 // its end, and goes back to the home screen as a short list does.
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { newPhoneContext, stubMediaPlayback, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { newPhoneContext, stubMediaPlayback, type StandIn, useFreshStandIn, waitForMainView } from './test-support/harness.ts';
 import { manyChatChannels, manyInstagramMedia, manyPosts, manyTeamMembers } from './test-support/big-subscription.ts';
 import { CHAT_USER_IDS } from '../server/demo/chat.ts';
 import { IDLE_AHEAD } from '../src/presentation/progressive.ts';
 
 let server: StandIn;
 let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-useStandIn((s, b) => {
+const contexts = useFreshStandIn((s, b) => {
   server = s;
   browser = b;
-});
-beforeEach(async () => {
-  await server.control.reset();
-  while (contexts.length) await contexts.pop()!.close();
 });
 
 const MANY = 10_000;

@@ -276,7 +276,7 @@ describe('YouTube', () => {
     await onPage(page, 'youtube-view');
     const cards = page.locator('.page-current .yt-card');
     await expect.poll(() => cards.count()).toBe(25);
-    expect(await page.locator('.page-current .infinite-scroll-preloader').count()).toBe(1);
+    expect(await page.locator('.page-current .end-of-list-spinner').count()).toBe(1);
     const first = cards.first();
     expect(await first.locator('.yt-title').innerText()).toBe('Latte-Art mit Marie (1)');
     expect(await first.locator('.yt-duration-text').innerText()).toBe('04:13');
@@ -295,7 +295,7 @@ describe('YouTube', () => {
 
     await scrollToEnd(page);
     await expect.poll(() => cards.count()).toBe(30);
-    await expect.poll(() => page.locator('.page-current .infinite-scroll-preloader').count()).toBe(0);
+    await expect.poll(() => page.locator('.page-current .end-of-list-spinner').count()).toBe(0);
     const asks = await searchRequests();
     expect(asks).toHaveLength(2);
     // The log redacts token values; the page asked for was the one after the first.
@@ -316,7 +316,7 @@ describe('YouTube', () => {
     const cards = page.locator('.page-current .yt-card');
     await expect.poll(() => cards.count()).toBe(25);
     await scrollToEnd(page);
-    await expect.poll(() => page.locator('.page-current .infinite-scroll-preloader').count()).toBe(0);
+    await expect.poll(() => page.locator('.page-current .end-of-list-spinner').count()).toBe(0);
     for (let i = 0; i < 3; i++) {
       await scrollToEnd(page);
       await page.waitForTimeout(200);
@@ -334,7 +334,7 @@ describe('YouTube', () => {
     await navigate(page, '/youtube-view/109');
     await onPage(page, 'youtube-view');
     const cards = page.locator('.page-current .yt-card');
-    const loader = page.locator('.page-current .infinite-scroll-preloader');
+    const loader = page.locator('.page-current .end-of-list-spinner');
     await expect.poll(() => cards.count()).toBe(25);
     await server.control.faults({ '/outside/youtube/v3/search': fault });
     await scrollToEnd(page);
@@ -357,7 +357,7 @@ describe('YouTube', () => {
     await navigate(page, '/youtube-view/109');
     await onPage(page, 'youtube-view');
     await expect.poll(() => page.locator('.page-current .yt-card').count()).toBe(7);
-    expect(await page.locator('.page-current .infinite-scroll-preloader').count()).toBe(0);
+    expect(await page.locator('.page-current .end-of-list-spinner').count()).toBe(0);
     await page.context().close();
   });
 

@@ -1,23 +1,16 @@
 // Without a network, a tap on a screen whose code is not loaded yet says in place that there is
 // no connection, with a retry that opens the screen once the network is back; no page errors.
 // In the shell, offline, a screen that can't load says "no connection" too.
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { allowPageErrors, newPhoneContext, pageFaults, screenshotDir, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { allowPageErrors, newPhoneContext, pageFaults, screenshotDir, type StandIn, useFreshStandIn, waitForMainView } from './test-support/harness.ts';
 import { syncTimes, untilSaved } from './test-support/saved-db.ts';
 
 let server: StandIn;
 let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-useStandIn((s, b) => {
+const contexts = useFreshStandIn((s, b) => {
   server = s;
   browser = b;
-});
-beforeEach(async () => {
-  await server.control.clearFaults();
-  await server.control.reset();
-  while (contexts.length) await contexts.pop()!.close();
 });
 
 const NO_CONNECTION = 'Es besteht keine Internetverbindung.';

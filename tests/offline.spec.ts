@@ -1,20 +1,17 @@
 // The native-shell path in the simulated shell: sync into appInfo.db, offline
 // restarts from it, and the user-action queue across restarts.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { uaqState } from '../server/api/uaq.ts';
-import { newPhoneContext, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { newPhoneContext, type StandIn, useFreshStandIn, waitForMainView } from './test-support/harness.ts';
 import { savedDb, rows, untilSaved, count, syncTimes, menuLabels } from './test-support/saved-db.ts';
 
 let server: StandIn;
 let browser: Browser;
 
-useStandIn((s, b) => {
+useFreshStandIn((s, b) => {
   server = s;
   browser = b;
-});
-beforeEach(async () => {
-  await server.control.reset();
 });
 
 async function shellPage(context: BrowserContext): Promise<Page> {

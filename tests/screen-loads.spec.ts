@@ -1,24 +1,16 @@
 // A content screen never locks the user in or goes blank: its loader stays at most the
 // start-up's wait and leaves Back free, a failed load says so in place with a retry, and in
 // the shell the local copy shows while the sync hangs. One table: screen x fault x setting.
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { allowPageErrors, newPhoneContext, screenshotDir, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
-import { syncTimes, untilSaved } from './test-support/saved-db.ts';
+import { describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { allowPageErrors, newPhoneContext, screenshotDir, type StandIn, useFreshStandIn, waitForMainView } from './test-support/harness.ts';
+import { firstSyncSaved } from './test-support/saved-db.ts';
 
 let server: StandIn;
 let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-useStandIn((s, b) => {
+const contexts = useFreshStandIn((s, b) => {
   server = s;
   browser = b;
-});
-beforeEach(async () => {
-  await server.control.clearFaults();
-  await server.control.reset();
-  await server.control.clearRequests();
-  while (contexts.length) await contexts.pop()!.close();
 });
 
 // The loader's bound is the start-up wait (2 s); a hang lasts well past it and past the test.
@@ -69,9 +61,7 @@ async function openApp(path: '/' | '/shell.html' = '/'): Promise<Page> {
 /** The shell after its first start synced everything into appInfo.db, started again. */
 async function openShellWithCopy(): Promise<Page> {
   const page = await openApp('/shell.html');
-  await expect.poll(async () => (await server.control.requests()).some((r) => r.path.startsWith('/api/BootUpSync/'))).toBe(true);
-  // Saved into appInfo.db, for the next start to find.
-  await untilSaved(page, (db) => syncTimes(db)[-1001] !== undefined);
+  await firstSyncSaved(page, server);
   await page.reload();
   await waitForMainView(page);
   return page;

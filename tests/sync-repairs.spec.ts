@@ -1,20 +1,17 @@
 // The sync and the queue in the simulated shell under interruptions and
 // reordered answers: a first sync killed before its sync times, and a like
 // taken back while its confirmation is held up.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { type StandIn, newPhoneContext, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { type StandIn, newPhoneContext, useFreshStandIn, waitForMainView } from './test-support/harness.ts';
 import { saveDb, rows, untilSaved, count, syncTimes, menuLabels } from './test-support/saved-db.ts';
 
 let server: StandIn;
 let browser: Browser;
 
-useStandIn((s, b) => {
+useFreshStandIn((s, b) => {
   server = s;
   browser = b;
-});
-beforeEach(async () => {
-  await server.control.reset();
 });
 
 async function shellPage(context: BrowserContext): Promise<Page> {

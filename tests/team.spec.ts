@@ -1,22 +1,15 @@
 // The team page: one card per person with the call and mail links, in both looks.
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { newPhoneContext, screenshotDir, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
-import { syncTimes, untilSaved } from './test-support/saved-db.ts';
+import { describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { newPhoneContext, screenshotDir, type StandIn, useFreshStandIn, waitForMainView } from './test-support/harness.ts';
+import { offlineShellFromCopy } from './test-support/saved-db.ts';
 import { PHONE_SIZES } from './test-support/phone-sizes.ts';
 
 let server: StandIn;
 let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-useStandIn((s, b) => {
+const contexts = useFreshStandIn((s, b) => {
   server = s;
   browser = b;
-});
-beforeEach(async () => {
-  await server.control.reset();
-  await server.control.clearRequests();
-  while (contexts.length) await contexts.pop()!.close();
 });
 
 const LOOKS = ['md', 'ios'] as const;
@@ -135,18 +128,7 @@ describe('the team page in the designer preview', () => {
 
 describe('the team page in the simulated shell', () => {
   it('offline it shows the persons stored at the last sync', async () => {
-    const context = await newPhoneContext(browser, { look: 'ios' });
-    contexts.push(context);
-    const page = await context.newPage();
-    await page.goto(`${server.url}/shell.html`);
-    await waitForMainView(page);
-    await expect.poll(async () => (await server.control.requests()).some((r) => r.path.startsWith('/api/BootUpSync/'))).toBe(true);
-    // Saved into appInfo.db, for the next start to find.
-    await untilSaved(page, (db) => syncTimes(db)[-1001] !== undefined);
-
-    await server.control.faults({ '/api/': { drop: true } });
-    await page.reload();
-    await waitForMainView(page);
+    const page = await offlineShellFromCopy(browser, server, 'ios', contexts);
     await page.evaluate(() => (document.querySelector('#main-view') as any).f7View.router.navigate('/team-view/105'));
     await page.locator(`${TEAM} .team-card`).nth(2).waitFor();
     expect(await page.locator(`${TEAM} .team-person-name`).allInnerTexts()).toEqual(['Marie Brandt', 'Tobias Klein', 'Selin Öztürk']);

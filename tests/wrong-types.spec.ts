@@ -2,22 +2,16 @@
 // screen shows what it can read, never "[object Object]" or an object's JSON, and says plainly
 // when it can read nothing; in the browser and in the shell, whose local copy keeps an object
 // as its JSON text.
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { newPhoneContext, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { newPhoneContext, type StandIn, useFreshStandIn, waitForMainView } from './test-support/harness.ts';
 import { CHAT_CHANNEL_IDS, CHAT_USER_IDS } from '../server/demo/chat.ts';
 
 let server: StandIn;
 let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-useStandIn((s, b) => {
+const contexts = useFreshStandIn((s, b) => {
   server = s;
   browser = b;
-});
-beforeEach(async () => {
-  await server.control.reset();
-  while (contexts.length) await contexts.pop()!.close();
 });
 
 const OBJECT = { de: 'Objekt', nested: { a: 1 } };

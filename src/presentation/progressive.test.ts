@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope, nextTick, ref } from 'vue';
 import { FIRST_SCREENFUL, IDLE_SLICE, eachInIdleSlices, useProgressiveCount } from './progressive';
+import { fakeObserver } from './test-support/fake-observer';
 
 // No idle callbacks in node: the slices come on timers.
 beforeEach(() => vi.useFakeTimers());
@@ -8,29 +9,6 @@ afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
-
-/** A stand-in for the browser's observer: `near()` reports the observed element as close to the view. */
-function fakeObserver() {
-  const observers: { callback: IntersectionObserverCallback; targets: Set<Element> }[] = [];
-  class Observer {
-    targets = new Set<Element>();
-    constructor(private callback: IntersectionObserverCallback) {
-      observers.push(this as unknown as (typeof observers)[number]);
-    }
-    observe(el: Element) { this.targets.add(el); }
-    unobserve(el: Element) { this.targets.delete(el); }
-    disconnect() { this.targets.clear(); }
-  }
-  vi.stubGlobal('IntersectionObserver', Observer);
-  return {
-    near() {
-      for (const o of observers) {
-        const entries = [...o.targets].map((target) => ({ target, isIntersecting: true }) as unknown as IntersectionObserverEntry);
-        if (entries.length) o.callback(entries, o as unknown as IntersectionObserver);
-      }
-    },
-  };
-}
 
 const endElement = () => ({ closest: () => null }) as unknown as Element;
 

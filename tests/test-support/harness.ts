@@ -239,6 +239,24 @@ export function useStandIn(ready: (server: StandIn, browser: Browser) => void): 
 }
 
 /**
+ * `useStandIn` for a file whose tests each start afresh: before each test the stand-in is reset
+ * (its data, request log and faults), and the contexts a test put in the returned list are closed.
+ */
+export function useFreshStandIn(ready: (server: StandIn, browser: Browser) => void): BrowserContext[] {
+  const contexts: BrowserContext[] = [];
+  let server: StandIn | undefined;
+  useStandIn((s, b) => {
+    server = s;
+    ready(s, b);
+  });
+  beforeEach(async () => {
+    await server!.control.reset();
+    while (contexts.length) await contexts.pop()!.close();
+  });
+  return contexts;
+}
+
+/**
  * Stands in for media playback (the test chromium has no H.264): play() marks the element as
  * playing, records its source in `window.played` and fires "play"; pause() marks it paused.
  */

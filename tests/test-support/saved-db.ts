@@ -1,7 +1,9 @@
 // The simulated shell's saved appInfo.db, read and replaced through the page (IndexedDB), and
 // small readers of it, for the browser tests of the native-shell path.
-import type { Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import initSqlJs, { type Database } from 'sql.js';
+import { expect } from 'vitest';
+import { newPhoneContext, waitForMainView, type StandIn } from './harness.ts';
 
 const SQL = initSqlJs();
 
@@ -70,6 +72,34 @@ export async function untilSaved(page: Page, check: (db: Database) => boolean, t
     if (Date.now() > end) throw new Error('the saved database never met the check');
     await page.waitForTimeout(100);
   }
+}
+
+/** The shell has saved an image of appInfo.db. */
+export async function imageSaved(page: Page): Promise<void> {
+  await expect.poll(async () => (await savedDb(page)) !== undefined, { timeout: 15_000 }).toBe(true);
+}
+
+/** A shell page's first start has synced the subscription and saved appInfo.db, for the next start to find. */
+export async function firstSyncSaved(page: Page, server: StandIn): Promise<void> {
+  await expect.poll(async () => (await server.control.requests()).some((r) => r.path.startsWith('/api/BootUpSync/'))).toBe(true);
+  await untilSaved(page, (db) => syncTimes(db)[-1001] !== undefined);
+}
+
+/**
+ * The simulated shell started again offline from the copy its first start saved: the web API
+ * stays unreachable. The context goes into `contexts`, to be closed after the test.
+ */
+export async function offlineShellFromCopy(browser: Browser, server: StandIn, look: 'md' | 'ios', contexts: BrowserContext[]): Promise<Page> {
+  const context = await newPhoneContext(browser, { look });
+  contexts.push(context);
+  const page = await context.newPage();
+  await page.goto(`${server.url}/shell.html`);
+  await waitForMainView(page);
+  await firstSyncSaved(page, server);
+  await server.control.faults({ '/api/': { drop: true } });
+  await page.reload();
+  await waitForMainView(page);
+  return page;
 }
 
 export const count = (db: Database, table: string) => Number(rows(db, `SELECT COUNT(*) AS n FROM ${table}`)[0]!.n);

@@ -5,7 +5,7 @@ import { withToolkitParts } from '../../presentation/toolkit-parts.ts';
 export const routes: Router.RouteParameters[] = [
   {
     path: '/youtube-view/:Id',
-    asyncComponent: withToolkitParts(['infinite-scroll', 'card'], () => import('./YoutubeView.vue')),
+    asyncComponent: withToolkitParts(['card'], () => import('./YoutubeView.vue')),
     beforeEnter: pausePlayers,
   },
   { path: '/YoutubeDetail-view/:Id/:VideoId', asyncComponent: withToolkitParts(['card'], () => import('./YoutubeDetailView.vue')), beforeEnter: pausePlayers },
