@@ -49,9 +49,13 @@ export function wrapSqlJs(database: Database, onWrite?: () => void): SqlJsDataba
   // comes from the saved images. Rollback of a failed statement still works.
   // One connection uses the file (export closes it before reading it), so the lock
   // can be kept between transactions instead of being taken for each statement.
+  // Each unit of a burst runs under its own savepoint, whose journal is a temporary
+  // file: kept in memory, a unit's first writes are not copied through the file layer
+  // (about five times faster for many small units).
   const configure = () => {
     database.run('PRAGMA journal_mode=MEMORY');
     database.run('PRAGMA locking_mode=EXCLUSIVE');
+    database.run('PRAGMA temp_store=MEMORY');
   };
   configure();
 
