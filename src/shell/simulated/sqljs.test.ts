@@ -16,10 +16,8 @@ vi.mock('sql.js', () => ({ default: () => load() }));
 vi.mock('sql.js/dist/sql-wasm-browser.wasm?url', () => ({ default: 'sql-wasm.wasm' }));
 vi.mock('./idb', () => ({
   STORE_DATABASES: 'databases',
-  idbGetMany: async (_store: string, keys: string[]) => {
-    const [image, ...rest] = keys;
-    return [await reads(image!), ...rest.map((k) => images.get(k))];
-  },
+  // `reads` counts the reads of images, not of the values beside them ("name#...").
+  idbGetMany: (_store: string, keys: string[]) => Promise.all(keys.map((k) => (k.includes('#') ? images.get(k) : reads(k)))),
   idbPutMany: (_store: string, entries: [string, Uint8Array][]) => {
     for (const [name, value] of entries) images.set(name, value);
     return Promise.resolve();
@@ -185,5 +183,33 @@ describe('two pages on one storage', () => {
     await a.stored();
     const last = new SQL.Database(images.get('appInfo.db'));
     expect(last.exec('SELECT Id FROM UserActionQueue ORDER BY Id')[0]!.values).toEqual([['again-a'], ['from-a'], ['from-b']]);
+  });
+
+  it("reads the stored image at a save only when the other page saved since, not at every save", async () => {
+    const kept = { 'appInfo.db': [{ table: 'UserActionQueue', key: 'Id' }] };
+    const pageA = await storage();
+    pageA.prepareSqlJs(['appInfo.db'], kept);
+    const a = (await pageA.openSqlJsDatabase('appInfo.db')) as unknown as { execute(s: string): Promise<unknown>; stored(): Promise<void> };
+    await a.execute('CREATE TABLE UserActionQueue (Id TEXT, Payload TEXT)');
+    await a.stored();
+    for (const id of ['1', '2', '3']) {
+      await a.execute(`INSERT INTO UserActionQueue VALUES ('${id}', '{}')`);
+      await a.stored();
+    }
+    // The open read the image; the four saves read only its generation.
+    expect(reads).toHaveBeenCalledTimes(1);
+    const pageB = await storage();
+    pageB.prepareSqlJs(['appInfo.db'], kept);
+    const b = (await pageB.openSqlJsDatabase('appInfo.db')) as unknown as { execute(s: string): Promise<unknown>; stored(): Promise<void> };
+    await b.execute("INSERT INTO UserActionQueue VALUES ('from-b', '{}')");
+    await b.stored();
+    reads.mockClear();
+    await a.execute("INSERT INTO UserActionQueue VALUES ('4', '{}')");
+    await a.stored();
+    // Page B saved since: page A read its image once, and kept its row.
+    expect(reads).toHaveBeenCalledTimes(1);
+    const SQL = await sqlEngine();
+    const saved = new SQL.Database(images.get('appInfo.db'));
+    expect(saved.exec('SELECT Id FROM UserActionQueue ORDER BY Id')[0]!.values).toEqual([['1'], ['2'], ['3'], ['4'], ['from-b']]);
   });
 });
