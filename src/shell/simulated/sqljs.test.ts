@@ -213,3 +213,38 @@ describe('two pages on one storage', () => {
     expect(saved.exec('SELECT Id FROM UserActionQueue ORDER BY Id')[0]!.values).toEqual([['1'], ['2'], ['3'], ['4'], ['from-b']]);
   });
 });
+
+describe('long texts', () => {
+  const long = 'Grüße 😀 '.repeat(40);
+  const typed = async () => {
+    const SQL = await sqlEngine();
+    const raw = new SQL.Database();
+    raw.run('CREATE TABLE t (a TEXT, b)');
+    return { raw, db: wrapSqlJs(raw) };
+  };
+  const stored = (raw: import('sql.js').Database) => raw.exec('SELECT typeof(a), a, typeof(b), b FROM t')[0]!.values;
+
+  it('cast to text are stored as the texts they are, handed over as bytes or not', async () => {
+    const { raw, db } = await typed();
+    const encode = vi.spyOn(TextEncoder.prototype, 'encode');
+    await db.execute('INSERT INTO t (a, b) VALUES (CAST(? AS TEXT), ?)', [long, long]);
+    await db.execute('UPDATE t SET a=CAST(? AS TEXT), b=? WHERE 1', [long + '!', long + '?']);
+    // Only the cast one went over as its bytes; the other one is bound as text and stays text.
+    expect(encode).toHaveBeenCalledTimes(2);
+    encode.mockRestore();
+    expect(stored(raw)).toEqual([['text', long + '!', 'text', long + '?']]);
+  });
+
+  it.each([
+    ['a quoted text in the statement', "INSERT INTO t (a, b) VALUES (CAST(? AS TEXT), '?')"],
+    ['a numbered placeholder', 'INSERT INTO t (a, b) VALUES (CAST(?1 AS TEXT), NULL)'],
+    ['a comment', 'INSERT INTO t (a, b) /* ? */ VALUES (CAST(? AS TEXT), NULL)'],
+  ])('in a statement with %s are bound as texts', async (_name, sql) => {
+    const { raw, db } = await typed();
+    const encode = vi.spyOn(TextEncoder.prototype, 'encode');
+    await db.execute(sql, [long]);
+    expect(encode).not.toHaveBeenCalled();
+    encode.mockRestore();
+    expect(stored(raw)[0]!.slice(0, 2)).toEqual(['text', long]);
+  });
+});
