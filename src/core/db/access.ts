@@ -167,6 +167,9 @@ export const mergeLastSyncInfo = (r: LastSyncRecord) =>
   requireDb()
     .mergeHelper(TableNames.LastSyncInfo, r as unknown as Row, KeyColumns.ModuleActivationId)
     .then(() => undefined);
+/** Several sync times as one unit, each on its own; per time, undefined when stored, else its error. */
+export const mergeLastSyncInfoEach = (rs: LastSyncRecord[]): Promise<MergeOutcome[]> =>
+  requireDb().mergeEach(TableNames.LastSyncInfo, rs, KeyColumns.ModuleActivationId);
 export const mergeUserActionQueue = (r: Row) => mergeOne(TableNames.UserActionQueue, r);
 
 // ---- readers ----------------------------------------------------------------------

@@ -154,6 +154,32 @@ describe('stored forms', () => {
     expect([mod!.OrderId, mod!.MenuIcon, post!.MapAddressLine2]).toEqual([3, 'f7:house', '52.37,4.89']);
   });
 
+  const long = (text: string) => text.repeat(Math.ceil(300 / text.length));
+  it.each([
+    ['a short text', 'Hello'],
+    ['a long text', long('Lorem ipsum ')],
+    ['a long text with umlauts and emoji', long('Grüße 😀 ✓ ')],
+    ['a long text with a NUL character', long('a\u0000b')],
+    ['a long text with a lone surrogate', long('x\uD800y')],
+    ['a long JSON text', JSON.stringify({ elements: [{ text: long('<p>ä</p>') }] })],
+    ['a number', 0.1 + 0.2],
+    ['a large number', 1e21],
+    ['an integer', 42],
+  ])('%s in a text column is stored as text, as given, by an upsert and by an upsert of a list', async (_name, value) => {
+    await db.merge(T, comment({ Id: 'one', Comment: value }), 'Id');
+    await db.mergeEach(T, [comment({ Id: 'list', Comment: value })], 'Id');
+    await db.mergeEach(T, [comment({ Id: 'list', CommentAuthor: value })], 'Id');
+    const rows = rawRows(raw, `SELECT Id, typeof(Comment) AS t, Comment, typeof(CommentAuthor) AS ta, CommentAuthor FROM ${T} ORDER BY Id`);
+    // As sql.js stores the value bound as a plain parameter.
+    const asText = rawRows(raw, 'SELECT CAST(? AS TEXT) AS v', [value as string | number])[0]!.v;
+    expect(rows).toEqual([
+      { Id: 'list', t: 'text', Comment: 'Hello', ta: 'text', CommentAuthor: asText },
+      { Id: 'one', t: 'text', Comment: asText, ta: 'text', CommentAuthor: 'Ann' },
+    ]);
+    // (A lone surrogate does not come back from the engine as it was given, whichever way bound.)
+    if (typeof value === 'string' && !/[\uD800-\uDFFF]/.test(value)) expect(asText).toBe(value);
+  });
+
   it('a text of digits in an INTEGER column is stored as a number and found by the text', async () => {
     await db.merge(TableNames.LastSyncInfo, { LastSync: 9, SyncFor: 1, ModuleActivationId: '42' }, 'ModuleActivationId');
     expect(rawRows(raw, 'SELECT typeof(ModuleActivationId) AS t FROM LastSyncInfo')).toEqual([{ t: 'integer' }]);

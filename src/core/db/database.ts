@@ -320,11 +320,14 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener, setA
       const def = tableOf(table);
       columnOf(def, key);
       const columns = def.columns.map((c) => c.name);
+      // A text column's value is cast to text, which it becomes anyway (the column's
+      // affinity): the storage may then hand a long text over as its bytes.
+      const slot = def.columns.map((c) => (c.type === 'TEXT' ? 'CAST(? AS TEXT)' : '?'));
       t = {
         def,
         columns,
-        insert: `INSERT INTO ${def.name} (${columns.join(',')}) VALUES (${columns.map(() => '?').join(',')})`,
-        update: `UPDATE ${def.name} SET ${columns.map((c) => c + '=?').join(',')} WHERE ${key}=?`,
+        insert: `INSERT INTO ${def.name} (${columns.join(',')}) VALUES (${slot.join(',')})`,
+        update: `UPDATE ${def.name} SET ${columns.map((c, i) => c + '=' + slot[i]).join(',')} WHERE ${key}=?`,
         find: `SELECT ${key} FROM ${def.name} WHERE ${key}=?`,
         remove: `DELETE FROM ${def.name} WHERE ${key}=?`,
         // A join walks the list and looks each key up in the key's index; IN would first copy the list.

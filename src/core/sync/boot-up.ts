@@ -7,7 +7,7 @@ import { httpGet, type AnswerMeta } from '../http';
 import { syncTimeFor } from '../server-clock';
 import { removeMissingFromBootUp } from './complete';
 import { syncPath } from './fetch';
-import { hasContent, isPresent, isRecord, readLastSync, saveLastSync, unixNow, written } from './last-sync';
+import { hasContent, isPresent, isRecord, readLastSync, saveLastSync, saveLastSyncs, unixNow, written } from './last-sync';
 import { ModuleTypes } from './module-types';
 import type { BootUpSyncResult, ModuleRecord } from './types';
 
@@ -137,14 +137,13 @@ export async function bootUpSync(Subscription_Id: number | string, LastSync: num
     Promise.all(covered.map((c) => Promise.all(c.writes))),
     Promise.all(configWrites),
   ]);
-  const times: Promise<boolean>[] = [];
+  const times: { SyncFor: number; ModuleActivationId: number | string }[] = [];
   covered.forEach((c, i) => {
-    if (coveredOk[i]!.every(Boolean)) times.push(written(saveLastSync(c.syncFor, c.key, at)));
+    if (coveredOk[i]!.every(Boolean)) times.push({ SyncFor: c.syncFor, ModuleActivationId: c.key });
   });
-  if (configCame && configOk.every(Boolean)) {
-    times.push(written(saveLastSync(APP_CONFIG, APP_CONFIG, at)));
-  }
-  const timesOk = (await Promise.all(times)).every(Boolean);
+  if (configCame && configOk.every(Boolean)) times.push({ SyncFor: APP_CONFIG, ModuleActivationId: APP_CONFIG });
+  // One unit for all of them: a first sync of many modules otherwise queues a unit per time.
+  const timesOk = (await saveLastSyncs(times, at)).every(Boolean);
   // Last, so that an interruption before it makes the next start ask again.
   if (ok.every(Boolean) && timesOk) await written(saveLastSync(BOOT_UP, BOOT_UP, at));
   else console.error('error', 'boot-up sync: not every row was written; its sync time stays');

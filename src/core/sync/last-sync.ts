@@ -1,12 +1,32 @@
 // The sync-time record: when the last answer for a key was handled, so that
 // each request asks only for what changed since.
-import { mergeLastSyncInfo, selectLastSync } from '../db/access';
+import { mergeLastSyncInfo, mergeLastSyncInfoEach, selectLastSync, type LastSyncRecord } from '../db/access';
 
 export const unixNow = (): number => Math.floor(Date.now() / 1000);
 
 /** Upserts the key's sync time: now, or the time the answer was handled. */
 export function saveLastSync(SyncFor: number, ModuleActivationId: number | string, at: number = unixNow()): Promise<void> {
   return mergeLastSyncInfo({ LastSync: at, SyncFor, ModuleActivationId });
+}
+
+/**
+ * Upserts several keys' sync times in one go (one unit of the database queue, not one
+ * per key); per time, true once stored. A failure is logged and is false for its time only.
+ */
+export function saveLastSyncs(times: readonly { SyncFor: number; ModuleActivationId: number | string }[], at: number): Promise<boolean[]> {
+  if (!times.length) return Promise.resolve([]);
+  const records: LastSyncRecord[] = times.map((t) => ({ LastSync: at, SyncFor: t.SyncFor, ModuleActivationId: t.ModuleActivationId }));
+  return mergeLastSyncInfoEach(records).then(
+    (outcomes) =>
+      outcomes.map((err) => {
+        if (err) console.error('error', err);
+        return !err;
+      }),
+    (err: unknown) => {
+      console.error('error', err);
+      return records.map(() => false);
+    },
+  );
 }
 
 /** The key's stored sync time, or undefined when it has none. */

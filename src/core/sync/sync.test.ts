@@ -130,6 +130,24 @@ describe('boot-up sync', () => {
     expect(statements.at(-1)).toMatch(/LastSyncInfo/);
   });
 
+  it("looks its sync times' keys up together, not once per module, and stores them all at one time", async () => {
+    const db = requireDb().db!;
+    const lookups: string[] = [];
+    for (const name of ['execute', 'executeNow'] as const) {
+      const run = (db[name] as (sql: string, params?: readonly unknown[]) => unknown).bind(db);
+      (db as unknown as Record<string, unknown>)[name] = (sql: string, params?: readonly unknown[]) => {
+        if (/^SELECT/.test(sql) && sql.includes('LastSyncInfo') && !sql.startsWith('SELECT LastSync ')) lookups.push(sql);
+        return run(sql, params);
+      };
+    }
+    get.mockResolvedValueOnce(full());
+    await runBootUpSync(5);
+    // One for the modules' and the configuration's times, one for the boot-up time after them.
+    expect(lookups).toHaveLength(2);
+    expect(syncRows().length).toBeGreaterThan(4);
+    expect(new Set(rawRows(raw, 'SELECT LastSync FROM LastSyncInfo').map((r) => r.LastSync)).size).toBe(1);
+  });
+
   it('records no time for a module whose rows failed, and keeps the boot-up time', async () => {
     raw.run('DROP TABLE ModulesChats');
     raw.run('CREATE TABLE ModulesChats (Id TEXT)'); // an older layout: the write fails

@@ -28,8 +28,42 @@ const MAX_CACHED = 256;
 // Statements that only begin or end a transaction or savepoint: they change no data.
 const CONTROL = /^\s*(BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE)\b/i;
 
+/**
+ * The placeholders written as `CAST(? AS TEXT)`, by position, in a statement with no quotes,
+ * comments or numbered placeholders (all the app's own upserts); undefined for any other.
+ */
+function textSlots(sql: string): boolean[] | undefined {
+  if (!/CAST\(\s*\?\s*AS\s+TEXT\s*\)/i.test(sql) || /['"`[]|--|\/\*|\?\d/.test(sql)) return undefined;
+  const parts = sql.split('?');
+  return parts.slice(1).map((after, i) => /CAST\(\s*$/i.test(parts[i]!) && /^\s*AS\s+TEXT\s*\)/i.test(after));
+}
+
+// A long text goes to the engine as its UTF-8 bytes, made natively, which the statement
+// casts back to the same text: the engine's own binding encodes it character by character
+// in script, which took about a quarter of a large first sync.
+const LONG_TEXT = 128;
+const encoder = new TextEncoder();
+const SURROGATE = /[\uD800-\uDFFF]/;
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+/** UTF-8 holds it as it is: a lone surrogate would come out of the encoder as another character. */
+const wellFormed = (text: string): boolean => !SURROGATE.test(text) || !LONE_SURROGATE.test(text);
+
+function withTextBytes(params: readonly SqlValue[], slots: readonly boolean[]): readonly SqlValue[] {
+  let out: SqlValue[] | undefined;
+  for (let i = 0; i < params.length; i++) {
+    const v = params[i];
+    if (slots[i] && typeof v === 'string' && v.length >= LONG_TEXT && wellFormed(v)) {
+      out ??= params.slice();
+      out[i] = encoder.encode(v);
+    }
+  }
+  return out ?? params;
+}
+
 interface Prepared {
   stmt: Statement;
+  /** Per placeholder, whether the statement casts it to text (see textSlots). */
+  text?: boolean[];
   reads: boolean;
   /** Changes nothing by itself: a read, or a transaction's or savepoint's start or end. */
   inert: boolean;
@@ -49,9 +83,13 @@ export function wrapSqlJs(database: Database, onWrite?: () => void): SqlJsDataba
   // comes from the saved images. Rollback of a failed statement still works.
   // One connection uses the file (export closes it before reading it), so the lock
   // can be kept between transactions instead of being taken for each statement.
+  // Each unit of a burst runs under its own savepoint, whose journal is a temporary
+  // file: kept in memory, a unit's first writes are not copied through the file layer
+  // (about five times faster for many small units).
   const configure = () => {
     database.run('PRAGMA journal_mode=MEMORY');
     database.run('PRAGMA locking_mode=EXCLUSIVE');
+    database.run('PRAGMA temp_store=MEMORY');
   };
   configure();
 
@@ -68,7 +106,7 @@ export function wrapSqlJs(database: Database, onWrite?: () => void): SqlJsDataba
       if (cache.size >= MAX_CACHED) forget();
       const stmt = database.prepare(sql);
       const reads = stmt.getColumnNames().length > 0;
-      p = { stmt, reads, inert: reads || CONTROL.test(sql), bound: sql.includes('?') };
+      p = { stmt, reads, inert: reads || CONTROL.test(sql), bound: sql.includes('?'), text: textSlots(sql) };
       cache.set(sql, p);
     }
     return p;
@@ -84,7 +122,10 @@ export function wrapSqlJs(database: Database, onWrite?: () => void): SqlJsDataba
     try {
       p = prepared(sql);
       const { stmt } = p;
-      if (p.bound || params.length) stmt.bind(params.every(isSqlValue) ? (params as SqlValue[]) : params.map(toSqlValue));
+      if (p.bound || params.length) {
+        const values = params.every(isSqlValue) ? (params as SqlValue[]) : params.map(toSqlValue);
+        stmt.bind((p.text ? withTextBytes(values, p.text) : values) as SqlValue[]);
+      }
       const rows: Record<string, unknown>[] = [];
       while (stmt.step()) rows.push(stmt.getAsObject());
       stmt.reset();

@@ -16,10 +16,8 @@ vi.mock('sql.js', () => ({ default: () => load() }));
 vi.mock('sql.js/dist/sql-wasm-browser.wasm?url', () => ({ default: 'sql-wasm.wasm' }));
 vi.mock('./idb', () => ({
   STORE_DATABASES: 'databases',
-  idbGetMany: async (_store: string, keys: string[]) => {
-    const [image, ...rest] = keys;
-    return [await reads(image!), ...rest.map((k) => images.get(k))];
-  },
+  // `reads` counts the reads of images, not of the values beside them ("name#...").
+  idbGetMany: (_store: string, keys: string[]) => Promise.all(keys.map((k) => (k.includes('#') ? images.get(k) : reads(k)))),
   idbPutMany: (_store: string, entries: [string, Uint8Array][]) => {
     for (const [name, value] of entries) images.set(name, value);
     return Promise.resolve();
@@ -185,5 +183,68 @@ describe('two pages on one storage', () => {
     await a.stored();
     const last = new SQL.Database(images.get('appInfo.db'));
     expect(last.exec('SELECT Id FROM UserActionQueue ORDER BY Id')[0]!.values).toEqual([['again-a'], ['from-a'], ['from-b']]);
+  });
+
+  it("reads the stored image at a save only when the other page saved since, not at every save", async () => {
+    const kept = { 'appInfo.db': [{ table: 'UserActionQueue', key: 'Id' }] };
+    const pageA = await storage();
+    pageA.prepareSqlJs(['appInfo.db'], kept);
+    const a = (await pageA.openSqlJsDatabase('appInfo.db')) as unknown as { execute(s: string): Promise<unknown>; stored(): Promise<void> };
+    await a.execute('CREATE TABLE UserActionQueue (Id TEXT, Payload TEXT)');
+    await a.stored();
+    for (const id of ['1', '2', '3']) {
+      await a.execute(`INSERT INTO UserActionQueue VALUES ('${id}', '{}')`);
+      await a.stored();
+    }
+    // The open read the image; the four saves read only its generation.
+    expect(reads).toHaveBeenCalledTimes(1);
+    const pageB = await storage();
+    pageB.prepareSqlJs(['appInfo.db'], kept);
+    const b = (await pageB.openSqlJsDatabase('appInfo.db')) as unknown as { execute(s: string): Promise<unknown>; stored(): Promise<void> };
+    await b.execute("INSERT INTO UserActionQueue VALUES ('from-b', '{}')");
+    await b.stored();
+    reads.mockClear();
+    await a.execute("INSERT INTO UserActionQueue VALUES ('4', '{}')");
+    await a.stored();
+    // Page B saved since: page A read its image once, and kept its row.
+    expect(reads).toHaveBeenCalledTimes(1);
+    const SQL = await sqlEngine();
+    const saved = new SQL.Database(images.get('appInfo.db'));
+    expect(saved.exec('SELECT Id FROM UserActionQueue ORDER BY Id')[0]!.values).toEqual([['1'], ['2'], ['3'], ['4'], ['from-b']]);
+  });
+});
+
+describe('long texts', () => {
+  const long = 'Grüße 😀 '.repeat(40);
+  const typed = async () => {
+    const SQL = await sqlEngine();
+    const raw = new SQL.Database();
+    raw.run('CREATE TABLE t (a TEXT, b)');
+    return { raw, db: wrapSqlJs(raw) };
+  };
+  const stored = (raw: import('sql.js').Database) => raw.exec('SELECT typeof(a), a, typeof(b), b FROM t')[0]!.values;
+
+  it('cast to text are stored as the texts they are, handed over as bytes or not', async () => {
+    const { raw, db } = await typed();
+    const encode = vi.spyOn(TextEncoder.prototype, 'encode');
+    await db.execute('INSERT INTO t (a, b) VALUES (CAST(? AS TEXT), ?)', [long, long]);
+    await db.execute('UPDATE t SET a=CAST(? AS TEXT), b=? WHERE 1', [long + '!', long + '?']);
+    // Only the cast one went over as its bytes; the other one is bound as text and stays text.
+    expect(encode).toHaveBeenCalledTimes(2);
+    encode.mockRestore();
+    expect(stored(raw)).toEqual([['text', long + '!', 'text', long + '?']]);
+  });
+
+  it.each([
+    ['a quoted text in the statement', "INSERT INTO t (a, b) VALUES (CAST(? AS TEXT), '?')"],
+    ['a numbered placeholder', 'INSERT INTO t (a, b) VALUES (CAST(?1 AS TEXT), NULL)'],
+    ['a comment', 'INSERT INTO t (a, b) /* ? */ VALUES (CAST(? AS TEXT), NULL)'],
+  ])('in a statement with %s are bound as texts', async (_name, sql) => {
+    const { raw, db } = await typed();
+    const encode = vi.spyOn(TextEncoder.prototype, 'encode');
+    await db.execute(sql, [long]);
+    expect(encode).not.toHaveBeenCalled();
+    encode.mockRestore();
+    expect(stored(raw)[0]!.slice(0, 2)).toEqual(['text', long]);
   });
 });

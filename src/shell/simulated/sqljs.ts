@@ -79,8 +79,17 @@ async function openNow(name: string, fresh = false): Promise<OpenDatabase> {
   const saves = persister(() =>
     oneWriter(name, async () => {
       if (closed) return 'saved';
-      const [theirs, theirGeneration] = await idbGetMany(STORE_DATABASES, [name, generationKey(name)]);
-      const current = typeof theirGeneration === 'number' ? theirGeneration : 0;
+      // The generation alone first: the stored image, as large as ours, is read only when
+      // another page saved since, not on every save.
+      const [storedGeneration] = await idbGetMany(STORE_DATABASES, [generationKey(name)]);
+      let current = typeof storedGeneration === 'number' ? storedGeneration : 0;
+      let theirs: unknown;
+      if (current !== generation && keep.length) {
+        // Image and generation read together, so the merge takes what that generation holds.
+        const [image, imageGeneration] = await idbGetMany(STORE_DATABASES, [name, generationKey(name)]);
+        theirs = image;
+        current = typeof imageGeneration === 'number' ? imageGeneration : 0;
+      }
       if (wrapped!.inTransaction()) return 'busy';
       if (current !== generation && keep.length) {
         // Another page saved since: its kept rows come in, its deletions of them too.
