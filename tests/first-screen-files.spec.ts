@@ -2,7 +2,7 @@
 // rich text (titles, texts) to sanitise, and then beside that text's own code.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { newPhoneContext, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { allowPageErrors, newPhoneContext, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
 
 let server: StandIn;
 let browser: Browser;
@@ -126,5 +126,32 @@ describe("the toolkit's content block and subnavbar styles", () => {
     expect(style.padding).toBeGreaterThan(0);
     expect(style.radius).toBeGreaterThan(0);
     expect(style.bg).not.toBe('rgba(0, 0, 0, 0)');
+  });
+});
+
+describe('block styles that cannot be fetched', () => {
+  it('keep no screen whose code is there, and no popup, from showing', async () => {
+    await server.control.reset();
+    // The browser's own line for each refused fetch.
+    allowPageErrors(/toolkit-blocks-[^/]*\.js/);
+    const context = await newPhoneContext(browser, { look: 'md', viewport: { width: 390, height: 844 } });
+    contexts.push(context);
+    let refused = 0;
+    await context.route(/toolkit-blocks-[^/]*\.js$/, (route) => {
+      refused += 1;
+      return route.abort();
+    });
+    const page = await context.newPage();
+    await page.goto(`${server.url}/`);
+    await waitForMainView(page);
+    await page.waitForSelector('.page-current[data-name="home-view"]');
+    await page.locator('.page-current .custom-tab-menu a', { hasText: 'Termine' }).first().tap();
+    await page.locator('.page-current .event-block').first().waitFor();
+    expect(await page.locator('.page-current[data-name="screen-code-missing"]').count()).toBe(0);
+    await page.evaluate(() => (document.querySelector('#main-view') as any).f7View.router.navigate('/nowhere'));
+    await page.locator('.page-current[data-name="not-found"]').waitFor();
+    expect(refused).toBeGreaterThan(0);
+    // The module popups were drawn all the same (the comment form among them).
+    await page.locator('#comment-popup').waitFor({ state: 'attached' });
   });
 });

@@ -13,7 +13,7 @@ export function catchAllRoute(ctx: Ctx): void {
   if (openOutsideTarget(ctx.to, ctx.from, appStore())) ctx.reject();
   // A page that few ever see loads when it is shown.
   else
-    Promise.all([import('../presentation/NotFoundPage.vue'), loadToolkitParts(['blocks'])]).then(
+    Promise.all([import('../presentation/NotFoundPage.vue'), loadToolkitParts(['blocks']).catch(() => undefined)]).then(
       ([m]) => ctx.resolve({ component: m.default }),
       (err: unknown) => {
         console.error('page could not be loaded', err);

@@ -40,9 +40,16 @@ function standIn(load: Loader): Component {
   return markRaw({ name: 'ScreenCodeMissingRoute', render: () => h(ScreenCodeMissing, { fetchAgain, showScreen: showCurrentScreen }) });
 }
 
-/** A screen's code with the toolkit's content block and subnavbar styles, which screens draw. */
+/**
+ * A screen's code with the toolkit's content block and subnavbar styles, which screens draw.
+ * Styles that can't come don't keep a screen whose code is there from showing.
+ */
 function withBlockStyles(load: Loader): Loader {
-  return () => Promise.all([loadToolkitParts(['blocks']), load()]).then(([, screen]) => screen);
+  return () =>
+    Promise.all([
+      loadToolkitParts(['blocks']).catch((err: unknown) => console.log('block styles could not be fetched', err)),
+      load(),
+    ]).then(([, screen]) => screen);
 }
 
 /**
