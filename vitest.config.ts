@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { toolkitBlocksLater } from './src/presentation/toolkit-patches/core-sheet-split.ts';
 
 // Unit and component tests sit beside their code.
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), toolkitBlocksLater()],
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'node',

@@ -5,6 +5,10 @@ declare module '*.vue' {
   export default component;
 }
 declare module 'virtual:toolkit-palette.css';
+declare module 'virtual:toolkit-blocks-*' {
+  const css: string;
+  export default css;
+}
 declare module 'virtual:toolkit-material-colors' {
   export function loadMaterialColors(): Promise<void>;
 }

@@ -188,6 +188,33 @@ describe('taps on the start page', () => {
     await page.context().close();
   });
 
+  it('a playing slider asks for no frames while it waits for the next slide, and still moves on', async () => {
+    await startPage({ BackgroundMode: 2 });
+    const page = await openHome('md', { clock: true });
+    const slider = await sliderOnPausedClock(page);
+    await slider.run(5000);
+    const waited = await slider.atRest();
+    expect((await slider.swiperState()).running).toBe(true);
+    const first = await slider.active();
+    // Frame requests from here on are counted; the page looks the name up on every call.
+    await page.evaluate(() => {
+      const w = window as any;
+      const real = w.requestAnimationFrame.bind(w);
+      w.frameRequests = 0;
+      w.requestAnimationFrame = (cb: FrameRequestCallback) => {
+        w.frameRequests++;
+        return real(cb);
+      };
+    });
+    await slider.run(4900 - waited);
+    expect(await slider.active()).toBe(first);
+    // About 290 at 60 frames a second while the library counted the time left on every frame.
+    expect(await page.evaluate(() => (window as any).frameRequests)).toBeLessThan(10);
+    await slider.run(200);
+    expect(await slider.active()).not.toBe(first);
+    await page.context().close();
+  });
+
   it('autoplay switched on while shown starts advancing without a reload; switched off it stops', async () => {
     const slider = (autoPlay: boolean) =>
       elements({ elementType: 'imageslider', properties: { images: [{ imageName: 'pictures/torten.svg' }, { imageName: 'pictures/garten.svg' }, { imageName: 'pictures/fruehstueck.svg' }], sliderHeight: 'small', autoPlay } });

@@ -2,7 +2,7 @@
 // rich text (titles, texts) to sanitise, and then beside that text's own code.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { newPhoneContext, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { allowPageErrors, newPhoneContext, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
 
 let server: StandIn;
 let browser: Browser;
@@ -79,5 +79,79 @@ describe('the sanitiser on the way to the first screen', () => {
     await expect.poll(() => page.locator('.home-content .title-element').textContent()).toContain('Willkommen');
     expect(await page.locator('.home-content script, .home-content [onerror]').count()).toBe(0);
     expect(await page.evaluate(() => (window as { hit?: number }).hit)).toBeUndefined();
+  });
+});
+
+describe("the toolkit's content block and subnavbar styles", () => {
+  it.each(['md', 'ios'] as const)('%s: stay out of the first screen, and come with a screen at their place in the core sheet', async (look) => {
+    await server.control.reset();
+    const { page, files } = await filesBeforeHome(look);
+    const blockFiles = files.filter((f) => f.includes('toolkit-blocks'));
+    expect(blockFiles, files.join(', ')).toEqual([]);
+
+    await page.evaluate(() => (document.querySelector('#main-view') as any).f7View.router.navigate('/nowhere'));
+    const block = page.locator('.page-current[data-name="not-found"] .block.block-strong');
+    await block.waitFor();
+    // The rules stand between the toolbar's and the list view's, as in the whole sheet, in the
+    // sheet that holds the core's other sections.
+    const order = await page.evaluate(() => {
+      for (const sheet of Array.from(document.styleSheets)) {
+        const rules = Array.from(sheet.cssRules, (r) => r.cssText);
+        const marker = rules.findIndex((r) => r.startsWith('.toolkit-blocks-place'));
+        if (marker < 0) continue;
+        // The subnavbar's section opens with its custom properties.
+        const from = rules.findIndex((r) => r.includes('--f7-subnavbar-title-line-height'));
+        return {
+          before: rules[from - 1]!.split('{')[0]!.trim(),
+          after: rules[marker + 1]!,
+          from,
+          block: rules.findIndex((r) => r.startsWith('.block-strong')),
+          marker,
+        };
+      }
+      return undefined;
+    });
+    expect(order).toBeDefined();
+    // Last came the toolbar's section, next comes the list view's.
+    expect(order!.before).toMatch(/toolbar|tabbar|tab-link/);
+    expect(order!.after).toContain('--f7-list-inset-side-margin');
+    expect(order!.from).toBeGreaterThan(0);
+    expect(order!.block).toBeGreaterThan(order!.from);
+    expect(order!.block).toBeLessThan(order!.marker);
+    // Drawn as a strong inset block: its own background, padding and rounded corners.
+    const style = await block.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { padding: parseFloat(s.paddingTop), radius: parseFloat(s.borderTopLeftRadius), bg: s.backgroundColor, page: getComputedStyle(el.closest('.page-content') ?? el.parentElement!).backgroundColor };
+    });
+    expect(style.padding).toBeGreaterThan(0);
+    expect(style.radius).toBeGreaterThan(0);
+    expect(style.bg).not.toBe('rgba(0, 0, 0, 0)');
+  });
+});
+
+describe('block styles that cannot be fetched', () => {
+  it('keep no screen whose code is there, and no popup, from showing', async () => {
+    await server.control.reset();
+    // The browser's own line for each refused fetch.
+    allowPageErrors(/toolkit-blocks-[^/]*\.js/);
+    const context = await newPhoneContext(browser, { look: 'md', viewport: { width: 390, height: 844 } });
+    contexts.push(context);
+    let refused = 0;
+    await context.route(/toolkit-blocks-[^/]*\.js$/, (route) => {
+      refused += 1;
+      return route.abort();
+    });
+    const page = await context.newPage();
+    await page.goto(`${server.url}/`);
+    await waitForMainView(page);
+    await page.waitForSelector('.page-current[data-name="home-view"]');
+    await page.locator('.page-current .custom-tab-menu a', { hasText: 'Termine' }).first().tap();
+    await page.locator('.page-current .event-block').first().waitFor();
+    expect(await page.locator('.page-current[data-name="screen-code-missing"]').count()).toBe(0);
+    await page.evaluate(() => (document.querySelector('#main-view') as any).f7View.router.navigate('/nowhere'));
+    await page.locator('.page-current[data-name="not-found"]').waitFor();
+    expect(refused).toBeGreaterThan(0);
+    // The module popups were drawn all the same (the comment form among them).
+    await page.locator('#comment-popup').waitFor({ state: 'attached' });
   });
 });

@@ -3,6 +3,7 @@ import { openOutsideTarget } from '../core/outward/index.ts';
 import { pausePlayers } from '../core/route-hooks.ts';
 import { appStore } from '../core/store/current.ts';
 import { appHome } from '../presentation/register.ts';
+import { loadToolkitParts } from '../presentation/toolkit-parts.ts';
 import { moduleFolders } from './module-folders.ts';
 
 type Ctx = Router.RouteCallbackCtx;
@@ -12,8 +13,8 @@ export function catchAllRoute(ctx: Ctx): void {
   if (openOutsideTarget(ctx.to, ctx.from, appStore())) ctx.reject();
   // A page that few ever see loads when it is shown.
   else
-    import('../presentation/NotFoundPage.vue').then(
-      (m) => ctx.resolve({ component: m.default }),
+    Promise.all([import('../presentation/NotFoundPage.vue'), loadToolkitParts(['blocks']).catch(() => undefined)]).then(
+      ([m]) => ctx.resolve({ component: m.default }),
       (err: unknown) => {
         console.error('page could not be loaded', err);
         ctx.reject();

@@ -4,6 +4,7 @@
 import { h, markRaw, type Component } from 'vue';
 import type { Router } from 'framework7/types';
 import ScreenCodeMissing from '../presentation/chrome/ScreenCodeMissing.vue';
+import { loadToolkitParts } from '../presentation/toolkit-parts.ts';
 
 type Loader = () => Promise<unknown>;
 
@@ -39,12 +40,28 @@ function standIn(load: Loader): Component {
   return markRaw({ name: 'ScreenCodeMissingRoute', render: () => h(ScreenCodeMissing, { fetchAgain, showScreen: showCurrentScreen }) });
 }
 
-/** The routes with each on-demand screen falling back to the stand-in page when its code can't be fetched. */
+/**
+ * A screen's code with the toolkit's content block and subnavbar styles, which screens draw.
+ * Styles that can't come don't keep a screen whose code is there from showing.
+ */
+function withBlockStyles(load: Loader): Loader {
+  return () =>
+    Promise.all([
+      loadToolkitParts(['blocks']).catch((err: unknown) => console.log('block styles could not be fetched', err)),
+      load(),
+    ]).then(([, screen]) => screen);
+}
+
+/**
+ * The routes with each on-demand screen falling back to the stand-in page when its code can't
+ * be fetched; each comes with the toolkit's block styles.
+ */
 export function withCodeFallback(routes: readonly Router.RouteParameters[]): Router.RouteParameters[] {
   return routes.map((route) => {
-    const load = route.asyncComponent as Loader | undefined;
+    const own = route.asyncComponent as Loader | undefined;
+    const load = typeof own === 'function' ? withBlockStyles(own) : undefined;
     const out: Router.RouteParameters = { ...route };
-    if (typeof load === 'function') {
+    if (load) {
       out.asyncComponent = () =>
         load().catch((err: unknown) => {
           console.log('screen code could not be fetched', err);

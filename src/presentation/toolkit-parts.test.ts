@@ -115,6 +115,8 @@ const behaviours: Record<ToolkitPart, () => void> = {
   grid: () => undefined,
   checkbox: () => undefined,
   radio: () => undefined,
+  // No core sheet with the sections' place in this page: the styles come in a sheet of their own.
+  blocks: () => expect(document.querySelector('style[data-toolkit-blocks]')?.textContent).toMatch(/\.block\b/),
 };
 
 describe('a toolkit part installed after start', () => {

@@ -3,6 +3,7 @@
 import Framework7 from 'framework7/lite';
 import { f7 } from 'framework7-vue';
 import { repairSheetDestroy } from './toolkit-patches/sheet-repair.ts';
+import { loadBlockStyles } from './toolkit-blocks.ts';
 
 type Loader = () => Promise<[{ default: unknown }, ...unknown[]]>;
 
@@ -38,6 +39,8 @@ const parts = {
   // Styles only: the toolkit has no code for these.
   checkbox: () => Promise.all([Promise.resolve({ default: undefined }), import('framework7/components/checkbox/css')]),
   radio: () => Promise.all([Promise.resolve({ default: undefined }), import('framework7/components/radio/css')]),
+  // The core's content block and subnavbar styles, kept out of the first screen's sheet.
+  blocks: () => Promise.all([Promise.resolve({ default: undefined }), loadBlockStyles()]),
 } satisfies Record<string, Loader>;
 
 export type ToolkitPart = keyof typeof parts;
@@ -45,8 +48,13 @@ export type ToolkitPart = keyof typeof parts;
 /** Every part that may be installed on first use. */
 export const TOOLKIT_PARTS = Object.keys(parts) as ToolkitPart[];
 
-// Parts that build on others: the photo browser slides with the carousel, in a popup.
-const requires: Partial<Record<ToolkitPart, ToolkitPart[]>> = { 'photo-browser': ['swiper', 'popup'] };
+// Parts that build on others: the photo browser slides with the carousel, in a popup; the
+// accordion's panels and the select's "nothing found" are content blocks.
+const requires: Partial<Record<ToolkitPart, ToolkitPart[]>> = {
+  'photo-browser': ['swiper', 'popup'],
+  accordion: ['blocks'],
+  'smart-select': ['blocks'],
+};
 
 // Parts the toolkit gets wrong, mended once installed (src/presentation/toolkit-patches/).
 const repairs: Partial<Record<ToolkitPart, () => void>> = {

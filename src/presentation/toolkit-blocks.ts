@@ -1,0 +1,74 @@
+// The toolkit's content block and subnavbar styles, which the build keeps out of the core sheet
+// (toolkit-patches/core-sheet-split.ts): loaded with the first screen, popup or part that draws
+// them, and put where they stood in the core sheet, so that every rule after them (the
+// toolkit's later sections, the app's own) still wins as it did.
+import { lookOfDevice } from './theme/look-css';
+
+// The marker rule the build leaves in the core sheet in the sections' place.
+const MARKER = '.toolkit-blocks-place';
+
+const copies = {
+  md: () => import('virtual:toolkit-blocks-md'),
+  ios: () => import('virtual:toolkit-blocks-ios'),
+};
+
+let loading: Promise<void> | undefined;
+
+/** The marker's sheet and index, when a sheet of the page holds it. */
+function findMarker(doc: Document): { sheet: CSSStyleSheet; at: number } | undefined {
+  for (const sheet of Array.from(doc.styleSheets)) {
+    let rules: CSSRuleList;
+    try {
+      rules = sheet.cssRules;
+    } catch {
+      continue; // another origin's sheet
+    }
+    for (let at = 0; at < rules.length; at++) {
+      const rule = rules[at] as CSSStyleRule;
+      if (rule.selectorText === MARKER) return { sheet, at };
+    }
+  }
+  return undefined;
+}
+
+/** The rules of a sheet text, parsed apart from the page. */
+function parseRules(css: string, doc: Document): string[] {
+  const apart = doc.implementation.createHTMLDocument('');
+  const style = apart.createElement('style');
+  style.textContent = css;
+  apart.head.append(style);
+  return Array.from(style.sheet?.cssRules ?? [], (rule) => rule.cssText);
+}
+
+/** Puts the rules at the marker; without one (a page without the split sheet), in a sheet of their own at the end. */
+export function placeBlockStyles(css: string, doc: Document = document): void {
+  const place = findMarker(doc);
+  if (!place) {
+    const style = doc.createElement('style');
+    style.dataset.toolkitBlocks = '';
+    style.textContent = css;
+    doc.head.append(style);
+    return;
+  }
+  let at = place.at;
+  for (const rule of parseRules(css, doc)) {
+    try {
+      place.sheet.insertRule(rule, at);
+      at += 1;
+    } catch {
+      // A rule this browser cannot read: it would not have applied in the whole sheet either.
+    }
+  }
+}
+
+/** Loads and places the styles once; a failed load (network) is tried again by the next call. */
+export function loadBlockStyles(): Promise<void> {
+  loading ??= copies[lookOfDevice()]().then(
+    (m) => placeBlockStyles(m.default),
+    (err: unknown) => {
+      loading = undefined;
+      throw err;
+    },
+  );
+  return loading;
+}
