@@ -3,10 +3,11 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { firstScript, oneLookSheets, precompress, sideEffectFree } from './scripts/build-plugins.ts';
 import { lateRouterModals, toolkitPalette } from './src/presentation/toolkit-patches/build-stubs.ts';
+import { toolkitSiblingRules } from './src/presentation/toolkit-patches/sibling-rules.ts';
 
 // Two host pages: the app (browser and packaged shell) and the simulated shell.
 export default defineConfig({
-  plugins: [vue(), toolkitPalette(), sideEffectFree(['framework7-vue']), lateRouterModals(), firstScript('index.html', '/src/entry-early.ts'), oneLookSheets(), precompress()],
+  plugins: [vue(), toolkitPalette(), toolkitSiblingRules(), sideEffectFree(['framework7-vue']), lateRouterModals(), firstScript('index.html', '/src/entry-early.ts'), oneLookSheets(), precompress()],
   base: './',
   build: {
     outDir: 'dist',
