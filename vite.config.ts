@@ -5,10 +5,11 @@ import { firstScript, oneLookSheets, precompress, sideEffectFree } from './scrip
 import { lateRouterModals, toolkitPalette } from './src/presentation/toolkit-patches/build-stubs.ts';
 import { carouselAutoplayOnTimer } from './src/presentation/toolkit-patches/carousel-autoplay.ts';
 import { toolkitBlocksLater } from './src/presentation/toolkit-patches/core-sheet-split.ts';
+import { toolkitSiblingRules } from './src/presentation/toolkit-patches/sibling-rules.ts';
 
 // Two host pages: the app (browser and packaged shell) and the simulated shell.
 export default defineConfig({
-  plugins: [vue(), toolkitPalette(), sideEffectFree(['framework7-vue']), lateRouterModals(), carouselAutoplayOnTimer(), toolkitBlocksLater(), firstScript('index.html', '/src/entry-early.ts'), oneLookSheets(), precompress()],
+  plugins: [vue(), toolkitPalette(), toolkitSiblingRules(), sideEffectFree(['framework7-vue']), lateRouterModals(), carouselAutoplayOnTimer(), toolkitBlocksLater(), firstScript('index.html', '/src/entry-early.ts'), oneLookSheets(), precompress()],
   base: './',
   build: {
     outDir: 'dist',

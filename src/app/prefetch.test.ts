@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import type { Router } from 'framework7/types';
-import { menuScreenLoaders, prefetchAllowed, prefetchWhenIdle } from './prefetch.ts';
+import { PAUSED_CHECK_MS, menuScreenLoaders, prefetchAllowed, prefetchWhenIdle } from './prefetch.ts';
 
 const news = () => Promise.resolve('news');
 const post = () => Promise.resolve('post');
@@ -37,6 +37,26 @@ describe('prefetch of the menu\'s screens', () => {
       expect(calls).toEqual(['a']);
       await vi.advanceTimersByTimeAsync(60);
       expect(calls).toEqual(['a', 'b']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('waits while the home screen is not shown and goes on once it is again', async () => {
+    vi.useFakeTimers();
+    try {
+      const calls: string[] = [];
+      let home = true;
+      const load = (name: string) => () => (calls.push(name), Promise.resolve());
+      prefetchWhenIdle([load('a'), load('b'), load('c')], () => home);
+      await vi.advanceTimersByTimeAsync(60);
+      expect(calls).toEqual(['a']);
+      home = false;
+      await vi.advanceTimersByTimeAsync(10 * PAUSED_CHECK_MS);
+      expect(calls).toEqual(['a']);
+      home = true;
+      await vi.advanceTimersByTimeAsync(PAUSED_CHECK_MS + 200);
+      expect(calls).toEqual(['a', 'b', 'c']);
     } finally {
       vi.useRealTimers();
     }

@@ -1,7 +1,9 @@
 // After the home screen is drawn and the page has loaded, the screens its menu leads to are
 // fetched one per idle period, so a tap on a menu item does not wait for the network (the
 // browser setting; in the shell every file is local). Not on a connection that asks to save
-// data or is as slow as 2g: there the fetches would cost more than they save.
+// data or is as slow as 2g: there the fetches would cost more than they save. A screen's style
+// sheet restyles the whole page when it comes in, which on a screen holding a long list is a
+// long task: the fetches wait while the home screen is not shown.
 import type { Router } from 'framework7/types';
 
 type Loader = () => Promise<unknown>;
@@ -55,13 +57,23 @@ function afterLoad(run: () => void): void {
   else window.addEventListener('load', () => run(), { once: true });
 }
 
-/** Runs the loaders one per idle period; a failed fetch is left to the tap that needs it. */
-export function prefetchWhenIdle(loaders: readonly Loader[]): void {
+/** How often a paused prefetch looks whether it may go on. */
+export const PAUSED_CHECK_MS = 1000;
+
+/**
+ * Runs the loaders one per idle period while `shown()` (the home screen is shown) holds; a
+ * failed fetch is left to the tap that needs it.
+ */
+export function prefetchWhenIdle(loaders: readonly Loader[], shown: () => boolean = () => true): void {
   if (!prefetchAllowed()) return;
   const queue = [...loaders];
   const next = () => {
-    const load = queue.shift();
-    if (!load) return;
+    if (queue.length === 0) return;
+    if (!shown()) {
+      setTimeout(() => whenIdle(next), PAUSED_CHECK_MS);
+      return;
+    }
+    const load = queue.shift()!;
     load().catch(() => undefined).finally(() => whenIdle(next));
   };
   afterLoad(() => whenIdle(next));

@@ -8,6 +8,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 const endElement = () => ({ closest: () => null }) as unknown as Element;
@@ -68,5 +69,29 @@ describe('eachInIdleSlices', () => {
     stop();
     await vi.runAllTimersAsync();
     expect(seen).toEqual(items.slice(0, 20));
+  });
+
+  it('ends a slice early once its time is spent, and goes on with the rest', async () => {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const seen: number[] = [];
+    const items = Array.from({ length: 12 }, (_, i) => i);
+    // Each item takes 20 ms: a 50 ms slice holds three.
+    eachInIdleSlices(items, 10, (n) => { seen.push(n); now += 20; }, 50);
+    expect(seen).toEqual([0, 1, 2]);
+    await vi.advanceTimersToNextTimerAsync();
+    expect(seen).toEqual([0, 1, 2, 3, 4, 5]);
+    await vi.runAllTimersAsync();
+    expect(seen).toEqual(items);
+  });
+
+  it('runs one item per slice however dear it is', async () => {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const seen: number[] = [];
+    eachInIdleSlices([1, 2], 10, (n) => { seen.push(n); now += 500; }, 50);
+    expect(seen).toEqual([1]);
+    await vi.runAllTimersAsync();
+    expect(seen).toEqual([1, 2]);
   });
 });

@@ -113,17 +113,26 @@ export function sliced<T>(list: readonly T[], size = IDLE_SLICE): { total: numbe
   return { total: list.length, parts };
 }
 
+/** Longest a slice of `eachInIdleSlices` runs before it leaves the rest to the next idle period. */
+export const SLICE_BUDGET_MS = 50;
+
 /**
  * Runs `each` over `items`, a slice at once and a slice per idle period after (for work that
- * is not a drawn list, such as a map's markers); the function returned stops what is left.
+ * is not a drawn list, such as a map's markers); the function returned stops what is left. A
+ * slice ends after `size` items or `budgetMs`, whichever comes first: what an item costs
+ * depends on the machine.
  */
-export function eachInIdleSlices<T>(items: readonly T[], size: number, each: (item: T) => void): () => void {
+export function eachInIdleSlices<T>(items: readonly T[], size: number, each: (item: T) => void, budgetMs = SLICE_BUDGET_MS): () => void {
   let next = 0;
   let cancel: (() => void) | undefined;
   const step = () => {
     cancel = undefined;
+    const started = performance.now();
     const end = Math.min(items.length, next + size);
-    for (; next < end; next++) each(items[next]!);
+    while (next < end) {
+      each(items[next++]!);
+      if (performance.now() - started >= budgetMs) break;
+    }
     if (next < items.length) cancel = whenIdle(step);
   };
   step();

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { Settings } from 'luxon';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { computed, isReactive, reactive } from 'vue';
 import { EventDateTime } from '../../core/dates';
 import {
   ascendingGroups,
@@ -176,6 +177,22 @@ describe('events on a fixed clock', () => {
       expect(withBoth!.showPastHeading).toBe(true);
       expect(onlyPast!.showPastHeading).toBe(false);
       expect(onlyPast!.past.map((p) => p.Id)).toEqual(['x']);
+    });
+
+    it('a reactive list of thousands is ordered without a reactive read per post; the entries stay reactive', () => {
+      const posts = Array.from({ length: 2000 }, (_, i) => ev(`e${i}`, 2000 - i, i % 2 ? '2019-06-20T00:00:00' : '2019-06-01T00:00:00'));
+      const tree = reactive({ groups: [group('A', ...posts)] });
+      let reads = 0;
+      const blocks = computed(() => eventBlocks(tree.groups), { onTrack: () => void reads++ });
+      const [block] = blocks.value;
+      expect(block!.upcoming.map((p) => p.Id).slice(0, 3)).toEqual(['e1999', 'e1997', 'e1995']);
+      expect(block!.past.map((p) => p.Id).slice(0, 3)).toEqual(['e1998', 'e1996', 'e1994']);
+      expect(block!.upcoming.length + block!.past.length).toBe(2000);
+      // The list itself is read, not each post's order and dates.
+      expect(reads).toBeLessThan(50);
+      // What is drawn is the store's own (reactive) post, so a like shows at once.
+      expect(isReactive(block!.upcoming[0])).toBe(true);
+      expect(ascendingGroups(tree.groups)[0]!.Posts[0]).toBe(tree.groups[0]!.Posts[1999]);
     });
 
     it('a date without times counts by its Amsterdam day, whatever the device zone', () => {

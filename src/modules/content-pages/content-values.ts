@@ -3,6 +3,7 @@
 import { ConvertBoolean, IsNullOrEmpty } from '../../core/values';
 import { isValidEmail } from '../../presentation/form-fields/input-syntax';
 import { isUpcomingEvent, toUnixSeconds } from '../../core/dates';
+import { toRaw } from 'vue';
 import type { ContentCategoryGroup, ContentPageTree } from './store';
 
 type Rec = Record<string, any>;
@@ -39,11 +40,19 @@ export function postCounts(post: Rec | null | undefined, parent: Rec | null | un
   return counts;
 }
 
-const byOrder = (a: Rec, b: Rec) => (Number(a?.OrderId) || 0) - (Number(b?.OrderId) || 0);
+const orderOf = (post: Rec): number => Number(toRaw(post)?.OrderId) || 0;
 
-/** Groups with their posts by OrderId ascending (stable: equal ids keep their order). */
+/**
+ * Groups with their posts by OrderId ascending (stable: equal ids keep their order). The order
+ * is read from the plain records: a reactive read per comparison makes sorting thousands of
+ * posts a long task, and no post's OrderId changes but by a new list.
+ */
 export function ascendingGroups(groups: readonly ContentCategoryGroup[]): ContentCategoryGroup[] {
-  return groups.map((g) => ({ ...g, Posts: [...(g.Posts ?? [])].sort(byOrder) }));
+  return groups.map((g) => {
+    const keyed = (g.Posts ?? []).map((p) => ({ p, order: orderOf(p) }));
+    keyed.sort((a, b) => a.order - b.order);
+    return { ...g, Posts: keyed.map((k) => k.p) };
+  });
 }
 
 /** News: ascending stable sort, then reversed, so equal OrderIds stand in reverse delivery. */
@@ -164,7 +173,9 @@ interface EventTiming {
  */
 function eventTimings(): (post: Rec) => EventTiming {
   const known = new Map<string, EventTiming>();
-  return (post) => {
+  return (shown) => {
+    // The plain record, as for the order: the dates of a post change only with a new list.
+    const post = toRaw(shown);
     const key = [post?.EventStartDate, post?.EventEndDate, post?.EventStartTime, post?.EventEndTime].map(fieldKey).join('|');
     let timing = known.get(key);
     if (!timing) known.set(key, (timing = { upcoming: isUpcomingEvent(post), start: eventStart(post) }));
@@ -172,16 +183,25 @@ function eventTimings(): (post: Rec) => EventTiming {
   };
 }
 
-function pickEvents(posts: readonly Rec[], future: boolean, timing: (post: Rec) => EventTiming): Rec[] {
-  const picked = posts.filter((p) => timing(p).upcoming === future).map((p) => ({ p, t: timing(p).start }));
+interface Timed {
+  p: Rec;
+  t: EventTiming;
+}
+
+function timed(posts: readonly Rec[], timing: (post: Rec) => EventTiming): Timed[] {
+  return posts.map((p) => ({ p, t: timing(p) }));
+}
+
+function pickEvents(posts: readonly Timed[], future: boolean): Rec[] {
+  const picked = posts.filter((x) => x.t.upcoming === future);
   // Array sort is stable: equal starts keep their OrderId order.
-  picked.sort((a, b) => (future ? a.t - b.t : b.t - a.t));
+  picked.sort((a, b) => (future ? a.t.start - b.t.start : b.t.start - a.t.start));
   return picked.map((x) => x.p);
 }
 
 /** "future": the upcoming events by start, earliest first; else the past ones, latest first. */
 export function filterEvent(posts: readonly Rec[], which: string): Rec[] {
-  return pickEvents(posts, which === 'future', eventTimings());
+  return pickEvents(timed(posts, eventTimings()), which === 'future');
 }
 
 export interface EventBlock {
@@ -195,8 +215,9 @@ export interface EventBlock {
 export function eventBlocks(groups: readonly ContentCategoryGroup[]): EventBlock[] {
   const timing = eventTimings();
   return ascendingGroups(groups).map((g) => {
-    const upcoming = pickEvents(g.Posts, true, timing);
-    const past = pickEvents(g.Posts, false, timing);
+    const posts = timed(g.Posts, timing);
+    const upcoming = pickEvents(posts, true);
+    const past = pickEvents(posts, false);
     return { Category: g.Category, upcoming, past, showPastHeading: upcoming.length > 0 && past.length > 0 };
   });
 }

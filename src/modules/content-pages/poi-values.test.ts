@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { reactive, watchEffect } from 'vue';
 import { buildMarkers, createGeocoder, mapCenterOf, parseCoordinates, type GeocodeCacheEntry } from './poi-values';
 
 function fakeSearch(answers: Record<string, { x: number; y: number }[] | 'fail'>) {
@@ -78,6 +79,18 @@ describe('markers', () => {
       { lat: 1, lng: 2, address: '1,2', detailurl: '/poi-detail-view/104/p3', id: 'p3' },
     ]);
     expect(search).toHaveBeenCalledTimes(1);
+  });
+
+  it('thousands of the store\'s places are read without a reactive read each', async () => {
+    const { geocoder } = fakeSearch({});
+    const groups = reactive([{ Category: '', Posts: Array.from({ length: 2000 }, (_, i) => place(`p${i}`, `${i % 80},${i % 170}`)) }]);
+    let reads = 0;
+    const stop = watchEffect(() => void buildMarkers(groups, 104, geocoder), { onTrack: () => void reads++ });
+    stop();
+    const markers = await buildMarkers(groups, 104, geocoder);
+    expect(markers).toHaveLength(2000);
+    expect(markers[81]).toEqual({ lat: 1, lng: 81, address: '1,81', detailurl: '/poi-detail-view/104/p81', id: 'p81' });
+    expect(reads).toBeLessThan(50);
   });
 
   it('the walk searches one address at a time, in its order', async () => {

@@ -1,5 +1,6 @@
 // Positions of places: a coordinate text, or an address searched once per app run through
 // the geocoding cache kept in the store (found and not-found alike; failures are not kept).
+import { toRaw } from 'vue';
 import { IsNullOrEmpty } from '../../core/values';
 import { newlinesToSpaces } from '../../core/text-format';
 import { detailRoute } from './content-values';
@@ -113,7 +114,10 @@ export async function buildMarkers(
 ): Promise<PoiMarker[]> {
   const markers: PoiMarker[] = [];
   for (const group of groups) {
-    for (const post of group.Posts ?? []) {
+    // The plain records: a reactive read per place makes thousands a long task, and a place's
+    // address changes only with a new list.
+    for (const shown of group.Posts ?? []) {
+      const post = toRaw(shown);
       const coords = asText(post?.MapAddressLine2);
       const address = asText(post?.MapAddressLine1);
       let at: LatLngPair | null | undefined;

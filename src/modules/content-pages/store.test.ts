@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { computed } from 'vue';
 import { createStore } from 'vuex';
 import { ADD_POSTLIKE, ADD_USERCOMMENT, SET_CONTENT_PAGES, UPDATE_CONTENTPAGES } from '../../core/store/mutation-types';
 import { ContentPage, defaultContentPage } from './store';
@@ -186,5 +187,23 @@ describe('a load that finishes after another module came on screen', () => {
     expect(store.getters.ContentPage.Parent.PageTitle).toBe('B');
     store.commit(SET_CONTENT_PAGES, tree(null, 'no record'));
     expect(store.getters.ContentPage.ContentPages[0].Posts[0].Id).toBe('no record');
+  });
+});
+
+describe('ContentPage getter over a long list', () => {
+  it('leaves out hidden and deleted posts without a reactive read per post, and a like still shows', () => {
+    const posts = Array.from({ length: 2000 }, (_, i) => post(`p${i}`, { Active: i % 10 !== 1, RowDeleted: i % 10 === 2 }));
+    const store = storeWith([{ Category: '', Posts: posts }]);
+    let reads = 0;
+    // The getter itself, on the store's reactive state, so that every reactive read is counted.
+    const getter = (ContentPage.getters as Record<string, (state: unknown) => { ContentPages: { Posts: Rec[] }[] }>).ContentPage!;
+    const shown = computed(() => getter(store.state.ContentPage).ContentPages[0]!.Posts, { onTrack: () => void reads++ });
+    expect(shown.value).toHaveLength(1600);
+    expect(shown.value.slice(0, 2).map((p) => p.Id)).toEqual(['p0', 'p3']);
+    expect(reads).toBeLessThan(50);
+    const likes = computed(() => shown.value[1]!.PostLikes);
+    expect(likes.value).toBe(0);
+    store.commit(ADD_POSTLIKE, like('p3', true));
+    expect(likes.value).toBe(1);
   });
 });

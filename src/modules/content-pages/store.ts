@@ -1,6 +1,7 @@
 // Store module of the content-page modules (text, news, events, points of interest):
 // one module tree at a time, the comment being written, designer tabs and the
 // geocoding cache of the points-of-interest page.
+import { toRaw } from 'vue';
 import type { ActionTree, Module } from 'vuex';
 import { loadInto, presentNotEmptyList, syncLoad } from '../../core/store/module-load.ts';
 import { ConvertBoolean } from '../../core/values';
@@ -102,7 +103,10 @@ function postsWithId(state: ContentPageState, id: unknown): Rec[] {
   return found;
 }
 
-function isVisible(post: Rec, devSim: boolean): boolean {
+// Read from the plain record: a reactive read per post makes a list of thousands a long task,
+// and a post is hidden or deleted only by a new list, never in place.
+function isVisible(shown: Rec, devSim: boolean): boolean {
+  const post = toRaw(shown);
   if (!post || ConvertBoolean(post.RowDeleted)) return false;
   return devSim || ConvertBoolean(post.Active);
 }

@@ -1,4 +1,5 @@
 // What the Instagram screens decide from the proxy's records.
+import { toRaw } from 'vue';
 import { timeAgo } from '../../core/dates';
 
 type Rec = Record<string, any>;
@@ -18,9 +19,12 @@ export function mediaList(value: unknown): Rec[] {
   return Array.isArray(value) ? value : [];
 }
 
-/** Items with at least one tagged user, in list order. */
+/**
+ * Items with at least one tagged user, in list order. Read from the plain records (a reactive
+ * read per item makes thousands a long task); the items are the list's own.
+ */
 export function tagUserTabData(media: unknown): Rec[] {
-  return mediaList(media).filter((item) => taggedUsers(item).length > 0);
+  return toRaw(mediaList(media)).filter((item) => taggedUsers(toRaw(item)).length > 0);
 }
 
 /** Tagged users with a picture: the owner's for the owner's own name, else the default one. */

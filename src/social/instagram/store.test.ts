@@ -1,3 +1,4 @@
+import { computed, reactive } from 'vue';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'vuex';
 import * as http from '../../core/http';
@@ -45,6 +46,14 @@ describe('instagram values', () => {
   it('tagged items and their pictures', () => {
     const media = [{ id: 'a', users_in_photo: [{ user: { username: 'x' } }] }, { id: 'b', users_in_photo: [] }, { id: 'c' }];
     expect(tagUserTabData(media).map((m) => m.id)).toEqual(['a']);
+    // Thousands of the store's items: the list is read without a reactive read per item, and
+    // what is kept is the store's own item.
+    const many = reactive(Array.from({ length: 2000 }, (_, i) => ({ id: `m${i}`, users_in_photo: i % 3 ? [] : [{ user: { username: 'x' } }] })));
+    let reads = 0;
+    const tagged = computed(() => tagUserTabData(many), { onTrack: () => void reads++ });
+    expect(tagged.value).toHaveLength(667);
+    expect(reads).toBeLessThan(50);
+    expect(reactive(tagged.value[1]!)).toBe(many[3]);
     const owner = { username: 'own', profile_picture: 'https://p/own.jpg' };
     expect(tagUsersWithPictures([{ user: { username: 'own' } }, { user: { username: 'x' } }], owner, 'def.svg').map((u) => u.picture)).toEqual(['https://p/own.jpg', 'def.svg']);
   });
