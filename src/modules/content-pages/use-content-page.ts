@@ -6,7 +6,8 @@ import { ConvertBoolean, IsDevSim, routeRoot } from '../../core/helpers';
 import { isFavorite } from '../../core/outward/favorites';
 import { parseElementList } from '../../presentation/chrome/element-list';
 import { noticeWhenKept } from '../../presentation/action-notice';
-import { loadWithLocalCopy, useScreenLoad, type LoadTicket } from '../../presentation/chrome/use-screen-load';
+import { loadWithLocalCopy, UNREADABLE, useScreenLoad, type LoadTicket } from '../../presentation/chrome/use-screen-load';
+import { treeShape } from '../../core/answer-shape';
 import { findPost, postLikePayload, singlePost, type ContentKind } from './content-values';
 import type { ContentPageTree } from './store';
 
@@ -68,6 +69,7 @@ export function useContentList(activationId: () => unknown) {
         const answer = await loadModule(store, id, t);
         // The page view names what this answer put on screen, whenever it is sent.
         const shown = showsModule(tree.value, id) ? tree.value : undefined;
+        if (!shown && treeShape(answer, 'ContentPages') === 'unreadable') return UNREADABLE;
         if (answer === undefined || !shown) return undefined;
         const one = singlePost(shown);
         return { SubscriptionModule_Id: String(id), ContentGUID: one ? one.Id : shown.Parent?.Id, ViewType: (one ? 2 : 1) as 1 | 2 };
@@ -95,7 +97,10 @@ export function useContentDetail(activationId: () => unknown, postId: () => unkn
     if (IsDevSim()) return;
     const id = activationId();
     await store.dispatch('setShownContentModule', id);
-    const answer = await load.run(id, (t) => loadModule(store, id, t), { hasContent: () => post.value !== undefined });
+    const answer = await load.run(id, (t) => loadModule(store, id, t), {
+      hasContent: () => post.value !== undefined,
+      unreadable: (a) => treeShape(a, 'ContentPages') === 'unreadable',
+    });
     if (answer !== undefined) svc.pageView({ SubscriptionModule_Id: id, ContentGUID: postId(), ViewType: 2 });
   }
 
