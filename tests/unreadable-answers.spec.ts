@@ -6,6 +6,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { newPhoneContext, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
 import { CHAT_USER_IDS } from '../server/demo/chat.ts';
+import { saveDb, syncTimes, untilSaved } from './test-support/saved-db.ts';
 
 let server: StandIn;
 let browser: Browser;
@@ -51,12 +52,14 @@ const CASES = SCREENS.flatMap(([screen, route, path]) => SHAPES.map(([shape, ans
 
 const current = (page: Page, selector: string) => page.locator(`#main-view .page-current ${selector}`);
 
-async function open(route: string): Promise<Page> {
-  const context = await newPhoneContext(browser, { look: 'md', viewport: { width: 390, height: 844 } });
-  contexts.push(context);
-  await context.addInitScript((user) => localStorage.setItem('chatUserId4711', user), CHAT_USER_IDS.marie);
+async function open(route: string, context?: BrowserContext, host = '/'): Promise<Page> {
+  if (!context) {
+    context = await newPhoneContext(browser, { look: 'md', viewport: { width: 390, height: 844 } });
+    contexts.push(context);
+    await context.addInitScript((user) => localStorage.setItem('chatUserId4711', user), CHAT_USER_IDS.marie);
+  }
   const page = await context.newPage();
-  await page.goto(`${server.url}/`);
+  await page.goto(`${server.url}${host}`);
   await waitForMainView(page, 30_000);
   await page.evaluate((r) => (document.querySelector('#main-view') as any).f7View.router.navigate(r), route);
   await page.waitForFunction(() => document.querySelector('#main-view .page-current')?.getAttribute('data-name') !== 'home-view');
@@ -190,3 +193,60 @@ async function realChannels(): Promise<Rec> {
   const record = await realAnswer('/api/ModulesChats/107/x/null');
   return realAnswer(`/outside/chat/api/ModulesChatsChannels/GetModulesChannels/${String(record.Id).toUpperCase()}/107`);
 }
+
+const couldNotRead = async (page: Page) => {
+  const message = current(page, '.screen-load-failed');
+  await message.waitFor({ timeout: 20_000 });
+  expect(await message.locator('.screen-load-failed-title').innerText()).toBe(UNREADABLE);
+  expect(await message.innerText()).not.toContain('antwortet nicht');
+  expect(await message.locator('.screen-load-failed-retry').count()).toBe(1);
+};
+
+// Rows of the local copy with values of the wrong type, as the next start finds them.
+const DAMAGED: { name: string; route: string; sql: string; shows: (page: Page) => Promise<void> }[] = [
+  {
+    name: 'a team whose record key is the JSON text of an object',
+    route: '/team-view/105', sql: `UPDATE ModulesTeamMembers SET Id='{"a":1}'`,
+    shows: couldNotRead,
+  },
+  {
+    name: 'a gallery whose record key is stored bytes',
+    route: '/image-gallery-view/106', sql: `UPDATE ModulesImageGalleries SET Id=X'0102'`,
+    shows: couldNotRead,
+  },
+  {
+    name: 'a gallery whose category list holds an object and a list',
+    route: '/image-gallery-view/106',
+    sql: `UPDATE ModulesImageGalleries SET PostCategories='[{"de":"Objekt"},"Café",["x"],"Garten"]'`,
+    shows: async (page) => {
+      await count('.gallery-album', 2)(page);
+      expect(await current(page, '.screen-load-failed').count()).toBe(0);
+    },
+  },
+  {
+    name: 'a team whose persons hold stored bytes and texts where numbers belong',
+    route: '/team-view/105', sql: `UPDATE ModulesTeamMembersPersons SET Id=X'01', OrderId='x', PersonName=X'00', PersonImage='{"a":1}'`,
+    shows: count('.team-card', 3),
+  },
+];
+
+describe('a local copy with rows of the wrong type, in the shell', () => {
+  it.each(DAMAGED)('$name', async ({ route, sql, shows }) => {
+    const context = await newPhoneContext(browser, { look: 'md', viewport: { width: 390, height: 844 } });
+    contexts.push(context);
+    let page = await context.newPage();
+    await page.goto(`${server.url}/shell.html`);
+    await waitForMainView(page, 30_000);
+    const db = await untilSaved(page, (d) => syncTimes(d)[-1001] !== undefined);
+    await page.close();
+    // Written while no app runs on the origin.
+    page = await context.newPage();
+    await page.goto(`${server.url}/res/appConfig.json`);
+    db.run(sql);
+    await saveDb(page, db);
+    await page.close();
+    page = await open(route, context, '/shell.html');
+    await shows(page);
+    expect(await page.locator('#main-view .page-current').innerText()).not.toMatch(SHOWN_AS_OBJECT);
+  }, 90_000);
+});

@@ -18,6 +18,8 @@ describe('whether an answer that came can be read', () => {
     ['nested objects without an id', { a: { b: {} } }, true],
     ['a record whose id is an object', { Id: { x: 1 } }, true],
     ['a record with an empty id', { Id: '' }, true],
+    ['a record whose id is the JSON text of an object', { Id: '{"a":1}' }, true],
+    ['a record whose id is stored bytes', { Id: new Uint8Array([1]) }, true],
   ])('a module record: %s', (_name, answer, unreadable) => {
     expect(unreadableRecord(answer)).toBe(unreadable);
     if (!unreadable && answer) expect(isModuleRecord(answer)).toBe(true);
@@ -45,6 +47,14 @@ describe('whether an answer that came can be read', () => {
     ['a tree whose list is a list of numbers', { Persons: [1, 2] }, true],
   ])('a module tree: %s', (_name, answer, unreadable) => {
     expect(unreadableTree(answer, 'Persons')).toBe(unreadable);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['groups of nothing but empty groups', { Parent: { Id: new Uint8Array([1]) }, Galleries: [{ Category: 'A', Albums: [] }] }, true],
+    ['groups whose entries are no records', { Galleries: [{ Category: 'A', Albums: [1, 'x', [{}]] }, 5] }, true],
+    ['a group with one readable entry', { Parent: 'x', Galleries: [{ Category: 'A', Albums: [7, { Id: 'al' }] }] }, false],
+  ])('a module tree of groups: %s', (_name, answer, unreadable) => {
+    expect(unreadableTree(answer, 'Galleries', 'Albums')).toBe(unreadable);
   });
 
   it.each([
