@@ -100,6 +100,8 @@ export async function buildServer(options: { logger?: boolean } = {}): Promise<B
       // Applied to the answer (api/control.ts); its pieces go out as they are, uncompressed.
       req.headers['x-no-compression'] = '1';
       return;
+    } else if ('answer' in fault) {
+      return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(fault.answer));
     }
     else return reply.code(fault.status).send({ error: `injected ${fault.status}` });
   });

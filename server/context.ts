@@ -99,7 +99,9 @@ export type Fault =
   | { drop: true }
   | { delayMs: number }
   /** Headers at once, then the body in pieces of `chunkBytes` (16 KiB), `slowBodyMs` apart. */
-  | { slowBodyMs: number; chunkBytes?: number };
+  | { slowBodyMs: number; chunkBytes?: number }
+  /** A 200 answer with this JSON body in place of the real one (a wrong-typed answer). */
+  | { answer: unknown };
 
 export interface ServerContext {
   db: DemoDb;

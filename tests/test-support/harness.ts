@@ -27,10 +27,14 @@ export class Control {
     return this.call('GET', '/__control/requests');
   }
   clearRequests() { return this.call('DELETE', '/__control/requests'); }
-  /** Sets faults; the console errors they provoke (naming a faulted path) don't fail the test. */
-  faults(faults: Record<string, { status: number } | { drop: true } | { delayMs: number }>) {
-    allowPageErrors(
-      ...Object.keys(faults).map((prefix) => new RegExp(prefix.replace(/^\//, '').replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))),
+  /**
+   * Sets faults; the console errors they provoke (naming a faulted path) don't fail the test. An
+   * `answer` fault (a wrong-typed answer that did come) is meant to provoke none: it allows none.
+   */
+  faults(faults: Record<string, { status: number } | { drop: true } | { delayMs: number } | { answer: unknown }>) {
+    const failing = Object.keys(faults).filter((prefix) => !('answer' in faults[prefix]!));
+    if (failing.length) allowPageErrors(
+      ...failing.map((prefix) => new RegExp(prefix.replace(/^\//, '').replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))),
       ...failedRequestLogs,
     );
     return this.call('PUT', '/__control/faults', faults);

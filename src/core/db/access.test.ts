@@ -112,6 +112,13 @@ describe('grouped posts', () => {
     expect((await selectGalleryGroups('g', 'broken')).map((g) => g.Albums.map((a) => a.Id))).toEqual([['al']]);
   });
 
+  it('entries of a PostCategories list that are objects or lists name no category', async () => {
+    await mergeModulesContentPagesPosts([{ Category: 'x', Posts: [post('a1', 'A', 2), post('u1', '', 1)] }]);
+    const groups = await selectContentPageGroups('page', '[{"a":1},"A",["B"]]');
+    expect(ids(groups)).toEqual(ids(await selectContentPageGroups('page', '["A"]')));
+    expect(groups.map((g) => g.Category)).toEqual(['A']);
+  });
+
   it('writes a post without PostComments, and resolves only when every comment is written', async () => {
     const failed = await mergeModulesContentPagesPosts([
       { Category: '', Posts: [{ Id: 'p0', ModulesContentPages_Id: 'page' }, post('p1', '', 1, [{ Id: 'c1', ModulesContentPagesPosts_Id: 'p1' }])] },

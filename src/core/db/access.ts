@@ -247,7 +247,8 @@ async function categoriesOf(postCategories: unknown, table: string, parentColumn
       list = null;
     }
   }
-  if (Array.isArray(list)) return list as string[];
+  // An entry that is an object or a list names no category (and is no value to look up).
+  if (Array.isArray(list)) return list.filter((c) => c === null || typeof c !== 'object') as string[];
   const rows = await requireDb().runquery(
     `SELECT IFNULL(Category,'') AS Category FROM ${table} WHERE ${parentColumn}=? ` +
       `GROUP BY IFNULL(Category,'') ORDER BY IFNULL(Category,'')`,

@@ -6,6 +6,7 @@ import type { ActionTree, Module } from 'vuex';
 import { loadInto, presentNotEmptyList, syncLoad } from '../../core/store/module-load.ts';
 import { ConvertBoolean } from '../../core/values';
 import { IsDevSim } from '../../core/run-mode';
+import { isRecord, recordsOf } from '../../core/answer-shape.ts';
 import {
   ADD_POSTLIKE,
   ADD_USERCOMMENT,
@@ -96,8 +97,8 @@ function ensureTree(state: ContentPageState): ContentPageTree {
 /** The first post with that id in each group; a post object shared by two groups is visited once. */
 function postsWithId(state: ContentPageState, id: unknown): Rec[] {
   const found: Rec[] = [];
-  for (const group of state.ContentPage?.ContentPages ?? []) {
-    const post = (group?.Posts ?? []).find((p) => sameId(p?.Id, id));
+  for (const group of recordsOf(state.ContentPage?.ContentPages)) {
+    const post = recordsOf(group.Posts).find((p) => sameId(p.Id, id));
     if (post && !found.includes(post)) found.push(post);
   }
   return found;
@@ -127,11 +128,13 @@ export const ContentPage: Module<ContentPageState, any> = {
       const tree = state.ContentPage;
       const devSim = IsDevSim();
       const groups: ContentCategoryGroup[] = [];
-      for (const group of tree?.ContentPages ?? []) {
-        const posts = (group?.Posts ?? []).filter((p) => isVisible(p, devSim));
-        if (posts.length > 0) groups.push({ ...group, Posts: posts });
+      // Entries of the wrong type (a number for a group, a text for its posts) are left out.
+      for (const group of recordsOf(tree?.ContentPages)) {
+        const posts = recordsOf(group.Posts).filter((p) => isVisible(p, devSim));
+        if (posts.length > 0) groups.push({ ...(group as unknown as ContentCategoryGroup), Posts: posts });
       }
-      return { Parent: tree?.Parent ?? defaultContentPageParent(), ContentPages: groups };
+      const parent = tree?.Parent;
+      return { Parent: isRecord(parent) ? parent : defaultContentPageParent(), ContentPages: groups };
     },
     ContentPageParent: (state) => state.ContentPage?.Parent,
     ContentPages: (state) => state.ContentPage?.ContentPages,

@@ -6,8 +6,9 @@ import { ConvertBoolean } from '../../core/values';
 import { IsDevSim } from '../../core/run-mode';
 import { isFavorite } from '../../core/outward/favorites';
 import { parseElementList } from '../../presentation/chrome/element-list';
-import { loadWithLocalCopy, useScreenLoad, type LoadTicket } from '../../presentation/chrome/use-screen-load';
 import { useLikeAndShare, type LikeAction } from '../../presentation/chrome/use-like-and-share';
+import { loadWithLocalCopy, UNREADABLE, useScreenLoad, type LoadTicket } from '../../presentation/chrome/use-screen-load';
+import { isModuleRecord, treeShape } from '../../core/answer-shape';
 import { findPost, postLikePayload, singlePost, type ContentKind } from './content-values';
 import type { ContentPageTree } from './store';
 
@@ -34,7 +35,7 @@ export function useContentTree() {
 /** The tree on screen is this module's record (not the reset default, not another module's). */
 function showsModule(tree: ContentPageTree | undefined, id: unknown): boolean {
   const p = tree?.Parent;
-  return !!p && p.Id !== '' && p.Id !== undefined && p.Id !== null && String(p.SubscriptionModule_Id ?? '') === String(id ?? '');
+  return isModuleRecord(p) && String(p.SubscriptionModule_Id ?? '') === String(id ?? '');
 }
 
 const loadModule = (store: ReturnType<typeof useStore>, id: unknown, t: LoadTicket) =>
@@ -69,6 +70,7 @@ export function useContentList(activationId: () => unknown) {
         const answer = await loadModule(store, id, t);
         // The page view names what this answer put on screen, whenever it is sent.
         const shown = showsModule(tree.value, id) ? tree.value : undefined;
+        if (!shown && treeShape(answer, 'ContentPages', 'Posts') === 'unreadable') return UNREADABLE;
         if (answer === undefined || !shown) return undefined;
         const one = singlePost(shown);
         return { SubscriptionModule_Id: String(id), ContentGUID: one ? one.Id : shown.Parent?.Id, ViewType: (one ? 2 : 1) as 1 | 2 };
@@ -96,7 +98,10 @@ export function useContentDetail(activationId: () => unknown, postId: () => unkn
     if (IsDevSim()) return;
     const id = activationId();
     await store.dispatch('setShownContentModule', id);
-    const answer = await load.run(id, (t) => loadModule(store, id, t), { hasContent: () => post.value !== undefined });
+    const answer = await load.run(id, (t) => loadModule(store, id, t), {
+      hasContent: () => post.value !== undefined,
+      unreadable: (a) => treeShape(a, 'ContentPages', 'Posts') === 'unreadable',
+    });
     if (answer !== undefined) svc.pageView({ SubscriptionModule_Id: id, ContentGUID: postId(), ViewType: 2 });
   }
 

@@ -29,8 +29,14 @@ describe('album groups of the gallery page', () => {
   it.each([
     ['no list', undefined, 0],
     ['entries that are no groups', [null, 3, { Category: 'A', Albums: null }], 1],
+    ['a list among the groups', [[{ Category: 'A', Albums: [] }], { Category: 'B', Albums: [] }], 1],
   ])('%s gives what can be drawn', (_name, galleries, count) => {
     expect(pageGroups(galleries)).toHaveLength(count);
+  });
+
+  it('albums that are no records are left out', () => {
+    const [group] = pageGroups([{ Category: 'A', Albums: [7, 'x', null, [album('9', 'A', 1)], album('1', 'A', 1)] }]);
+    expect(group!.Albums.map((a) => a.Id)).toEqual(['1']);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 // What the gallery and album pages draw from the gallery tree.
 import { galleryCategories } from '../../presentation/chrome/header-categories';
+import { recordsOf } from '../../core/answer-shape';
 import type { AlbumCategoryGroup, GalleryTree } from './store';
 
 type Rec = Record<string, any>;
@@ -11,12 +12,11 @@ const orderOf = (album: Rec): number => {
 
 /** The album groups as the page shows them: each group's albums by ascending OrderId. */
 export function pageGroups(galleries: unknown): AlbumCategoryGroup[] {
-  if (!Array.isArray(galleries)) return [];
-  return galleries
-    .filter((g): g is AlbumCategoryGroup => !!g && typeof g === 'object')
+  // Groups and albums that are no records (a number, a text, a list) are left out.
+  return (recordsOf(galleries) as unknown as AlbumCategoryGroup[])
     .map((g) => ({
       ...g,
-      Albums: (Array.isArray(g.Albums) ? g.Albums.filter((a) => !!a && typeof a === 'object') : [])
+      Albums: recordsOf(g.Albums)
         .map((album, i) => [album, i] as const)
         .sort(([a, i], [b, j]) => orderOf(a) - orderOf(b) || i - j)
         .map(([album]) => album),

@@ -14,7 +14,8 @@ export function galleryCategories(record: GalleriesRecord | null | undefined): s
   if (typeof stored === 'string' && stored !== '') {
     try {
       const list: unknown = JSON.parse(stored);
-      if (Array.isArray(list)) return list.map((c) => (c === null || c === undefined ? '' : String(c)));
+      // An entry that is an object or a list names no category: it is left out.
+      if (Array.isArray(list)) return list.filter((c) => c === null || typeof c !== 'object').map((c) => (c === null || c === undefined ? '' : String(c)));
     } catch {
       console.warn('gallery categories: PostCategories is not a JSON list, using the galleries');
     }

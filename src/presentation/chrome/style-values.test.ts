@@ -123,6 +123,7 @@ describe('gallery categories', () => {
     ['galleries when the stored text is empty', { Parent: { PostCategories: '' }, Galleries: [{ Category: 'A' }] }, ['A']],
     ['galleries when the stored text is no list', { Parent: { PostCategories: '{oops' }, Galleries: [{ Category: 'C' }] }, ['C']],
     ['nothing', undefined, []],
+    ['the stored list without its objects and lists', { Parent: { PostCategories: '[{"a":1},"A",5,["B"]]' }, Galleries: [] }, ['A', '5']],
   ])('%s', (_, record, expected) => {
     expect(galleryCategories(record)).toEqual(expected);
   });

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import { createStore } from 'vuex';
-import { useScreenLoad, type ScreenLoad } from './use-screen-load';
+import { UNREADABLE, useScreenLoad, type ScreenLoad } from './use-screen-load';
 import ScreenLoadFailed from './ScreenLoadFailed.vue';
 
 function loaderStore() {
@@ -145,5 +145,19 @@ describe('an answer that came but can not be read', () => {
     expect(w.find('.screen-load-failed-title').text()).toBe('The app could not load its content.');
     expect(w.text()).not.toContain('not answering');
     expect(w.find('.screen-load-failed-retry').exists()).toBe(true);
+  });
+
+  it('a work that yields the unreadable mark says so, and its retry loads again', async () => {
+    const { w, load } = host();
+    let calls = 0;
+    const answer = await load.run('a', async () => (++calls === 1 ? UNREADABLE : 'read'));
+    await nextTick();
+    expect(answer).toBeUndefined();
+    expect(load.failure.value).toBe('unreadable');
+    expect(w.find('.screen-load-failed-reason').exists()).toBe(false);
+    await load.retry();
+    await nextTick();
+    expect(calls).toBe(2);
+    expect(load.failure.value).toBeNull();
   });
 });

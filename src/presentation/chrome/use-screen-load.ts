@@ -32,7 +32,10 @@ export interface LoadOptions<T> {
   hasContent?: () => boolean;
   /** Whether an answer counts as failed; default: no answer (undefined or null). */
   failed?: (answer: T) => boolean;
-  /** The service answered, but nothing of the answer can be read (a value of the wrong type). */
+  /**
+   * The service answered, but nothing of the answer can be read (a value of the wrong type); a
+   * work that yields `UNREADABLE` counts as that too.
+   */
   unreadable?: (answer: T) => boolean;
   /** The loader's bound in ms; default the start-up's wait. */
   boundMs?: number;
@@ -49,7 +52,7 @@ export interface ScreenLoad {
    * Runs `work` as the screen's newest load; resolves with its answer, or with undefined when
    * the load failed or the screen moved on before it landed.
    */
-  run<T>(key: unknown, work: (ticket: LoadTicket) => Promise<T>, options?: LoadOptions<T>): Promise<T | undefined>;
+  run<T>(key: unknown, work: (ticket: LoadTicket) => Promise<T>, options?: LoadOptions<T>): Promise<Exclude<T, typeof UNREADABLE> | undefined>;
   /** A new ticket without a loader (a load the screen runs itself); older tickets go stale. */
   ticket(key: unknown): LoadTicket;
   /** Ends the wait: the loader goes, answers of every load so far are dropped. */
@@ -68,6 +71,9 @@ export interface ScreenLoad {
 export type ScreenFailure = LoadFailure | 'unreadable';
 
 const noAnswer = (answer: unknown): boolean => answer === undefined || answer === null;
+
+/** What a load's work yields when the answer came but nothing of it can be read. */
+export const UNREADABLE: unique symbol = Symbol('unreadable');
 
 // Screens that hold the full-screen loader; it shows while any does.
 const holders = new Set<object>();
@@ -110,7 +116,7 @@ export function useScreenLoad(): ScreenLoad {
     return { key, live, request: (id) => ({ Id: id, live }) };
   }
 
-  async function run<T>(key: unknown, work: (t: LoadTicket) => Promise<T>, options: LoadOptions<T> = {}): Promise<T | undefined> {
+  async function run<T>(key: unknown, work: (t: LoadTicket) => Promise<T>, options: LoadOptions<T> = {}): Promise<Exclude<T, typeof UNREADABLE> | undefined> {
     last = () => run(key, work, options);
     const t = ticket(key);
     letGo();
@@ -132,7 +138,7 @@ export function useScreenLoad(): ScreenLoad {
     try {
       answer = await work(t);
       failed = (options.failed ?? noAnswer)(answer);
-      unreadable = !failed && !!options.unreadable?.(answer);
+      unreadable = !failed && ((answer as unknown) === UNREADABLE || !!options.unreadable?.(answer));
     } catch (err) {
       console.log('screen load failed', err);
       failed = true;
@@ -144,7 +150,7 @@ export function useScreenLoad(): ScreenLoad {
       if (!options.hasContent?.()) failure.value = unreadable ? 'unreadable' : loadFailure();
       return undefined;
     }
-    return answer;
+    return answer as Exclude<T, typeof UNREADABLE>;
   }
 
   function cancel(): void {

@@ -1,5 +1,6 @@
 // Values of form-field properties as the designer and the form page hand them over.
 import { ConvertBoolean, IsNullOrEmpty } from '../../core/values';
+import { shownText } from '../../core/shown-text';
 
 export type FieldOption = Record<string, unknown> & { text: string };
 
@@ -20,7 +21,7 @@ export function readOptions(value: unknown): FieldOption[] {
   if (!Array.isArray(list)) return [];
   return list
     .filter((o): o is Record<string, unknown> => !!o && typeof o === 'object' && !Array.isArray(o))
-    .map((o) => ({ ...o, text: o.text === null || o.text === undefined ? '' : String(o.text) }));
+    .map((o) => ({ ...o, text: shownText(o.text) }));
 }
 
 /** A list of texts (the smart select's value); anything else is the empty list. */
