@@ -189,8 +189,19 @@ export function oneLookSheets(entry = 'main'): Plugin {
           });
           page.source = html;
         }
-        // No page links the whole sheet any more.
-        for (const name of sheets.keys()) delete bundle[name];
+        // No page links the whole sheet any more. A lazy chunk that reaches the chunk importing
+        // the sheet still lists the sheet among what it preloads (a 404 and a failed load); its
+        // place in that list, which is read by index, goes to that chunk, loaded already.
+        for (const name of sheets.keys()) {
+          delete bundle[name];
+          const owner = Object.values(bundle).find((f) => f.type === 'chunk' && f.viteMetadata?.importedCss.has(name));
+          if (!owner) continue;
+          const listed = JSON.stringify(`./${name.replace(/^assets\//, '')}`);
+          const loaded = JSON.stringify(`./${owner.fileName.replace(/^assets\//, '')}`);
+          for (const file of Object.values(bundle)) {
+            if (file.type === 'chunk' && file.code.includes(listed)) file.code = file.code.split(listed).join(loaded);
+          }
+        }
       },
     },
   };

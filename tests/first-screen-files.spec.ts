@@ -155,3 +155,23 @@ describe('block styles that cannot be fetched', () => {
     await page.locator('#comment-popup').waitFor({ state: 'attached' });
   });
 });
+
+describe('what the built chunks preload', () => {
+  // A lazy chunk names the files it preloads; one the build did not write is a 404 and a failed
+  // screen load (the whole entry sheet is replaced by one copy per look).
+  it('names only files the build wrote', async () => {
+    const { readdirSync, readFileSync } = await import('node:fs');
+    const assets = new URL('../dist/assets/', import.meta.url);
+    const written = new Set(readdirSync(assets));
+    const missing: string[] = [];
+    for (const file of written) {
+      if (!file.endsWith('.js')) continue;
+      const listed = /__vite__mapDeps=\(i,m=__vite__mapDeps,d=\(m\.f\|\|\(m\.f=(\[[^\]]*\])/.exec(readFileSync(new URL(file, assets), 'utf8'));
+      if (!listed) continue;
+      for (const dep of JSON.parse(listed[1]!) as string[]) {
+        if (!written.has(dep.replace(/^\.\//, ''))) missing.push(`${file} -> ${dep}`);
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+});
