@@ -115,6 +115,12 @@ describe('the framed preview', () => {
     const { page, preview } = await openDesigner();
     const frame = preview();
     await markDocument(frame);
+    // The home's content draws after its frame, its link icon through the same service in the
+    // theme colour: that request must have come before the log is cleared, also on a busy machine.
+    await frame.waitForFunction(() => {
+      const imgs = [...document.querySelectorAll<HTMLImageElement>('img[src*="/ColoredIcon?"]')];
+      return !!document.querySelector('.page-current .link-element-icon') && imgs.every((i) => i.complete && i.naturalWidth > 0);
+    });
     await server.control.clearRequests();
     await send(page, 'SET_START_PAGE', { MainMenu: { MenuItemFontColor: 0x2e7d32 } });
     const icons = frame.locator('.page-current .custom-tab-menu img');

@@ -131,6 +131,29 @@ describe.each(['md', 'ios'] as const)('Facebook page (%s)', (look) => {
   });
 });
 
+describe.each(['md', 'ios'] as const)('Facebook comments closing (%s)', (look) => {
+  it('a tap on another post\'s comments link as the popup closes opens that post\'s comments', async () => {
+    const page = await openFacebook(look);
+    const link = page.locator('.page-current [data-post-id="cafelindenhof_3"] .fb-comments-link');
+    await link.scrollIntoViewIfNeeded();
+    await page.evaluate(() => (document.querySelector('.page-current [data-post-id="cafelindenhof_1"] .fb-comments-link') as HTMLElement).click());
+    await expect.poll(() => page.locator('.facebook-comments-popup.modal-in .fb-comment-card').count()).toBe(20);
+    const box = (await link.boundingBox())!;
+    // Once in, the backdrop fades out slowly here, so the tap surely comes while it still shows.
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('.popup-backdrop')!).opacity === '1');
+    await page.addStyleTag({ content: '.popup-backdrop { transition-duration: 20s !important; }' });
+    await page.locator('.facebook-comments-popup .navbar .popup-close').click();
+    // The popup has gone; its backdrop is still fading, nearly clear, over the page the user sees.
+    await page.locator('.facebook-comments-popup').waitFor({ state: 'hidden' });
+    expect(await page.evaluate(() => getComputedStyle(document.querySelector('.popup-backdrop')!).visibility)).toBe('visible');
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForSelector('.facebook-comments-popup.modal-in', { timeout: 10_000 });
+    await expect.poll(() => page.locator('.facebook-comments-popup .fb-comment-card').count()).toBe(3);
+    expect(await page.locator('.facebook-comments-popup .fb-comment-text').first().textContent()).toContain('cafelindenhof_3');
+    await page.context().close();
+  });
+});
+
 describe('Facebook page, failures and records', () => {
   it('a failing Graph API keeps the page facts shown, and only Facebook pages record page views', async () => {
     const page = await openFacebook('md');

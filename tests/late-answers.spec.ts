@@ -145,10 +145,28 @@ const CASES: Case[] = [
     name: 'a gallery left within its page-view wait records no view for a page the user never saw',
     settings: ['browser'],
     async run(page) {
+      // The gallery's page-view wait is held open until the page has been left, so the back
+      // comes within it however slowly a busy machine runs the test.
+      await page.evaluate(() => {
+        const w = window as unknown as { heldPageViewWaits: (() => void)[] };
+        const real = window.setTimeout.bind(window);
+        w.heldPageViewWaits = [];
+        window.setTimeout = ((fn: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+          if (ms === 1000 && /ImageGalleryView-/.test(new Error().stack ?? '')) {
+            w.heldPageViewWaits.push(() => fn(...args));
+            return 0;
+          }
+          return real(fn, ms, ...args);
+        }) as typeof window.setTimeout;
+      });
+      const held = () => page.evaluate(() => (window as unknown as { heldPageViewWaits: unknown[] }).heldPageViewWaits.length);
       await navigate(page, '/image-gallery-view/106');
       await page.locator('.page-current .gallery-album').first().waitFor();
+      await expect.poll(held).toBe(1);
       await back(page);
       await onPage(page, 'home-view');
+      // The wait ends now, after the page was left.
+      await page.evaluate(() => (window as unknown as { heldPageViewWaits: (() => void)[] }).heldPageViewWaits.splice(0).forEach((end) => end()));
       await page.waitForTimeout(1800);
       expect((await pageViews()).filter((v) => v.SubscriptionModule_Id === 106)).toEqual([]);
     },

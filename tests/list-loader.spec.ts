@@ -58,16 +58,32 @@ async function navigate(page: Page, path: string): Promise<void> {
 
 /**
  * Watches, from inside the page, for the first row of the screen: reports whether the loader
- * still stood over it in the frame after it was drawn, and where the row is.
+ * still stood over it in the frame after it was drawn, and where the row is. Drawn means
+ * rendered: a row in a `content-visibility: auto` slice the browser has not rendered yet is in
+ * the document but neither painted nor hit by a point, for a frame or more on a busy machine.
  */
 function watchFirstRow(page: Page, screen: Screen): Promise<{ loaderOverRow: boolean; x: number; y: number }> {
   return page.evaluate(
     (sel) =>
       new Promise((resolve) => {
+        let waiting = false;
         const check = () => {
           const row = document.querySelector<HTMLElement>(sel);
-          const box = row?.getBoundingClientRect();
-          if (!row || !box || box.height === 0) return false;
+          if (!row) return false;
+          if (!row.checkVisibility({ contentVisibilityAuto: true } as CheckVisibilityOptions)) {
+            // In the document, its rendering still skipped: look again in the next frame.
+            if (!waiting) {
+              waiting = true;
+              requestAnimationFrame(() => {
+                waiting = false;
+                if (!check()) return;
+                seen.disconnect();
+              });
+            }
+            return false;
+          }
+          const box = row.getBoundingClientRect();
+          if (box.height === 0) return false;
           requestAnimationFrame(() => {
             const x = box.left + box.width / 2;
             const y = box.top + Math.min(box.height / 2, 60);
@@ -76,10 +92,10 @@ function watchFirstRow(page: Page, screen: Screen): Promise<{ loaderOverRow: boo
           });
           return true;
         };
-        if (check()) return;
         const seen = new MutationObserver(() => {
           if (check()) seen.disconnect();
         });
+        if (check()) return;
         seen.observe(document.body, { childList: true, subtree: true, attributes: true });
       }),
     `${current(screen.page)} ${screen.row}`,
@@ -113,6 +129,11 @@ describe.each(SETTINGS)('%s', (setting) => {
     // A finger on the row right after it was drawn opens it.
     await page.touchscreen.tap(row.x, row.y);
     await page.waitForSelector(current(screen.detail), { timeout: 5000 });
+    if (setting === 'browser') {
+      // The list stays behind the detail, and its page view goes at the end of its wait (on a
+      // fast machine a back within that wait would show the list anew before it went).
+      await expect.poll(async () => (await pageViewsOf(screen.id)).map((v) => v.body.ViewType).sort()).toEqual([1, 2]);
+    }
 
     await noteLoader(page);
     await page.locator(`${current(screen.detail)} .navbar .header-back`).tap();
@@ -120,7 +141,7 @@ describe.each(SETTINGS)('%s', (setting) => {
     await page.locator(`${current(screen.page)} ${screen.row}`).first().waitFor();
     if (setting === 'browser') {
       // Shown anew, the list refreshes quietly: its request and its page view go as before.
-      await expect.poll(async () => (await pageViewsOf(screen.id)).length, { timeout: 10_000 }).toBe(2);
+      await expect.poll(async () => (await pageViewsOf(screen.id)).map((v) => v.body.ViewType).sort(), { timeout: 10_000 }).toEqual([1, 1, 2]);
     }
     expect(await loaderSeen(page)).toBe(false);
   });

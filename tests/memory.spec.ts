@@ -200,8 +200,12 @@ describe('popups and screens opened by taps', () => {
     const { context, page, cdp } = await openHome();
     await prepare?.(page);
     await cycle(page);
+    // A tap's ripple holds its listeners until it has faded, which takes longer on a busy machine.
+    const rippled = () => page.waitForFunction(() => !document.querySelector('.ripple-wave'));
+    await rippled();
     const before = await counters(cdp);
     for (let i = 0; i < VISITS; i++) await cycle(page);
+    await rippled();
     const after = await counters(cdp);
     // A tap's own ripple may still be on its way out; nothing else stays.
     expect(after.listeners - before.listeners).toBeLessThanOrEqual(3);

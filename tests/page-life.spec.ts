@@ -209,18 +209,18 @@ const SCREENS = [
   '/instagram-view/114', '/twitter-view/115',
 ];
 
-/** The pages in the main view once no page change runs any more. */
+/** The pages in the main view once no page change runs any more, read in that same moment. */
 async function settledPages(page: Page): Promise<(string | null)[]> {
-  await page.waitForFunction(() => {
+  const settled = await page.waitForFunction(() => {
     const router = (document.querySelector('#main-view') as any)?.f7View?.router;
     // The page the user came from stays behind the current one, and only that one.
-    return (
+    const still =
       !!router?.allowPageChange &&
       !document.querySelector('#main-view .page-next, #main-view .router-transition') &&
-      document.querySelectorAll('#main-view > .page-previous').length <= 1
-    );
+      document.querySelectorAll('#main-view > .page-previous').length <= 1;
+    return still && Array.from(document.querySelectorAll('#main-view > .page:not(.page-previous)')).map((p) => p.getAttribute('data-name'));
   });
-  return page.evaluate(() => Array.from(document.querySelectorAll('#main-view > .page:not(.page-previous)')).map((p) => p.getAttribute('data-name')));
+  return (await settled.jsonValue()) as (string | null)[];
 }
 
 describe('fast page changes', () => {
@@ -263,7 +263,11 @@ describe('fast page changes', () => {
   ])('a restart of the shell on %s, with a screen opened at once, shows that screen alone', async (route, next, name) => {
     const page = await openApp('md', '/shell.html');
     await navigate(page, route);
-    await page.waitForTimeout(600);
+    // Its screen has opened (its code loads first, which takes a while on a busy machine).
+    await page.waitForFunction(
+      (r) => (document.querySelector('#main-view') as any).f7View.router.currentRoute?.url === r && !document.querySelector('#main-view > .page-current[data-name="home-view"]'),
+      route,
+    );
     expect(await settledPages(page)).toHaveLength(1);
     await page.reload();
     // As soon as the main view exists (a push message or the designer may open a screen then).

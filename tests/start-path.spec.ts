@@ -96,6 +96,7 @@ describe('writes wait for the installation report', () => {
     await waitForMainView(page);
     // A like the web API refuses stays queued for the next start.
     await server.control.faults({ '/api/ProcessUAQ': { status: 500 } });
+    const refused = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/ProcessUAQ');
     await page.evaluate(() => {
       const store = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store;
       store.commit('ADD_POSTLIKE', {
@@ -108,6 +109,9 @@ describe('writes wait for the installation report', () => {
       });
     });
     await untilSaved(page, (d) => count(d, 'UserActionQueue') === 1);
+    // Its send has been refused: on a busy machine it may reach the stand-in only after the
+    // queue row is saved, and it must not meet the cleared fault and go through before the reload.
+    expect((await refused).status()).toBe(500);
 
     // The next start is reported again (as a new installation would be), its answer late.
     await page.evaluate(() => localStorage.removeItem('IsAlreadyRegistred_4711'));

@@ -25,6 +25,8 @@ const INTENDED = new Set([
   'message-footer', 'photo-browser', 'swiper-navigation-icon', 'swiper-button-prev', 'swiper-button-next',
   // feedback notifications, placed below the bar on top, in their open and closing states
   'notification', 'modal-in', 'modal-out',
+  // modal backdrops, which take no taps while they fade out
+  'popup-backdrop', 'sheet-backdrop', 'popover-backdrop', 'dialog-backdrop', 'actions-backdrop', 'custom-modal-backdrop', 'backdrop-in',
   // The grid menu's rows keep the name the designer's rules target; the toolkit's rule for it
   // styles only cards in a column, and the grid menu draws none.
   'row',
