@@ -3,7 +3,8 @@
 // and Instagram of 10,000 entries each, which draw a few hundred and the rest as scrolled. Long tasks (over 50 ms) from a PerformanceObserver,
 // the time until the whole list is in the page, frame intervals while it scrolls; and screens
 // opened and left ten times, DOM nodes and listeners counted before and after.
-// Run: npx tsx bench/lists.ts (after npm run build:standin)
+// Run: npx tsx bench/lists.ts (after npm run build:standin); LISTS=places,Instagram measures only
+// those lists of 10,000.
 import type { Page } from 'playwright-core';
 import { CHAT_CHANNEL_IDS, CHAT_USER_IDS } from '../server/demo/chat.ts';
 import { launchChromium, newPhoneContext, startStandIn, waitForMainView } from '../tests/test-support/harness.ts';
@@ -85,9 +86,12 @@ async function counters(page: Page) {
   return c;
 }
 
+const only = process.env.LISTS?.split(',').map((s) => s.trim().toLowerCase()).filter(Boolean);
+
 const server = await startStandIn();
 const browser = await launchChromium();
 try {
+  if (!only) {
   manyNews(server.ctx.db, NEWS);
   chatDay(server.ctx.db, MESSAGES);
   const context = await newPhoneContext(browser);
@@ -155,6 +159,7 @@ try {
     );
   }
   await context.close();
+  }
 
   // Lists of 10,000: long tasks from the open until the entries drawn while idle are in, and
   // while the list is then scrolled to its end a few times.
@@ -179,7 +184,7 @@ try {
       for (const e of list.getEntries()) (window as any).__longTasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
   }, CHAT_USER_IDS.marie);
-  for (const [what, path, rows, tab] of longLists) {
+  for (const [what, path, rows, tab] of longLists.filter(([what]) => !only || only.includes(what.toLowerCase()))) {
     const page = await manyContext.newPage();
     await page.goto(`${server.url}/`);
     await waitForMainView(page);
