@@ -113,6 +113,11 @@ export function sliced<T>(list: readonly T[], size = IDLE_SLICE): { total: numbe
   return { total: list.length, parts };
 }
 
+/** Resolves in the next idle period. */
+export function nextIdle(): Promise<void> {
+  return new Promise((resolve) => void whenIdle(resolve));
+}
+
 /** Longest a slice of `eachInIdleSlices` runs before it leaves the rest to the next idle period. */
 export const SLICE_BUDGET_MS = 50;
 
