@@ -3,7 +3,8 @@
 // and Instagram of 10,000 entries each, which draw a few hundred and the rest as scrolled. Long tasks (over 50 ms) from a PerformanceObserver,
 // the time until the whole list is in the page, frame intervals while it scrolls; and screens
 // opened and left ten times, DOM nodes and listeners counted before and after.
-// Run: npx tsx bench/lists.ts (after npm run build:standin)
+// Run: npx tsx bench/lists.ts (after npm run build:standin); LISTS=places,Instagram measures only
+// those lists of 10,000.
 import type { Page } from 'playwright-core';
 import { CHAT_CHANNEL_IDS, CHAT_USER_IDS } from '../server/demo/chat.ts';
 import { launchChromium, newPhoneContext, startStandIn, waitForMainView } from '../tests/test-support/harness.ts';
@@ -85,76 +86,80 @@ async function counters(page: Page) {
   return c;
 }
 
+const only = process.env.LISTS?.split(',').map((s) => s.trim().toLowerCase()).filter(Boolean);
+
 const server = await startStandIn();
 const browser = await launchChromium();
 try {
-  manyNews(server.ctx.db, NEWS);
-  chatDay(server.ctx.db, MESSAGES);
-  const context = await newPhoneContext(browser);
-  await context.addInitScript((user) => {
-    localStorage.setItem('chatUserId4711', user);
-    (window as any).__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) (window as any).__longTasks.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  }, CHAT_USER_IDS.marie);
-  const page = await context.newPage();
-  await page.goto(`${server.url}/`);
-  await waitForMainView(page);
-  // The menu's screens are prefetched while idle; each new style sheet restyles the whole page,
-  // so the lists are drawn once that is over, to measure the lists alone.
-  await page.waitForFunction(
-    `new Promise((resolve) => {
-      let n = -1;
-      const probe = () => {
-        const now = performance.getEntriesByType('resource').length;
-        if (now === n) resolve(true);
-        else { n = now; setTimeout(probe, 1000); }
-      };
-      probe();
-    })`,
-    null,
-    { timeout: 60_000 },
-  );
-
-  const all = NEWS + 3;
-  const news = await drawList(page, '/news-view/101', '.page-current .news-entry', all);
-  report(`news list of ${all} posts`, news, await scrollFrames(page, '.page-current .page-content'));
-
-  await navigate(page, '/');
-  await page.waitForTimeout(800);
-  const chatSelector = '.page-current .chat-view .message:not(.chat-typing)';
-  const chat = await drawList(page, `/chat-view/107/${CHAT_CHANNEL_IDS.general}`, chatSelector, MESSAGES);
-  report(`chat day of ${MESSAGES} messages (+ the day's demo messages)`, chat, await scrollFrames(page, '.page-current .chat-view', true));
-
-  // Screens opened and left ten times: nodes and listeners stay flat.
-  await navigate(page, '/');
-  await page.waitForTimeout(800);
-  const screens = [
-    '/imprint-view/116', '/news-view/101', '/event-view/102', '/image-gallery-view/106', '/youtube-view/109',
-    '/facebook-view/113', '/instagram-view/114', '/twitter-view/115', '/chat-view/107', `/chat-view/107/${CHAT_CHANNEL_IDS.general}`,
-  ];
-  for (const path of screens) {
-    // Left while its list may still be drawing (700 ms), as a person does; counted once the
-    // router has finished with the page left.
-    const open = async () => {
-      await navigate(page, path);
-      await page.waitForTimeout(700);
-      await page.evaluate(() => (document.querySelector('.framework7-root') as any).f7.views.main.router.back());
-      await settled(page);
-      await page.waitForTimeout(300);
-    };
-    await open();
-    const before = await counters(page);
-    for (let i = 0; i < 10; i++) await open();
-    const after = await counters(page);
-    const flat = after.nodes <= before.nodes * 1.05 && after.jsEventListeners <= before.jsEventListeners * 1.05;
-    console.log(
-      `  ${path} opened and left 10 times: nodes ${before.nodes} -> ${after.nodes}, listeners ${before.jsEventListeners} -> ${after.jsEventListeners}; ` +
-        `target flat (within 5%): ${flat ? 'met' : 'MISSED'}`,
+  if (!only) {
+    manyNews(server.ctx.db, NEWS);
+    chatDay(server.ctx.db, MESSAGES);
+    const context = await newPhoneContext(browser);
+    await context.addInitScript((user) => {
+      localStorage.setItem('chatUserId4711', user);
+      (window as any).__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) (window as any).__longTasks.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+    }, CHAT_USER_IDS.marie);
+    const page = await context.newPage();
+    await page.goto(`${server.url}/`);
+    await waitForMainView(page);
+    // The menu's screens are prefetched while idle; each new style sheet restyles the whole page,
+    // so the lists are drawn once that is over, to measure the lists alone.
+    await page.waitForFunction(
+      `new Promise((resolve) => {
+        let n = -1;
+        const probe = () => {
+          const now = performance.getEntriesByType('resource').length;
+          if (now === n) resolve(true);
+          else { n = now; setTimeout(probe, 1000); }
+        };
+        probe();
+      })`,
+      null,
+      { timeout: 60_000 },
     );
+
+    const all = NEWS + 3;
+    const news = await drawList(page, '/news-view/101', '.page-current .news-entry', all);
+    report(`news list of ${all} posts`, news, await scrollFrames(page, '.page-current .page-content'));
+
+    await navigate(page, '/');
+    await page.waitForTimeout(800);
+    const chatSelector = '.page-current .chat-view .message:not(.chat-typing)';
+    const chat = await drawList(page, `/chat-view/107/${CHAT_CHANNEL_IDS.general}`, chatSelector, MESSAGES);
+    report(`chat day of ${MESSAGES} messages (+ the day's demo messages)`, chat, await scrollFrames(page, '.page-current .chat-view', true));
+
+    // Screens opened and left ten times: nodes and listeners stay flat.
+    await navigate(page, '/');
+    await page.waitForTimeout(800);
+    const screens = [
+      '/imprint-view/116', '/news-view/101', '/event-view/102', '/image-gallery-view/106', '/youtube-view/109',
+      '/facebook-view/113', '/instagram-view/114', '/twitter-view/115', '/chat-view/107', `/chat-view/107/${CHAT_CHANNEL_IDS.general}`,
+    ];
+    for (const path of screens) {
+      // Left while its list may still be drawing (700 ms), as a person does; counted once the
+      // router has finished with the page left.
+      const open = async () => {
+        await navigate(page, path);
+        await page.waitForTimeout(700);
+        await page.evaluate(() => (document.querySelector('.framework7-root') as any).f7.views.main.router.back());
+        await settled(page);
+        await page.waitForTimeout(300);
+      };
+      await open();
+      const before = await counters(page);
+      for (let i = 0; i < 10; i++) await open();
+      const after = await counters(page);
+      const flat = after.nodes <= before.nodes * 1.05 && after.jsEventListeners <= before.jsEventListeners * 1.05;
+      console.log(
+        `  ${path} opened and left 10 times: nodes ${before.nodes} -> ${after.nodes}, listeners ${before.jsEventListeners} -> ${after.jsEventListeners}; ` +
+          `target flat (within 5%): ${flat ? 'met' : 'MISSED'}`,
+      );
   }
   await context.close();
+  }
 
   // Lists of 10,000: long tasks from the open until the entries drawn while idle are in, and
   // while the list is then scrolled to its end a few times.
@@ -179,7 +184,7 @@ try {
       for (const e of list.getEntries()) (window as any).__longTasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
   }, CHAT_USER_IDS.marie);
-  for (const [what, path, rows, tab] of longLists) {
+  for (const [what, path, rows, tab] of longLists.filter(([what]) => !only || only.includes(what.toLowerCase()))) {
     const page = await manyContext.newPage();
     await page.goto(`${server.url}/`);
     await waitForMainView(page);

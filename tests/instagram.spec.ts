@@ -42,6 +42,13 @@ describe.each(['md', 'ios'] as const)('Instagram page (%s)', (look) => {
     expect(await page.locator('.page-current .insta-website b').count()).toBe(0);
     expect(await page.locator('.page-current .insta-tab-grid.tab-link-active').count()).toBe(1);
     expect(await page.locator('.page-current .insta-tab11 .insta-cell').count()).toBe(5);
+    // The feed is drawn only once it is shown, and then kept.
+    expect(await page.locator('.page-current .insta-card').count()).toBe(0);
+    await page.locator('.page-current .insta-tab-feed').click();
+    await page.waitForSelector('.page-current .insta-tab22 .insta-card');
+    await page.locator('.page-current .insta-tab-grid').click();
+    await page.waitForSelector('.page-current .insta-tab22', { state: 'hidden' });
+    expect(await page.locator('.page-current .insta-tab22 .insta-card').count()).toBeGreaterThan(0);
     await page.locator('.page-current .insta-tab-feed').click();
     await page.waitForSelector('.page-current .insta-tab22 .insta-card');
     expect(await page.locator('.page-current .insta-tag-label').count()).toBe(0);

@@ -84,4 +84,14 @@ describe('a list of 10,000 entries', () => {
     await page.locator('#main-view .page-current[data-name="home-view"]').waitFor();
     await page.waitForFunction(() => document.querySelectorAll('#main-view > .page').length === 1);
   }, 120_000);
+
+  it('places: every place of 10,000 gets its marker on the map, the walk and the markers left to idle periods', async () => {
+    manyPosts(server.ctx.db, 'poi-1', MANY);
+    const page = await openHome();
+    await page.evaluate(() => (document.querySelector('#main-view') as any).f7View.router.navigate('/poi-view/104'));
+    await page.locator('#main-view .page-current .poi-list-tab .item-link').first().waitFor({ state: 'attached', timeout: 20_000 });
+    await expect
+      .poll(() => page.locator('#main-view .page-current .leaflet-marker-icon').count(), { timeout: 90_000 })
+      .toBeGreaterThanOrEqual(MANY);
+  }, 120_000);
 });

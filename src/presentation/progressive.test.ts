@@ -85,6 +85,22 @@ describe('eachInIdleSlices', () => {
     expect(seen).toEqual(items);
   });
 
+  it('with start "idle" runs nothing at once, and stopped before idle runs nothing at all', async () => {
+    const seen: number[] = [];
+    const items = Array.from({ length: 15 }, (_, i) => i);
+    eachInIdleSlices(items, 10, (n) => seen.push(n), 50, 'idle');
+    expect(seen).toEqual([]);
+    await vi.advanceTimersToNextTimerAsync();
+    expect(seen).toEqual(items.slice(0, 10));
+    await vi.runAllTimersAsync();
+    expect(seen).toEqual(items);
+
+    const none: number[] = [];
+    eachInIdleSlices(items, 10, (n) => none.push(n), 50, 'idle')();
+    await vi.runAllTimersAsync();
+    expect(none).toEqual([]);
+  });
+
   it('runs one item per slice however dear it is', async () => {
     let now = 0;
     vi.spyOn(performance, 'now').mockImplementation(() => now);

@@ -113,6 +113,11 @@ export function sliced<T>(list: readonly T[], size = IDLE_SLICE): { total: numbe
   return { total: list.length, parts };
 }
 
+/** Resolves in the next idle period. */
+export function nextIdle(): Promise<void> {
+  return new Promise((resolve) => void whenIdle(resolve));
+}
+
 /** Longest a slice of `eachInIdleSlices` runs before it leaves the rest to the next idle period. */
 export const SLICE_BUDGET_MS = 50;
 
@@ -120,9 +125,16 @@ export const SLICE_BUDGET_MS = 50;
  * Runs `each` over `items`, a slice at once and a slice per idle period after (for work that
  * is not a drawn list, such as a map's markers); the function returned stops what is left. A
  * slice ends after `size` items or `budgetMs`, whichever comes first: what an item costs
- * depends on the machine.
+ * depends on the machine. With `start` 'idle' the first slice waits for an idle period too, for
+ * work that comes in the same task as other heavy work (an answer just read).
  */
-export function eachInIdleSlices<T>(items: readonly T[], size: number, each: (item: T) => void, budgetMs = SLICE_BUDGET_MS): () => void {
+export function eachInIdleSlices<T>(
+  items: readonly T[],
+  size: number,
+  each: (item: T) => void,
+  budgetMs = SLICE_BUDGET_MS,
+  start: 'now' | 'idle' = 'now',
+): () => void {
   let next = 0;
   let cancel: (() => void) | undefined;
   const step = () => {
@@ -135,6 +147,7 @@ export function eachInIdleSlices<T>(items: readonly T[], size: number, each: (it
     }
     if (next < items.length) cancel = whenIdle(step);
   };
-  step();
+  if (start === 'idle') cancel = whenIdle(step);
+  else step();
   return () => cancel?.();
 }
