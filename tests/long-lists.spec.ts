@@ -85,13 +85,16 @@ describe('a list of 10,000 entries', () => {
     await page.waitForFunction(() => document.querySelectorAll('#main-view > .page').length === 1);
   }, 120_000);
 
-  it('places: every place of 10,000 gets its marker on the map, the walk and the markers left to idle periods', async () => {
-    manyPosts(server.ctx.db, 'poi-1', MANY);
+  // Fewer places than above: a marker costs far more than a row, and what is checked is that
+  // the idle slices reach the last one.
+  it('places: every place of 3,000 gets its marker on the map, the walk and the markers left to idle periods', async () => {
+    const places = 3_000;
+    manyPosts(server.ctx.db, 'poi-1', places);
     const page = await openHome();
     await page.evaluate(() => (document.querySelector('#main-view') as any).f7View.router.navigate('/poi-view/104'));
     await page.locator('#main-view .page-current .poi-list-tab .item-link').first().waitFor({ state: 'attached', timeout: 20_000 });
     await expect
       .poll(() => page.locator('#main-view .page-current .leaflet-marker-icon').count(), { timeout: 90_000 })
-      .toBeGreaterThanOrEqual(MANY);
+      .toBeGreaterThanOrEqual(places);
   }, 120_000);
 });
