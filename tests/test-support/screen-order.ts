@@ -62,8 +62,12 @@ export const POPUPS: Screen[] = [
   {
     name: 'tag sheet',
     path: '/instagram-view/114',
-    // The icon lies over a playing video, which never holds still for a pointer tap.
-    open: (page) => page.locator('.page-current [data-media-id="1002_1"] .insta-video-box .insta-person-icon').dispatchEvent('click'),
+    // The feed is drawn once its tab is shown; the icon lies over a playing video, which never
+    // holds still for a pointer tap.
+    open: async (page) => {
+      await page.locator('.page-current .insta-tab-feed').tap();
+      await page.locator('.page-current [data-media-id="1002_1"] .insta-video-box .insta-person-icon').dispatchEvent('click');
+    },
     root: '.insta-tag-sheet.modal-in',
   },
   {
