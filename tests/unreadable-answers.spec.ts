@@ -245,6 +245,9 @@ describe('a local copy with rows of the wrong type, in the shell', () => {
     db.run(sql);
     await saveDb(page, db);
     await page.close();
+    // What the copy holds is what is shown: a boot-up sync landing first would add the
+    // persons anew beside the damaged ones, sooner or later depending on the machine.
+    await server.control.faults({ '/api/BootUpSync': { drop: true } });
     page = await open(route, context, '/shell.html');
     await shows(page);
     expect(await page.locator('#main-view .page-current').innerText()).not.toMatch(SHOWN_AS_OBJECT);
