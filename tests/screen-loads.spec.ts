@@ -159,9 +159,10 @@ describe('other faults', () => {
     await page.waitForSelector('.page-current[data-name="home-view"]');
     // The screens the menu names are fetched while idle: done before the network goes.
     await page.waitForLoadState('networkidle');
-    await page.context().setOffline(true);
-    // Offline on purpose: the form's request, and any screen code the idle prefetch still asks for.
+    // Offline on purpose: the form's request, and any screen code the idle prefetch still asks
+    // for, which fails as soon as the network goes.
     allowPageErrors(/ModulesForms\/111\//, /ERR_INTERNET_DISCONNECTED \(http:\/\/127\.0\.0\.1:\d+\/assets\//);
+    await page.context().setOffline(true);
     await navigate(page, form.route);
     const failed = page.locator(`${current(form)} .screen-load-failed`);
     await failed.waitFor({ timeout: PAST_BOUND_MS });
