@@ -33,6 +33,14 @@ const FIELDS = JSON.stringify({
   ],
 });
 
+/** Shows the element list on the start page. */
+function setContent(page: Page, content: string): Promise<void> {
+  return page.evaluate((content) => {
+    const store = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store;
+    store.commit('SET_START_PAGE', { ...store.getters.MainMenu, Content: content });
+  }, content);
+}
+
 /**
  * Opens the app on a start page with the date fields; their reports are recorded in
  * `window.reports` (the start page has no form page that would take them).
@@ -47,14 +55,19 @@ async function openFields(look: 'md' | 'ios', timezoneId: string, content = FIEL
   const lines = consoleLines(page);
   await page.goto(`${server.url}/`);
   await waitForMainView(page);
-  await page.evaluate(async (content) => {
+  // The app loads the fields' code as it draws them first; then, drawn anew, their reports are
+  // recorded (a page-side wait on the code's load is not held by anything the page keeps).
+  await setContent(page, content);
+  await page.waitForSelector(`${SECTION} [id^="calendar-"]`);
+  await setContent(page, JSON.stringify({ elements: [] }));
+  await page.waitForSelector(`${SECTION} [id^="calendar-"]`, { state: 'detached' });
+  await page.evaluate(() => {
     const app = (document.querySelector('#app') as any).__vue_app__;
     const w = window as any;
     w.reports = [];
     for (const name of ['appDateInput', 'appCalendar']) {
-      // Registered to load on first use: the field itself, loaded.
       const registered = app._context.components[name];
-      const component = registered.__asyncLoader ? await registered.__asyncLoader() : registered;
+      const component = registered.__asyncResolved ?? registered;
       const setup = component.setup;
       component.setup = (props: any, ctx: any) =>
         setup(
@@ -70,9 +83,8 @@ async function openFields(look: 'md' | 'ios', timezoneId: string, content = FIEL
           }),
         );
     }
-    const store = app.config.globalProperties.$store;
-    store.commit('SET_START_PAGE', { ...store.getters.MainMenu, Content: content });
-  }, content);
+  });
+  await setContent(page, content);
   await page.waitForSelector(`${SECTION} [id^="calendar-"]`);
   return { page, lines };
 }
@@ -81,7 +93,8 @@ const reports = (page: Page, index: number) =>
   page.evaluate((i) => (window as any).reports.filter((r: any) => r.field === i).map((r: any) => r.report), index);
 
 async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(100);
+  // Two frames: an animation a tap starts is running by then.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 

@@ -57,12 +57,12 @@ async function navigate(page: Page, path: string): Promise<void> {
 }
 
 /**
- * Watches, from inside the page, for the first row of the screen: reports whether the loader
- * still stood over it in the frame after it was drawn, and where the row is. Drawn means
+ * Watches, from inside the page, for the first row of the screen: reports what stood over it
+ * (null: nothing, the row takes the touch) in the frame after it was drawn, and where it is. Drawn means
  * rendered: a row in a `content-visibility: auto` slice the browser has not rendered yet is in
  * the document but neither painted nor hit by a point, for a frame or more on a busy machine.
  */
-function watchFirstRow(page: Page, screen: Screen): Promise<{ loaderOverRow: boolean; x: number; y: number }> {
+function watchFirstRow(page: Page, screen: Screen): Promise<{ over: string | null; x: number; y: number }> {
   return page.evaluate(
     (sel) =>
       new Promise((resolve) => {
@@ -82,13 +82,15 @@ function watchFirstRow(page: Page, screen: Screen): Promise<{ loaderOverRow: boo
             }
             return false;
           }
-          const box = row.getBoundingClientRect();
-          if (box.height === 0) return false;
+          if (row.getBoundingClientRect().height === 0) return false;
           requestAnimationFrame(() => {
+            // Where the row is in this frame: the page may still be sliding in.
+            const box = row.getBoundingClientRect();
             const x = box.left + box.width / 2;
             const y = box.top + Math.min(box.height / 2, 60);
             const hit = document.elementFromPoint(x, y);
-            resolve({ loaderOverRow: !row.contains(hit), x, y });
+            const over = row.contains(hit) ? null : hit ? `${hit.tagName.toLowerCase()}.${[...hit.classList].join('.')}` : 'nothing';
+            resolve({ over, x, y });
           });
           return true;
         };
@@ -125,9 +127,9 @@ describe.each(SETTINGS)('%s', (setting) => {
     const firstRow = watchFirstRow(page, screen);
     await navigate(page, screen.route);
     const row = await firstRow;
-    expect(row.loaderOverRow).toBe(false);
+    expect(row.over).toBeNull();
     // A finger on the row right after it was drawn opens it.
-    await page.touchscreen.tap(row.x, row.y);
+    await page.locator(`${current(screen.page)} ${screen.row}`).first().tap();
     await page.waitForSelector(current(screen.detail), { timeout: 5000 });
     if (setting === 'browser') {
       // The list stays behind the detail, and its page view goes at the end of its wait (on a
