@@ -1,21 +1,15 @@
 // A like the web API does not take, in the browser (no queue keeps it there): a news post, the
 // radio and a photo each say so with the error notice instead of "Like hinzugefügt", and send
 // the like once.
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { newPhoneContext, screenshotDir, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { newPhoneContext, screenshotDir, type StandIn, useFreshStandIn, waitForMainView } from './test-support/harness.ts';
 
 let server: StandIn;
 let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-useStandIn((s, b) => {
+const contexts = useFreshStandIn((s, b) => {
   server = s;
   browser = b;
-});
-beforeEach(async () => {
-  await server.control.reset();
-  while (contexts.length) await contexts.pop()!.close();
 });
 
 const PHOTOS = '.photo-browser-popup.modal-in';

@@ -2,23 +2,17 @@
 // nested objects): each screen says "Die Inhalte der App konnten nicht geladen werden." with a
 // retry, never that the service is not answering, and no page error; where part of the answer
 // reads, it shows that part.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { newPhoneContext, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { newPhoneContext, type StandIn, useFreshStandIn, waitForMainView } from './test-support/harness.ts';
 import { CHAT_USER_IDS } from '../server/demo/chat.ts';
 import { saveDb, syncTimes, untilSaved } from './test-support/saved-db.ts';
 
 let server: StandIn;
 let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-useStandIn((s, b) => {
+const contexts = useFreshStandIn((s, b) => {
   server = s;
   browser = b;
-});
-beforeEach(async () => {
-  await server.control.reset();
-  while (contexts.length) await contexts.pop()!.close();
 });
 
 const UNREADABLE = 'Die Inhalte der App konnten nicht geladen werden.';
