@@ -188,6 +188,14 @@ describe('radio', () => {
     allowPageErrors(/streams\/gone\.mp3/, /^radio: cannot play/);
     const page = await openApp();
     const logged = consoleLines(page);
+    // The toolkit queues a second alert behind the first: count the alerts that open.
+    await page.evaluate(() => {
+      const w = window as unknown as { alerts: { opened: number; closed: number } };
+      w.alerts = { opened: 0, closed: 0 };
+      const app = (document.querySelector('#main-view') as any).f7View.app;
+      app.on('dialogOpen', () => w.alerts.opened++);
+      app.on('dialogClosed', () => w.alerts.closed++);
+    });
     await navigate(page, '/radio-view/122');
     await onPage(page, 'radio-view');
     await playButton(page, 122).tap();
@@ -204,6 +212,10 @@ describe('radio', () => {
     await page.locator('.dialog.modal-in .dialog-button').tap();
     await onPage(page, 'home-view');
     expect(await hash(page)).not.toContain('radio-view');
+    // A queued alert would open as the first one closes.
+    await page.waitForFunction(() => (window as unknown as { alerts: { closed: number } }).alerts.closed > 0);
+    await twoFrames(page);
+    expect(await page.evaluate(() => (window as unknown as { alerts: { opened: number } }).alerts.opened)).toBe(1);
     await page.context().close();
   });
 
