@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Frame, FrameLocator, Page } from 'playwright-core';
 import { uaqState } from '../server/api/uaq.ts';
 import { newPhoneContext, screenshotDir, type StandIn, useFreshStandIn, waitForMainView } from './test-support/harness.ts';
-import { offlineShellFromCopy } from './test-support/saved-db.ts';
+import { count, offlineShellFromCopy, untilSaved } from './test-support/saved-db.ts';
+import { animationsDone, roundTrip } from './test-support/settle.ts';
 
 let server: StandIn;
 let browser: Browser;
@@ -39,10 +40,11 @@ async function pickDate(page: Page): Promise<void> {
   await input(page, 'Datum').tap();
   const sheet = page.locator('.sheet-modal.picker.modal-in');
   await sheet.waitFor();
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await sheet.locator('.sheet-close, .link').first().click();
   await page.waitForSelector('.sheet-modal.picker.modal-in', { state: 'detached' });
-  await page.waitForTimeout(200);
+  await expect.poll(() => input(page, 'Datum').inputValue()).not.toBe('');
+  await animationsDone(page);
 }
 
 const field = (page: Page, label: string) => page.locator(`${FORM} .list`, { has: page.locator('.item-label, .item-title', { hasText: label }) });
@@ -129,7 +131,8 @@ describe('the form page and its entries', () => {
     const options = page.locator('.page-current.smart-select-page');
     await options.waitFor();
     await options.locator('label.item-checkbox', { has: page.getByText('Garten', { exact: true }) }).tap();
-    await page.waitForTimeout(300);
+    await expect.poll(() => options.locator('label.item-checkbox', { has: page.getByText('Garten', { exact: true }) }).locator('input').isChecked()).toBe(true);
+    await animationsDone(page);
     await options.locator('.navbar .back').tap();
     await page.locator(FORM).waitFor();
     await expect.poll(() => field(page, 'Bereich').locator('.item-after').innerText()).toBe('Garten');
@@ -174,7 +177,8 @@ describe('the form inside the designer frame', () => {
     await dialog.waitFor();
     expect(await dialog.locator('.dialog-title').innerText()).toMatch(/Device Simulator|Gerätesimulator/);
     expect(await dialog.locator('.dialog-button').first().innerText()).toMatch(/Google Play/);
-    await page.waitForTimeout(300);
+    // A send would have gone before a request the frame makes now.
+    await roundTrip(preview);
     expect(await uaqPosts()).toEqual([]);
     expect(await frame.locator(FORM).count()).toBe(1);
   });
@@ -193,10 +197,11 @@ describe('the form in the simulated shell', () => {
     await page.locator('.notification.modal-in .notification-title', { hasText: 'Success' }).waitFor();
     await page.waitForSelector('.page-current[data-name="home-view"]');
     expect(uaqState(server.ctx).applied.size).toBe(0);
+    // The queued submission is in the saved image before the page goes.
+    await untilSaved(page, (db) => count(db, 'UserActionQueue') > 0);
 
     await server.control.clearFaults();
     await server.control.clearRequests();
-    await page.waitForTimeout(1000);
     await page.reload();
     await waitForMainView(page);
     await expect.poll(() => uaqState(server.ctx).applied.size, { timeout: 15_000 }).toBe(1);

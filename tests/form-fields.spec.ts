@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { consoleLines, newPhoneContext, screenshotDir, type StandIn, useFreshStandIn, waitForMainView } from './test-support/harness.ts';
+import { animationsDone, twoFrames } from './test-support/settle.ts';
 
 let server: StandIn;
 let browser: Browser;
@@ -126,9 +127,10 @@ describe.each(LOOKS)('form fields in the %s look', (look) => {
     await input.tap();
     const sheet = page.locator('.sheet-modal.picker.modal-in');
     await sheet.waitFor();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await sheet.locator('.picker-item', { hasText: 'Blau' }).click();
-    await page.waitForTimeout(400);
+    await sheet.locator('.picker-item-selected', { hasText: 'Blau' }).waitFor();
+    await twoFrames(page);
     await page.screenshot({ path: `${screenshotDir}form-fields-picker-${look}.png` });
     await sheet.locator('.sheet-close, .link').first().click();
     await page.waitForSelector('.sheet-modal.picker.modal-in', { state: 'detached' });
@@ -146,7 +148,8 @@ describe.each(LOOKS)('form fields in the %s look', (look) => {
     expect(await options.locator('.navbar .back').innerText()).toContain('Zurück');
     expect(await options.locator('.searchbar').count()).toBe(1);
     await options.locator('label.item-checkbox', { hasText: 'Terrasse' }).tap();
-    await page.waitForTimeout(300);
+    await expect.poll(() => options.locator('label.item-checkbox', { hasText: 'Terrasse' }).locator('input').isChecked()).toBe(true);
+    await animationsDone(page);
     await page.screenshot({ path: `${screenshotDir}form-fields-select-${look}.png` });
     await options.locator('.navbar .back').tap();
     await page.waitForSelector('.page-current[data-name="home-view"]');
@@ -217,10 +220,11 @@ describe.each(LOOKS)('scale fields in the %s look', (look) => {
     await time.tap();
     const sheet = page.locator('.sheet-modal.picker.modal-in');
     await sheet.waitFor();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     expect(await sheet.locator('.toolbar .link').innerText()).toBe('Auswählen');
     await sheet.locator('.picker-column').first().locator('.picker-item[data-picker-value="12"]').click();
-    await page.waitForTimeout(400);
+    await sheet.locator('.picker-column').first().locator('.picker-item-selected[data-picker-value="12"]').waitFor();
+    await twoFrames(page);
     await page.screenshot({ path: `${screenshotDir}form-fields-time-${look}.png` });
     await sheet.locator('.toolbar .link').click();
     await page.waitForSelector('.sheet-modal.picker.modal-in', { state: 'detached' });
@@ -263,11 +267,12 @@ describe('option texts from the designer', () => {
     await page.locator(`${SECTION} .picker-list-field input`).tap();
     const sheet = page.locator('.sheet-modal.picker.modal-in');
     await sheet.waitFor();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     expect(await sheet.locator('.picker-item').allInnerTexts()).toEqual([HOSTILE, 'Rot & Grün']);
     expect(await sheet.locator('img').count()).toBe(0);
     await sheet.locator('.picker-item', { hasText: 'Rot' }).click();
-    await page.waitForTimeout(400);
+    await sheet.locator('.picker-item-selected', { hasText: 'Rot' }).waitFor();
+    await twoFrames(page);
     await sheet.locator('.sheet-close, .link').first().click();
     await page.waitForSelector('.sheet-modal.picker.modal-in', { state: 'detached' });
     expect(await page.locator(`${SECTION} .picker-list-field input`).inputValue()).toBe('Rot & Grün');
@@ -278,7 +283,8 @@ describe('option texts from the designer', () => {
     expect((await options.locator('.item-title').allInnerTexts()).map((t) => t.trim())).toEqual([HOSTILE, 'Tee']);
     expect(await options.locator('.page-content img').count()).toBe(0);
     await options.locator('label.item-checkbox', { hasText: 'Tee' }).tap();
-    await page.waitForTimeout(300);
+    await expect.poll(() => options.locator('label.item-checkbox', { hasText: 'Tee' }).locator('input').isChecked()).toBe(true);
+    await animationsDone(page);
     await options.locator('.navbar .back').tap();
     await page.waitForSelector('.page-current[data-name="home-view"]');
     await expect.poll(() => page.locator(`${SECTION} .smart-select-field .item-after`).innerText()).toBe(`${HOSTILE}, Tee`);

@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Frame, FrameLocator, Page } from 'playwright-core';
 import { uaqState } from '../server/api/uaq.ts';
 import { newPhoneContext, recordWindowOpen, screenshotDir, type StandIn, useFreshStandIn, waitForMainView } from './test-support/harness.ts';
-import { offlineShellFromCopy } from './test-support/saved-db.ts';
+import { count, offlineShellFromCopy, untilSaved } from './test-support/saved-db.ts';
+import { animationsDone, twoFrames } from './test-support/settle.ts';
 import { PHONE_SIZES } from './test-support/phone-sizes.ts';
 
 let server: StandIn;
@@ -111,7 +112,8 @@ describe.each(LOOKS)('the gallery in the %s look', (look) => {
     expect(await page.locator(`${GALLERY} .gallery-tab.tab-active .gallery-album-info`).innerText()).toMatch(/^3 \u00a0Photos\s*3$/);
     for (const size of PHONE_SIZES) {
       await page.setViewportSize({ width: size.width, height: size.height });
-      await page.waitForTimeout(150);
+      await twoFrames(page);
+      await animationsDone(page);
       await page.screenshot({ path: `${screenshotDir}gallery-${look}-${size.name}.png` });
     }
     await page.setViewportSize({ width: 390, height: 844 });
@@ -192,7 +194,12 @@ describe('gallery pages', () => {
     const page = await openApp('md', [360, 800]);
     await navigate(page.mainFrame(), `/image-album-view/106/album-1?index=${index}`);
     await page.locator(`${ALBUM} .image-browser-tile`).nth(2).waitFor();
-    await page.waitForTimeout(500);
+    // The album's load is over once it reports its view; a browser opened by it would be there.
+    await expect
+      .poll(async () => (await server.control.requests()).some((r) => r.path === '/api/ReportingPageViews' && r.body?.ContentGUID === 'album-1'))
+      .toBe(true);
+    await twoFrames(page);
+    await animationsDone(page);
     expect(await page.locator(BROWSER).count()).toBe(0);
   });
 
@@ -215,7 +222,8 @@ describe('gallery pages', () => {
     await navigate(page.mainFrame(), '/image-album-view/106/album-2');
     const title = page.locator(`${ALBUM} .navbar .title`);
     await page.locator(`${ALBUM} .navbar .title`, { hasText: 'Sommer im Garten' }).waitFor();
-    await page.waitForTimeout(300);
+    await twoFrames(page);
+    await animationsDone(page);
     const back = (await page.locator(`${ALBUM} .navbar .left`).boundingBox())!;
     const box = (await title.boundingBox())!;
     expect(box.x).toBeGreaterThanOrEqual(back.x + back.width);
@@ -269,7 +277,8 @@ describe('the gallery inside the designer frame', () => {
       await dialog.waitFor();
       expect(await dialog.locator('.dialog-title').innerText()).toMatch(/Device Simulator|Gerätesimulator/);
       await dialog.locator('.dialog-button').last().click();
-      await page.waitForTimeout(400);
+      await frame.locator('.dialog').waitFor({ state: 'detached' });
+      await animationsDone(page.frames().find((f) => f.url().includes('devsim=true'))!);
     }
     expect(await frame.locator(`${BROWSER} #noOfLike_album-1-image-1`).innerText()).toBe('3');
     expect(await likeActions()).toEqual([]);
@@ -299,9 +308,10 @@ describe('the gallery in the simulated shell', () => {
     expect(await page.locator(`${BROWSER} #noOfLike_album-1-image-1`).innerText()).toBe('4');
     await page.locator('.notification.modal-in .notification-title', { hasText: 'LIKE HINZUGEFÜGT' }).waitFor();
     expect(uaqState(server.ctx).applied.size).toBe(0);
+    // The queued like is in the saved image before the page goes.
+    await untilSaved(page, (db) => count(db, 'UserActionQueue') > 0);
 
     await server.control.clearFaults();
-    await page.waitForTimeout(1000);
     await page.reload();
     await waitForMainView(page);
     await expect.poll(() => uaqState(server.ctx).applied.size, { timeout: 15_000 }).toBe(1);
@@ -327,7 +337,8 @@ describe.each(LOOKS)('the full-screen photo browser of the design elements in th
     await page.locator('.page-current .element-slider .swiper-slide').first().tap();
     const popup = page.locator('.photo-browser-popup.modal-in');
     await popup.waitFor();
-    await page.waitForTimeout(400);
+    await animationsDone(page);
+    await twoFrames(page);
     // The toolkit sets the counter's parts apart by their margins.
     expect(await popup.locator('.navbar .title > span').allInnerTexts()).toEqual(['1', 'von', '3']);
     expect(await popup.locator('.navbar .popup-close').innerText()).toBe(look === 'ios' ? 'Schließen' : '');

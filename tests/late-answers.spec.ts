@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { newPhoneContext, type StandIn, useFreshStandIn, waitForMainView } from './test-support/harness.ts';
 import { firstSyncSaved } from './test-support/saved-db.ts';
+import { animationsDone, roundTrip, twoFrames } from './test-support/settle.ts';
 
 let server: StandIn;
 let browser: Browser;
@@ -36,7 +37,7 @@ async function navigate(page: Page, path: string): Promise<void> {
 
 const onPage = (page: Page, name: string) => page.waitForSelector(`.page-current[data-name="${name}"]`, { timeout: 10_000 });
 const back = (page: Page) => page.locator('.page-current .navbar .header-back').tap();
-const requests = async (test: (r: { method: string; path: string; body: any }) => boolean) => (await server.control.requests()).filter(test);
+const requests = async (test: (r: { method: string; path: string; body: any; time: number }) => boolean) => (await server.control.requests()).filter(test);
 const pageViews = async () => (await requests((r) => r.path === '/api/ReportingPageViews')).map((r) => r.body);
 const uaqActions = async () => (await requests((r) => r.path === '/api/ProcessUAQ')).flatMap((r) => r.body as any[]);
 
@@ -50,7 +51,7 @@ async function fillForm(page: Page): Promise<void> {
   await formField(page, 'Datum').tap();
   const sheet = page.locator('.sheet-modal.picker.modal-in');
   await sheet.waitFor();
-  await page.waitForTimeout(400);
+  await animationsDone(page);
   await sheet.locator('.sheet-close, .link').first().click();
   await page.waitForSelector('.sheet-modal.picker.modal-in', { state: 'detached' });
 }
@@ -88,8 +89,10 @@ const CASES: Case[] = [
       await server.control.faults({ '/api/ModulesForms/111/': { delayMs: 1500 } });
       await navigate(page, '/custom-form-view/111');
       await formField(page, 'Name').waitFor();
-      // Past the synced record.
-      await page.waitForTimeout(2500);
+      // Past the synced record: the screen reports its view once the slow answer is in.
+      const formViews = async () => (await pageViews()).filter((v) => v.SubscriptionModule_Id === 111).length;
+      await expect.poll(formViews, { timeout: 10_000 }).toBe(2);
+      await twoFrames(page);
       await fillForm(page);
       await page.locator(`${FORM} .form-submit`).tap();
       await onPage(page, 'home-view');
@@ -119,10 +122,16 @@ const CASES: Case[] = [
       await page.locator('.page-current .tab.tab-active .item-link').first().click();
       await onPage(page, 'text-content-detail-view');
       await page.locator('.page-current .post-detail-card').waitFor();
+      const refresh = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/api/ModulesContentPages/103/'), { timeout: 10_000 });
       await back(page);
       await onPage(page, 'text-content-view-103');
-      // Past the slow refresh too.
-      await page.waitForTimeout(2500);
+      // Past the slow refresh too: its answer came, and the view it showed was reported after it.
+      await (await refresh).response();
+      const answered = Date.now();
+      await expect
+        .poll(async () => (await requests((r) => r.path === '/api/ReportingPageViews')).some((r) => r.body?.SubscriptionModule_Id === 103 && r.time >= answered), { timeout: 10_000 })
+        .toBe(true);
+      await twoFrames(page);
       expect(await page.locator('.page-current .tab.tab-active .item-title').allInnerTexts()).toEqual(['Über Presse']);
     },
   },
@@ -167,7 +176,7 @@ const CASES: Case[] = [
       await onPage(page, 'home-view');
       // The wait ends now, after the page was left.
       await page.evaluate(() => (window as unknown as { heldPageViewWaits: (() => void)[] }).heldPageViewWaits.splice(0).forEach((end) => end()));
-      await page.waitForTimeout(1800);
+      await roundTrip(page);
       expect((await pageViews()).filter((v) => v.SubscriptionModule_Id === 106)).toEqual([]);
     },
   },
@@ -186,7 +195,8 @@ const CASES: Case[] = [
       await popup.locator('textarea[name="Comment"]').fill('Zweimal?');
       await popup.locator('.send-comment-button').dblclick();
       await page.locator('#comment-popup').waitFor({ state: 'hidden' });
-      await page.waitForTimeout(1000);
+      await expect.poll(async () => (await uaqActions()).filter((a) => a.ActionType === 1).length).toBeGreaterThan(0);
+      await roundTrip(page);
       expect((await uaqActions()).filter((a) => a.ActionType === 1)).toHaveLength(1);
     },
   },
@@ -195,6 +205,12 @@ const CASES: Case[] = [
     settings: ['browser'],
     async run(page) {
       await server.control.faults({ '/streams/lindenhof.wav': { delayMs: 1500 } });
+      // The slow request ends, answered or given up by the paused element.
+      const stream = new Promise<void>((resolve) => {
+        const ended = (r: { url(): string }) => new URL(r.url()).pathname === '/streams/lindenhof.wav' && resolve();
+        page.on('requestfinished', ended);
+        page.on('requestfailed', ended);
+      });
       await navigate(page, '/radio-view/108');
       const button = page.locator('.page-current #play-pause-108');
       await button.waitFor();
@@ -202,7 +218,14 @@ const CASES: Case[] = [
       await button.tap();
       await page.waitForFunction(() => !!document.getElementById('audio-player-108')?.getAttribute('src'));
       await button.tap();
-      await page.waitForTimeout(2000);
+      // The slow stream has come (or was given up), and the element has read it or failed on it.
+      await stream;
+      await page.waitForFunction(() => {
+        const el = document.getElementById('audio-player-108') as HTMLAudioElement;
+        return el.readyState >= HTMLMediaElement.HAVE_METADATA || el.error !== null || el.networkState !== HTMLMediaElement.NETWORK_LOADING;
+      });
+      await twoFrames(page);
+      await animationsDone(page);
       expect(await page.locator('.dialog.modal-in').count()).toBe(0);
       expect(await button.getAttribute('aria-label')).toBe('play');
       await onPage(page, 'radio-view');

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { allowPageErrors, consoleLines, newPhoneContext, recordWindowOpen, screenshotDir, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { allowPageErrors, consoleLines, newPhoneContext, pageFaults, recordWindowOpen, screenshotDir, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
 import { PHONE_SIZES } from './test-support/phone-sizes.ts';
+import { untilSaved } from './test-support/saved-db.ts';
+import { animationsDone, roundTrip, twoFrames } from './test-support/settle.ts';
 
 // Radio, YouTube, RSS and website modules in the browser, the simulated shell and the designer.
 
@@ -127,7 +129,9 @@ describe('radio', () => {
     });
     await back(page);
     await onPage(page, 'home-view');
-    await page.waitForTimeout(300);
+    await page.locator('.page[data-name="radio-view"]').waitFor({ state: 'detached' });
+    // With its page gone the sound goes on: the element still reports its time moving.
+    await page.evaluate(() => new Promise<void>((resolve) => document.getElementById('audio-player-108')!.addEventListener('timeupdate', () => resolve(), { once: true })));
     expect((await audio(page, 108))?.paused).toBe(false);
     // Coming back reuses the element and shows the pause symbol.
     await navigate(page, '/radio-view/108');
@@ -183,18 +187,35 @@ describe('radio', () => {
     await addRadio(122, 'Radio <b>Fehler</b>', `${server.url}/streams/gone.mp3`);
     allowPageErrors(/streams\/gone\.mp3/, /^radio: cannot play/);
     const page = await openApp();
+    const logged = consoleLines(page);
+    // The toolkit queues a second alert behind the first: count the alerts that open.
+    await page.evaluate(() => {
+      const w = window as unknown as { alerts: { opened: number; closed: number } };
+      w.alerts = { opened: 0, closed: 0 };
+      const app = (document.querySelector('#main-view') as any).f7View.app;
+      app.on('dialogOpen', () => w.alerts.opened++);
+      app.on('dialogClosed', () => w.alerts.closed++);
+    });
     await navigate(page, '/radio-view/122');
     await onPage(page, 'radio-view');
     await playButton(page, 122).tap();
     const shown = await dialog(page);
     expect(shown.text).toBe('Failed to load because no supported source was found.');
     expect(shown.title).toBe('Radio &lt;b&gt;Fehler&lt;/b&gt;');
-    await page.waitForTimeout(300);
+    // Both reports are in: the element's error, and the refused play, which comes after it.
+    await page.waitForFunction(() => (document.getElementById('audio-player-122') as HTMLAudioElement).error !== null);
+    await expect.poll(() => logged.some((l) => l.startsWith('radio: cannot play'))).toBe(true);
+    await twoFrames(page);
+    await animationsDone(page);
     // One alert, though the element and the refused play both report.
     expect(await page.locator('.dialog.modal-in').count()).toBe(1);
     await page.locator('.dialog.modal-in .dialog-button').tap();
     await onPage(page, 'home-view');
     expect(await hash(page)).not.toContain('radio-view');
+    // A queued alert would open as the first one closes.
+    await page.waitForFunction(() => (window as unknown as { alerts: { closed: number } }).alerts.closed > 0);
+    await twoFrames(page);
+    expect(await page.evaluate(() => (window as unknown as { alerts: { opened: number } }).alerts.opened)).toBe(1);
     await page.context().close();
   });
 
@@ -221,7 +242,11 @@ describe('radio', () => {
     await page.locator('.page-current .radio-stop-button').tap();
     expect(await dialog(page)).toEqual({ title: 'Radio Lindenhof', text: 'Failed to load because no supported source was found.' });
     await page.locator('.dialog.modal-in .dialog-button').tap();
-    await page.waitForTimeout(500);
+    // A way back would start as the alert closes: the alert is gone and nothing moves.
+    await page.locator('.dialog').waitFor({ state: 'detached' });
+    await twoFrames(page);
+    await animationsDone(page);
+    expect(await page.evaluate(() => !!document.querySelector('.router-transition, .page-transitioning'))).toBe(false);
     expect(await currentPage(page)).toBe('radio-view');
 
     await playButton(page, 108).tap();
@@ -302,7 +327,7 @@ describe('YouTube', () => {
     expect(asks[1]!.query.pageToken).toBeDefined();
     expect(asks[0]!.query.pageToken).toBeUndefined();
     await scrollToEnd(page);
-    await page.waitForTimeout(500);
+    await roundTrip(page);
     expect(await searchRequests()).toHaveLength(2);
     await page.screenshot({ path: `${screenshotDir}media-youtube-end.png` });
     await page.context().close();
@@ -319,7 +344,7 @@ describe('YouTube', () => {
     await expect.poll(() => page.locator('.page-current .end-of-list-spinner').count()).toBe(0);
     for (let i = 0; i < 3; i++) {
       await scrollToEnd(page);
-      await page.waitForTimeout(200);
+      await roundTrip(page);
     }
     expect(await searchRequests()).toHaveLength(2);
     expect(await cards.count()).toBe(25);
@@ -531,7 +556,9 @@ describe('RSS', () => {
         // Its script ran, yet the app stays where it was and the frame on its page.
         const player = () => page.frames().find((f) => f.url().startsWith('https://video.example/') || f.url().startsWith('https://evil.example/'));
         await expect.poll(() => player()?.evaluate(() => document.title)).toBe('tried');
-        await page.waitForTimeout(300);
+        // Both attempts were refused, not started: the browser reports each block.
+        const blocked = () => pageFaults().map((f) => f.text);
+        await expect.poll(() => ['allow-top-navigation', 'allow-forms'].map((flag) => blocked().some((t) => t.includes(flag)))).toEqual([true, true]);
         expect(page.url().startsWith(server.url)).toBe(true);
         expect(player()?.url()).toBe('https://video.example/embed/interview');
 
@@ -573,7 +600,11 @@ describe('RSS', () => {
     await expect.poll(() => page.locator('.page-current .rss-card').count()).toBe(3);
     await navigate(page, '/rssfeed-view/130');
     await page.waitForFunction(() => document.querySelector('.page-current .navbar .title-wrapper')?.textContent === 'Ohne Feed');
-    await page.waitForTimeout(300);
+    // Its load is over once it reports its page view.
+    await expect
+      .poll(async () => (await server.control.requests()).some((r) => r.path === '/api/ReportingPageViews' && r.body?.SubscriptionModule_Id === 130))
+      .toBe(true);
+    await twoFrames(page);
     expect(await page.locator('.page-current .rss-card').count()).toBe(0);
     await page.context().close();
   });
@@ -619,11 +650,16 @@ describe('in the simulated shell', () => {
   it('radio, videos, blog and website come from the local records when the web API is gone; a feed card opens the in-app browser', async () => {
     const page = await openApp('/shell.html');
     // Online once: each page stores its module record.
-    for (const [route, name] of [['/radio-view/108', 'radio-view'], ['/youtube-view/109', 'youtube-view'], ['/rssfeed-view/110', 'rssfeed-view']] as const) {
+    const screens = [
+      ['/radio-view/108', 'radio-view', 'ModulesRadioStream', 108],
+      ['/youtube-view/109', 'youtube-view', 'ModulesYoutube', 109],
+      ['/rssfeed-view/110', 'rssfeed-view', 'ModulesRSSFeed', 110],
+    ] as const;
+    for (const [route, name, table, id] of screens) {
       await navigate(page, route);
       await onPage(page, name);
       await page.waitForFunction(() => !document.querySelector('.app-loader-visible, .loader-visible'));
-      await page.waitForTimeout(400);
+      await untilSaved(page, (db) => Number(db.exec(`SELECT COUNT(*) FROM ${table} WHERE SubscriptionModule_Id = ${id}`)[0]?.values[0]?.[0]) > 0);
     }
     await page.locator('.page-current .rss-card').first().tap();
     await expect.poll(() => page.evaluate(() => (window as any).shellRecords.opened.length)).toBe(1);
@@ -697,7 +733,9 @@ describe('in the designer\'s frame', () => {
     await box.locator('.dialog-button').last().click();
     expect(await frame.evaluate(() => (window as any).opened.length)).toBe(0);
 
-    await page.waitForTimeout(1100);
+    // The address carries the time in seconds: an edit in a later second gets a new one.
+    const second = Number(new URL(first!).searchParams.get('time'));
+    await frame.waitForFunction((s) => Date.now() / 1000 >= s + 1, second);
     await send(page, 'UPDATE_WEBSITE', { website: { PageTitle: 'Website neu' } });
     await expect.poll(() => frame.locator('.page-current .navbar .title-wrapper').innerText()).toBe('Website neu');
     await expect.poll(() => img.getAttribute('src')).not.toBe(first);

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { consoleLines, newPhoneContext, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
 import type { Browser } from 'playwright-core';
+import { roundTrip, twoFrames } from './test-support/settle.ts';
 
 let server: StandIn;
 let browser: Browser;
@@ -67,7 +68,8 @@ describe('push registration in the simulated shell', () => {
     expect(sent?.body).toEqual({ Subscription_Id: 4711, OldDeviceID: null, NewDeviceID: stored.id, AppGUID: stored.guid });
     expect(await records(path.replace('/api/', ''))).toMatchObject([{ Id: stored.guid, NewDeviceID: stored.id, Reports: 1 }]);
 
-    await page.waitForTimeout(500);
+    // A second report or a chat call would have gone before a request the page makes now.
+    await roundTrip(page);
     const all = await server.control.requests();
     expect(all.filter((r) => r.path.startsWith('/api/SubscriptionsRegisteredDevices'))).toHaveLength(1);
     // No chat user here: the chat is not told.
@@ -140,7 +142,8 @@ describe('delivered push messages', () => {
     const { page } = await openShell();
     const start = Date.now();
     await deliver(page, { title: 'T', message: 'M', additionalData: { foreground: false, NavigationUrl: '/imprint-view/116', SubscriptionModuleId: '0' } });
-    await page.waitForTimeout(600);
+    // Not at once; and below, not before its second has passed.
+    await twoFrames(page);
     expect(['', '/']).toContain(await route(page));
     await waitForRoute(page, '/imprint-view/116');
     expect(Date.now() - start).toBeGreaterThanOrEqual(1000);
@@ -153,7 +156,8 @@ describe('delivered push messages', () => {
     await deliver(page, { additionalData: { NavigationUrl: 'javascript:alert(1)', SubscriptionModuleId: '0' } });
     await deliver(page, { additionalData: { NavigationUrl: 'https://example.com/offer', SubscriptionModuleId: '0' } });
     await page.waitForFunction(() => (window as any).shellRecords.opened.length > 0, null, { timeout: 5000 });
-    await page.waitForTimeout(300);
+    // The two wait alike, the refused one first: its turn is over once the web link opened.
+    await twoFrames(page);
     const opened = await page.evaluate(() => (window as any).shellRecords.opened.map((o: { url: string }) => o.url));
     expect(opened).toEqual(['https://example.com/offer']);
     expect(['', '/']).toContain(await route(page));
@@ -194,7 +198,8 @@ describe('delivered push messages', () => {
   });
 
   it('a chat message raises the unread count on the home view\'s bell, except for the open channel', async () => {
-    const { page } = await openShell('md', () => localStorage.setItem('chatUserId4711', 'chat-user-1'));
+    const { page, lines } = await openShell('md', () => localStorage.setItem('chatUserId4711', 'chat-user-1'));
+    const handled = () => lines.filter((l) => l.startsWith('call onNotificationRecived')).length;
     const bell = page.locator('.home-navbar .icon-bell .badge');
     expect(await bell.count()).toBe(0);
     const chat = (foreground: boolean, channel: string) => ({
@@ -208,8 +213,10 @@ describe('delivered push messages', () => {
     await expect.poll(() => bell.textContent(), { timeout: 5000 }).toBe('3');
 
     await page.evaluate(() => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.dispatch('setActiveChannelId', 'ch-1'));
+    const before = handled();
     await deliver(page, chat(false, 'ch-1'));
-    await page.waitForTimeout(300);
+    await expect.poll(handled).toBe(before + 1);
+    await twoFrames(page);
     expect(await bell.textContent()).toBe('3');
 
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('channelmsgCount') ?? '[]'));

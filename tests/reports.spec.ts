@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { newPhonePage, type StandIn, userAgents, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { roundTrip } from './test-support/settle.ts';
 
 let server: StandIn;
 let browser: Browser;
@@ -22,6 +23,15 @@ async function until<T>(probe: () => Promise<T[]>, count: number, timeout = 10_0
     if (list.length >= count || Date.now() > end) return list;
     await new Promise((r) => setTimeout(r, 100));
   }
+}
+
+/** How many requests of the page have started and not yet ended. */
+function openRequests(page: Page): () => number {
+  const open = new Set<unknown>();
+  page.on('request', (r) => open.add(r));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+  return () => open.size;
 }
 
 /** What a module screen does once its data is loaded: the screen service of page views. */
@@ -56,7 +66,8 @@ describe('installation report', () => {
     await server.control.clearRequests();
     await page.reload();
     await waitForMainView(page);
-    await page.waitForTimeout(500);
+    // The start decides at once whether to report: a report would have gone before this request.
+    await roundTrip(page);
     const again = await server.control.requests();
     expect(again.filter((r) => r.path === '/api/ReportingRegisteredApps' || r.path === '/api/IPDeviceInfo/GetIp')).toEqual([]);
 
@@ -114,10 +125,13 @@ describe('page views', () => {
   it('are not sent from a desktop browser', async () => {
     const context = await browser.newContext({ userAgent: userAgents.desktop, viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
+    const open = openRequests(page);
     await page.goto(`${server.url}/`);
     await waitForMainView(page);
     await registerPageView(page);
-    await page.waitForTimeout(700);
+    // A view waits for the installation report: once the start's requests have all ended, it would have gone.
+    await expect.poll(open).toBe(0);
+    await roundTrip(page);
     expect(await posts('/api/ReportingPageViews')).toEqual([]);
     await context.close();
   });
@@ -129,7 +143,8 @@ describe('page views', () => {
     await page.frameLocator('#preview').locator('#main-view').waitFor();
     const frame = page.frames().find((f) => f.url().includes('devsim=true'))!;
     await registerPageView(frame);
-    await page.waitForTimeout(700);
+    // The frame reports no installation, so a view would go at once, before this request.
+    await roundTrip(frame);
     expect(await posts('/api/ReportingPageViews')).toEqual([]);
     expect(await posts('/api/ReportingRegisteredApps')).toEqual([]);
     await context.close();

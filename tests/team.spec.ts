@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { newPhoneContext, screenshotDir, type StandIn, useFreshStandIn, waitForMainView } from './test-support/harness.ts';
 import { offlineShellFromCopy } from './test-support/saved-db.ts';
 import { PHONE_SIZES } from './test-support/phone-sizes.ts';
+import { animationsDone, twoFrames } from './test-support/settle.ts';
 
 let server: StandIn;
 let browser: Browser;
@@ -53,9 +54,17 @@ describe.each(LOOKS)('the team page in the %s look', (look) => {
     expect(await cards.nth(2).locator('.card-footer a').allInnerTexts()).toEqual(['E-Mail senden']);
 
     const hash = await page.evaluate(() => location.hash);
-    await call.evaluate((a) => a.addEventListener('click', (e) => e.preventDefault(), { once: true }));
+    await call.evaluate((a) =>
+      a.addEventListener('click', (e) => {
+        e.preventDefault();
+        (window as { callTapped?: boolean }).callTapped = true;
+      }, { once: true }),
+    );
     await call.tap();
-    await page.waitForTimeout(300);
+    // The tap has reached the link, and whatever it started has had its frames.
+    await page.waitForFunction(() => (window as { callTapped?: boolean }).callTapped === true);
+    await twoFrames(page);
+    await animationsDone(page);
     expect(await page.evaluate(() => location.hash)).toBe(hash);
     expect(await page.locator(TEAM).count()).toBe(1);
 
@@ -63,12 +72,17 @@ describe.each(LOOKS)('the team page in the %s look', (look) => {
     expect(views).toContainEqual(expect.objectContaining({ SubscriptionModule_Id: 105, ContentGUID: 'team', ViewType: 1 }));
     for (const size of PHONE_SIZES) {
       await page.setViewportSize({ width: size.width, height: size.height });
-      await page.waitForTimeout(150);
+      await twoFrames(page);
+      await animationsDone(page);
       await page.screenshot({ path: `${screenshotDir}team-${look}-${size.name}.png` });
     }
     // Scrolled to its end, the last card stands clear of the tab bar.
     await page.locator(`${TEAM} .page-content`).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(200);
+    await page.waitForFunction((sel) => {
+      const el = document.querySelector(sel)!;
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    }, `${TEAM} .page-content`);
+    await twoFrames(page);
     const lastCard = (await cards.nth(2).boundingBox())!;
     const bar = (await page.locator(`${TEAM} .custom-tab-menu`).boundingBox())!;
     expect(lastCard.y + lastCard.height).toBeLessThanOrEqual(bar.y);
