@@ -58,7 +58,7 @@ async function navigate(page: Page, path: string): Promise<void> {
 
 /**
  * Watches, from inside the page, for the first row of the screen: reports what stood over it
- * (null: nothing, the row takes the touch) in the frame after it was drawn, and where it is. Drawn means
+ * (null: nothing, the touch reaches the row's own page) in the frame after it was drawn. Drawn means
  * rendered: a row in a `content-visibility: auto` slice the browser has not rendered yet is in
  * the document but neither painted nor hit by a point, for a frame or more on a busy machine.
  */
@@ -89,7 +89,10 @@ function watchFirstRow(page: Page, screen: Screen): Promise<{ over: string | nul
             const x = box.left + box.width / 2;
             const y = box.top + Math.min(box.height / 2, 60);
             const hit = document.elementFromPoint(x, y);
-            const over = row.contains(hit) ? null : hit ? `${hit.tagName.toLowerCase()}.${[...hit.classList].join('.')}` : 'nothing';
+            // The row, or its own list whose slice the browser has not rendered for this frame
+            // (a page sliding in is first placed off screen): nothing stands over the list.
+            const ownList = !!hit && !!row.closest('.page')?.contains(hit) && !hit.closest('.app-loader');
+            const over = ownList ? null : hit ? `${hit.tagName.toLowerCase()}.${[...hit.classList].join('.')}` : 'nothing';
             resolve({ over, x, y });
           });
           return true;
