@@ -206,9 +206,10 @@ describe('popups and screens opened by taps', () => {
     const before = await counters(cdp);
     for (let i = 0; i < VISITS; i++) await cycle(page);
     await rippled();
+    // A tap's own ripple or a closing popup's last transition may still be on its way out on a
+    // busy machine; what a cycle leaves behind would be there ten times over and stay.
+    await expect.poll(async () => (await counters(cdp)).listeners - before.listeners, { timeout: 15_000 }).toBeLessThanOrEqual(3);
     const after = await counters(cdp);
-    // A tap's own ripple may still be on its way out; nothing else stays.
-    expect(after.listeners - before.listeners).toBeLessThanOrEqual(3);
     expect(after.nodes - before.nodes).toBeLessThanOrEqual(NODES_PER_VISIT * VISITS);
     await context.close();
   }, 120_000);
