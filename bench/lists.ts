@@ -207,10 +207,11 @@ try {
       await page.waitForFunction(([s, n]) => document.querySelectorAll(s as string).length > (n as number), [selector, before] as const, { timeout: 30_000, polling: 50 });
     }
     await page.waitForTimeout(300);
-    const tasks = (await page.evaluate((from) => (window as any).__longTasks.filter((t: { start: number }) => t.start >= from), t0)) as { duration: number }[];
+    const tasks = (await page.evaluate((from) => (window as any).__longTasks.filter((t: { start: number }) => t.start >= from), t0)) as { start: number; duration: number }[];
     const entries = await page.locator(selector).count();
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     const longest = Math.max(0, ...tasks.map((t) => t.duration));
+    if (process.env.BENCH_VERBOSE) console.log(tasks.map((t) => `${(t.start - t0).toFixed(0)}+${t.duration.toFixed(0)}`).join(' '));
     console.log(
       `  ${what} of ${MANY}: ${IDLE_AHEAD} drawn after ${drawnMs.toFixed(0)} ms, ${entries} after five scrolls to the end, ${nodes} nodes; ` +
         `long tasks ${tasks.length}, longest ${longest.toFixed(0)} ms; target no long task over ${LONG_TASK_TARGET} ms: ${longest <= LONG_TASK_TARGET ? 'met' : 'MISSED'}`,
