@@ -4,7 +4,7 @@
 // the time until the whole list is in the page, frame intervals while it scrolls; and screens
 // opened and left ten times, DOM nodes and listeners counted before and after.
 // Run: npx tsx bench/lists.ts (after npm run build:standin); LISTS=places,Instagram measures only
-// those lists of 10,000.
+// those lists of 10,000, LISTS="news,chat day" those two.
 import type { Page } from 'playwright-core';
 import { CHAT_CHANNEL_IDS, CHAT_USER_IDS } from '../server/demo/chat.ts';
 import { launchChromium, newPhoneContext, startStandIn, waitForMainView } from '../tests/test-support/harness.ts';
@@ -87,11 +87,12 @@ async function counters(page: Page) {
 }
 
 const only = process.env.LISTS?.split(',').map((s) => s.trim().toLowerCase()).filter(Boolean);
+const wanted = (what: string) => !only || only.includes(what);
 
 const server = await startStandIn();
 const browser = await launchChromium();
 try {
-  if (!only) {
+  if (wanted('news') || wanted('chat day')) {
     manyNews(server.ctx.db, NEWS);
     chatDay(server.ctx.db, MESSAGES);
     const context = await newPhoneContext(browser);
@@ -121,15 +122,18 @@ try {
       { timeout: 60_000 },
     );
 
-    const all = NEWS + 3;
-    const news = await drawList(page, '/news-view/101', '.page-current .news-entry', all);
-    report(`news list of ${all} posts`, news, await scrollFrames(page, '.page-current .page-content'));
-
-    await navigate(page, '/');
-    await page.waitForTimeout(800);
-    const chatSelector = '.page-current .chat-view .message:not(.chat-typing)';
-    const chat = await drawList(page, `/chat-view/107/${CHAT_CHANNEL_IDS.general}`, chatSelector, MESSAGES);
-    report(`chat day of ${MESSAGES} messages (+ the day's demo messages)`, chat, await scrollFrames(page, '.page-current .chat-view', true));
+    if (wanted('news')) {
+      const all = NEWS + 3;
+      const news = await drawList(page, '/news-view/101', '.page-current .news-entry', all);
+      report(`news list of ${all} posts`, news, await scrollFrames(page, '.page-current .page-content'));
+      await navigate(page, '/');
+      await page.waitForTimeout(800);
+    }
+    if (wanted('chat day')) {
+      const chatSelector = '.page-current .chat-view .message:not(.chat-typing)';
+      const chat = await drawList(page, `/chat-view/107/${CHAT_CHANNEL_IDS.general}`, chatSelector, MESSAGES);
+      report(`chat day of ${MESSAGES} messages (+ the day's demo messages)`, chat, await scrollFrames(page, '.page-current .chat-view', true));
+    }
 
     // Screens opened and left ten times: nodes and listeners stay flat.
     await navigate(page, '/');
@@ -138,7 +142,7 @@ try {
       '/imprint-view/116', '/news-view/101', '/event-view/102', '/image-gallery-view/106', '/youtube-view/109',
       '/facebook-view/113', '/instagram-view/114', '/twitter-view/115', '/chat-view/107', `/chat-view/107/${CHAT_CHANNEL_IDS.general}`,
     ];
-    for (const path of screens) {
+    for (const path of only ? [] : screens) {
       // Left while its list may still be drawing (700 ms), as a person does; counted once the
       // router has finished with the page left.
       const open = async () => {
@@ -203,10 +207,11 @@ try {
       await page.waitForFunction(([s, n]) => document.querySelectorAll(s as string).length > (n as number), [selector, before] as const, { timeout: 30_000, polling: 50 });
     }
     await page.waitForTimeout(300);
-    const tasks = (await page.evaluate((from) => (window as any).__longTasks.filter((t: { start: number }) => t.start >= from), t0)) as { duration: number }[];
+    const tasks = (await page.evaluate((from) => (window as any).__longTasks.filter((t: { start: number }) => t.start >= from), t0)) as { start: number; duration: number }[];
     const entries = await page.locator(selector).count();
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     const longest = Math.max(0, ...tasks.map((t) => t.duration));
+    if (process.env.BENCH_VERBOSE) console.log(tasks.map((t) => `${(t.start - t0).toFixed(0)}+${t.duration.toFixed(0)}`).join(' '));
     console.log(
       `  ${what} of ${MANY}: ${IDLE_AHEAD} drawn after ${drawnMs.toFixed(0)} ms, ${entries} after five scrolls to the end, ${nodes} nodes; ` +
         `long tasks ${tasks.length}, longest ${longest.toFixed(0)} ms; target no long task over ${LONG_TASK_TARGET} ms: ${longest <= LONG_TASK_TARGET ? 'met' : 'MISSED'}`,

@@ -3,12 +3,12 @@
 // five scrolls to the end, as the list bench does). The renderer's longest task is broken down
 // by trace event (style, layout, script) and by function (self and inclusive); WHY=1 adds what
 // made the style work (the invalidation records, which slow the style work down themselves).
-// Run: npx tsx bench/profile-lists.ts [team events text places channels instagram] after a
+// Run: npx tsx bench/profile-lists.ts [team events text places channels instagram chat] after a
 // build; unminified names help: npx vite build --mode standin --minify false
 import type { Page } from 'playwright-core';
-import { CHAT_USER_IDS } from '../server/demo/chat.ts';
+import { CHAT_CHANNEL_IDS, CHAT_USER_IDS } from '../server/demo/chat.ts';
 import { launchChromium, newPhoneContext, startStandIn, waitForMainView } from '../tests/test-support/harness.ts';
-import { manyChatChannels, manyInstagramMedia, manyPosts, manyTeamMembers } from '../tests/test-support/big-subscription.ts';
+import { chatDay, manyChatChannels, manyInstagramMedia, manyPosts, manyTeamMembers } from '../tests/test-support/big-subscription.ts';
 import { IDLE_AHEAD } from '../src/presentation/progressive.ts';
 
 interface ProfileNode {
@@ -19,13 +19,17 @@ interface ProfileNode {
 interface Profile { nodes: ProfileNode[]; startTime: number; samples: number[]; timeDeltas: number[] }
 
 const MANY = 10_000;
-const lists: [string, string, string, string?][] = [
+const MESSAGES = 1000;
+// What, where, the entries, the tab to show first, how many entries to wait for (IDLE_AHEAD).
+const lists: [string, string, string, string?, number?][] = [
   ['team', '/team-view/105', '.team-card'],
   ['events', '/event-view/102', '.event-entry'],
   ['text', '/text-content-view/103', '.tab-active .item-link'],
   ['places', '/poi-view/104', '.poi-list-tab .item-link', 'Liste'],
   ['channels', '/chat-view/107', '.chat-channel'],
   ['instagram', '/instagram-view/114', '.insta-grid:not([style*="none"]) .insta-cell'],
+  // A day of messages, drawn whole: the newest first, older slices above them while idle.
+  ['chat', `/chat-view/107/${CHAT_CHANNEL_IDS.general}`, '.chat-view .message:not(.chat-typing)', undefined, MESSAGES],
 ];
 const wanted = process.argv.slice(2);
 
@@ -144,9 +148,10 @@ try {
   manyChatChannels(server.ctx.db, MANY);
   manyInstagramMedia(server.ctx, MANY);
   for (const sample of ['event-2', 'text-1', 'poi-1'] as const) manyPosts(server.ctx.db, sample, MANY);
+  chatDay(server.ctx.db, MESSAGES);
   const context = await newPhoneContext(browser);
   await context.addInitScript((user) => localStorage.setItem('chatUserId4711', user), CHAT_USER_IDS.marie);
-  for (const [what, path, rows, tab] of lists) {
+  for (const [what, path, rows, tab, count = IDLE_AHEAD] of lists) {
     if (wanted.length && !wanted.includes(what)) continue;
     const page = await context.newPage();
     await page.goto(`${server.url}/`);
@@ -160,7 +165,7 @@ try {
     await cdp.send('Profiler.start');
     await navigate(page, path);
     if (tab) await page.locator('.page-current .segmented').getByText(tab, { exact: true }).click();
-    await page.waitForFunction(([s, n]) => document.querySelectorAll(s as string).length >= (n as number), [`.page-current ${rows}`, IDLE_AHEAD] as const, { timeout: 120_000, polling: 50 });
+    await page.waitForFunction(([s, n]) => document.querySelectorAll(s as string).length >= (n as number), [`.page-current ${rows}`, count] as const, { timeout: 120_000, polling: 50 });
     for (let i = 0; i < 5 && process.env.SCROLLS; i++) {
       const before = await page.locator(`.page-current ${rows}`).count();
       await page.evaluate(() => {

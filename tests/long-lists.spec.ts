@@ -92,9 +92,22 @@ describe('a list of 10,000 entries', () => {
     manyPosts(server.ctx.db, 'poi-1', places);
     const page = await openHome();
     await page.evaluate(() => (document.querySelector('#main-view') as any).f7View.router.navigate('/poi-view/104'));
-    await page.locator('#main-view .page-current .poi-list-tab .item-link').first().waitFor({ state: 'attached', timeout: 20_000 });
+    // The list tab stays hidden, so its rows are not drawn: the first marker says the places came.
+    await page.locator('#main-view .page-current .leaflet-marker-icon').first().waitFor({ state: 'attached', timeout: 20_000 });
     await expect
       .poll(() => page.locator('#main-view .page-current .leaflet-marker-icon').count(), { timeout: 90_000 })
       .toBeGreaterThanOrEqual(places);
+  }, 120_000);
+
+  it('places: the list\'s rows are drawn once the list is first shown, not ahead in the hidden tab', async () => {
+    manyPosts(server.ctx.db, 'poi-1', 1_000);
+    const page = await openHome();
+    await page.evaluate(() => (document.querySelector('#main-view') as any).f7View.router.navigate('/poi-view/104'));
+    await page.locator('#main-view .page-current .leaflet-marker-icon').first().waitFor({ state: 'attached', timeout: 20_000 });
+    const rows = page.locator('#main-view .page-current .poi-list-tab .item-link');
+    expect(await rows.count()).toBe(0);
+    await page.locator('.page-current .segmented').getByText('Liste', { exact: true }).tap();
+    await expect.poll(() => rows.count(), { timeout: 30_000 }).toBeGreaterThanOrEqual(IDLE_AHEAD);
+    await rows.first().waitFor({ state: 'visible' });
   }, 120_000);
 });

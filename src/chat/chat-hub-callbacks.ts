@@ -2,6 +2,7 @@
 // them (a connection keeps them), so they act on the shared store alone, and the typing state
 // belongs to the chat, not to one page.
 import type { Store } from 'vuex';
+import { toRaw } from 'vue';
 import { f7 } from 'framework7-vue';
 import { IsNativeShell } from '../core/env.ts';
 import { removeChatUserId } from '../core/chat-user-id.ts';
@@ -96,9 +97,11 @@ export function chatCallbacks(store: Store<any>, activationId: string | number, 
       if (!user()?.id || !message || typeof message !== 'object') return;
       hideTyping(store);
       if (message.modulesChatsChannelsId && sameId(message.modulesChatsChannelsId, store.getters.ActiveChannelId)) {
-        const list = history();
+        // Read past the store's proxies: in a burst this runs for every message over the whole history.
+        const list = toRaw(history());
         // A history read after a reconnect may already hold it: each message is shown once.
-        if (message.id !== undefined && list.some((m) => sameId(m.id, message.id))) return;
+        const id = typeof message.id === 'string' && message.id !== '' ? message.id.toUpperCase() : undefined;
+        if (id !== undefined && list.some((m) => typeof m.id === 'string' && m.id.toUpperCase() === id)) return;
         const copy = { ...message, messageDate: localNow().toISO() ?? '', type: messageType(message, user().id) };
         void store.dispatch('updatChatHistory', [...list, copy]);
         return;

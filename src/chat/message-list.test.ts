@@ -110,6 +110,28 @@ describe('bubbles', () => {
     ]);
   });
 
+  it('hand out the same bubble again for a message that did not change, as a burst redraws the history', () => {
+    const list = [msg('1', '2026-12-23T10:00:00'), msg('2', '2026-12-23T10:01:00')];
+    const first = bubbles(list, texts, 'http://c.test/', 'd.svg');
+    const again = bubbles([...list, msg('3', '2026-12-23T10:02:00', { type: 'sent' })], texts, 'http://c.test/', 'd.svg');
+    expect(again[0]).toBe(first[0]);
+    expect(again[1]).toBe(first[1]);
+  });
+
+  it.each<[string, (list: ChatMessage[]) => ChatMessage[], Partial<typeof texts> | undefined, string, (b: ReturnType<typeof bubbles>[number]) => unknown, unknown]>([
+    ['its text edited in place', (l) => { l[1]!.messageText = 'neu'; return l; }, undefined, 'http://c.test/', (b) => b.text, 'neu'],
+    ['deleted in place', (l) => { l[1]!.rowDeleted = true; return l; }, undefined, 'http://c.test/', (b) => b.muted, true],
+    ['a next message of the same author', (l) => [...l, msg('3', '2026-12-23T10:02:00')], undefined, 'http://c.test/', (b) => b.last, false],
+    ['other placeholder texts', (l) => { l[1]!.hideMessage = true; return l; }, { hiddenmsg: 'versteckt' }, 'http://c.test/', (b) => b.text, 'versteckt'],
+    ['another assets address', (l) => l, undefined, 'http://other.test/', (b) => b.avatar, 'url("http://other.test/p/a.png")'],
+  ])('make a new bubble for a message %s', (_what, change, otherTexts, base, read, shown) => {
+    const list = [msg('1', '2026-12-23T10:00:00', { userName: 'Marie' }), msg('2', '2026-12-23T10:01:00', { userImage: 'p/a.png' })];
+    const before = bubbles(list, texts, 'http://c.test/', 'd.svg')[1]!;
+    const after = bubbles(change(list), { ...texts, ...otherTexts }, base, 'd.svg')[1]!;
+    expect(after).not.toBe(before);
+    expect(read(after)).toEqual(shown);
+  });
+
   it.each([
     ['https://img.test/a.png', 'https://img.test/a.png'],
     ['javascript:alert(1)', undefined],

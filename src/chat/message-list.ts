@@ -21,6 +21,23 @@ function readTime(value: unknown): DateTime {
   return dt;
 }
 
+// And the day of each: a burst redraws the whole history once a frame.
+const readDays = new Map<string, { day: DateTime; key: string }>();
+
+function readDay(value: unknown): { day: DateTime; key: string } {
+  const text = typeof value === 'string' && value.trim() !== '' ? value : undefined;
+  let found = text === undefined ? undefined : readDays.get(text);
+  if (!found) {
+    const day = readTime(value).startOf('day');
+    found = { day, key: day.isValid ? day.toISODate() ?? '' : '' };
+    if (text !== undefined) {
+      if (readDays.size > 20_000) readDays.clear();
+      readDays.set(text, found);
+    }
+  }
+  return found;
+}
+
 export interface DayGroup {
   date: string;
   day: DateTime;
@@ -32,8 +49,7 @@ export function groupByDay(history: readonly ChatMessage[]): DayGroup[] {
   const groups: DayGroup[] = [];
   const byKey = new Map<string, DayGroup>();
   for (const message of history) {
-    const day = readTime(message.messageDate).startOf('day');
-    const key = day.isValid ? day.toISODate() ?? '' : '';
+    const { day, key } = readDay(message.messageDate);
     let group = byKey.get(key);
     if (!group) {
       group = { date: key, day, chats: [] };
@@ -94,22 +110,32 @@ export interface BubbleTexts {
   hiddenmsg?: string;
 }
 
+// The bubble last made for each message, with what it was made from: a redraw hands out the same
+// bubble for a message that did not change, so the slices around it are not drawn again.
+const madeBubbles = new WeakMap<object, { from: unknown[]; bubble: Bubble }>();
+
 export function bubbles(chats: readonly ChatMessage[], texts: BubbleTexts, assetsBase: string, defaultAvatar: string): Bubble[] {
   const runKey = (m: ChatMessage | undefined) => (m ? `${m.type}\u0000${m.userName}` : undefined);
   return chats.map((message, i) => {
+    const own = runKey(message);
+    const startsRun = runKey(chats[i - 1]) !== own;
+    const endsRun = runKey(chats[i + 1]) !== own;
+    const from = [
+      message.type, message.userName, message.rowDeleted, message.hideMessage, message.messageText, message.userImage,
+      message.messageImage, message.messageDate, startsRun, endsRun, texts.deletedmsg, texts.hiddenmsg, assetsBase, defaultAvatar,
+    ];
+    const made = madeBubbles.get(message);
+    if (made && made.from.every((v, k) => Object.is(v, from[k]))) return made.bubble;
     const type = message.type === 'sent' ? 'sent' : 'received';
     const deleted = isSet(message.rowDeleted);
     const hidden = !deleted && isSet(message.hideMessage);
     const text = deleted ? texts.deletedmsg ?? '' : hidden ? texts.hiddenmsg ?? '' : String(message.messageText ?? '');
-    const own = runKey(message);
-    const startsRun = runKey(chats[i - 1]) !== own;
-    const endsRun = runKey(chats[i + 1]) !== own;
     let avatar: string | undefined;
     if (type === 'received') {
       avatar = message.userImage ? assetPictureUrl(assetsBase, message.userImage) : undefined;
       avatar ??= `url("${defaultAvatar}")`;
     }
-    return {
+    const bubble: Bubble = {
       message,
       type,
       name: type === 'sent' ? undefined : String(message.userName ?? ''),
@@ -122,6 +148,8 @@ export function bubbles(chats: readonly ChatMessage[], texts: BubbleTexts, asset
       tail: endsRun,
       footer: messageTime(message.messageDate),
     };
+    madeBubbles.set(message, { from, bubble });
+    return bubble;
   });
 }
 

@@ -164,6 +164,26 @@ describe('formatDate', () => {
     expect(formatDate(summer, key)).toBe(de);
   });
 
+  it.each<[string, () => void, string, string]>([
+    ['the stored language changes', () => useLanguage('de'), 'Juli', 'Juli'],
+    ['the locale changes, no language stored', () => { Settings.defaultLocale = 'fr'; }, 'juil.', 'juillet'],
+    ['the device moves to another zone', () => useZone('America/New_York'), 'Jul', 'July'],
+  ])('a date text read again after %s reads as it would the first time', (_what, change, short, long) => {
+    expect(month(summer)).toBe('Jul');
+    expect(toLocalTime(summer).toFormat('MMMM d')).toBe('July 5');
+    change();
+    expect(month(summer)).toBe(short);
+    expect(toLocalTime(summer).toFormat('MMMM d')).toBe(`${long} 5`);
+  });
+
+  it('a time alone falls on the day it is read, not on the day it was first read', () => {
+    const first = toLocalTime('10:00');
+    vi.setSystemTime(NOW + 86_400_000);
+    const next = toLocalTime('10:00');
+    expect(first.isValid).toBe(true);
+    expect(next.diff(first, 'days').days).toBe(1);
+  });
+
   it('winter date in German and English', () => {
     useLanguage('de');
     expect(formattedDateTime(winter)).toBe('05. März 2024 09:07 Uhr');

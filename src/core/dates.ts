@@ -2,11 +2,14 @@
 // app shows every date it is given on that wall clock (day, month, time) whatever the device's
 // zone: an event on the 20th is on the 20th in London and New York too. Only "now" without a
 // value is the device's own (today's date in a form, the current time).
-import { DateTime, FixedOffsetZone, Info, Settings } from 'luxon';
+import { DateTime, FixedOffsetZone, IANAZone, Info, Settings } from 'luxon';
 import { IsValid } from './values';
 import { storedLanguage } from './language/storage';
 
 export const SERVER_ZONE = 'Europe/Amsterdam';
+// The zone itself: given by name, the library checks the name anew at every reading (by making a
+// date formatter), which in a list of thousands of dates is most of the reading.
+const serverZone = IANAZone.create(SERVER_ZONE);
 
 export type DateInput = string | number | Date | DateTime | null | undefined;
 
@@ -80,9 +83,9 @@ export function readMailDate(text: unknown): DateTime {
 
 function parseServerText(text: string): DateTime {
   // Texts with their own offset (or Z) keep their instant; the others are Amsterdam wall-clock.
-  const iso = DateTime.fromISO(text, { zone: SERVER_ZONE });
+  const iso = DateTime.fromISO(text, { zone: serverZone });
   if (iso.isValid) return iso;
-  const sql = DateTime.fromSQL(text, { zone: SERVER_ZONE });
+  const sql = DateTime.fromSQL(text, { zone: serverZone });
   if (sql.isValid) return sql;
   // Feeds passed through as they are write mail dates.
   return readMailDate(text);
@@ -98,11 +101,40 @@ function withUtcJson(dt: DateTime): DateTime {
   return dt;
 }
 
+// A long list reads the same date texts many times (an event row five or six): each text with a
+// date of its own is read once per language. A time alone would fall on today, so is never kept.
+const DATED_TEXT = /^\s*\d{4}-\d{2}-\d{2}/;
+const CACHE_LIMIT = 5000;
+const readTexts = new Map<string, DateTime>();
+const formattedTexts = new Map<string, string>();
+
+function cacheKey(value: DateInput, ...parts: string[]): string | undefined {
+  if (typeof value !== 'string' || !DATED_TEXT.test(value)) return undefined;
+  return `${storedLanguage.get() ?? ''}\u0000${Settings.defaultLocale ?? ''}\u0000${parts.join('\u0000')}\u0000${value}`;
+}
+
+function remember<T>(cache: Map<string, T>, key: string, value: T): T {
+  if (cache.size >= CACHE_LIMIT) cache.clear();
+  cache.set(key, value);
+  return value;
+}
+
 /**
  * A server text, instant or date-time on the server's wall clock (Europe/Amsterdam); without a
  * value, now in the device's zone.
  */
 export function toLocalTime(value?: DateInput): DateTime {
+  const key = cacheKey(value);
+  const kept = key === undefined ? undefined : readTexts.get(key);
+  if (kept) {
+    applyStoredLocale();
+    return kept;
+  }
+  const dt = readLocalTime(value);
+  return key === undefined ? dt : remember(readTexts, key, dt);
+}
+
+function readLocalTime(value?: DateInput): DateTime {
   const locale = applyStoredLocale();
   let dt: DateTime;
   if (!IsValid(value, true)) dt = DateTime.local();
@@ -112,7 +144,7 @@ export function toLocalTime(value?: DateInput): DateTime {
     else if (typeof value === 'number') dt = DateTime.fromMillis(value);
     else dt = parseServerText(String(value));
     // Read in the device's zone, an Amsterdam midnight falls on the day before west of it.
-    dt = dt.setZone(SERVER_ZONE);
+    dt = dt.setZone(serverZone);
   }
   return withUtcJson(locale ? dt.setLocale(locale) : dt);
 }
@@ -148,10 +180,14 @@ function formatByKey(dt: DateTime, key: string): string {
 
 /** The value on the server's wall clock, formatted by key; German style adds "." after the day and " Uhr". */
 export function formatDate(value: DateInput, key: string): string {
+  const cached = cacheKey(value, key);
+  const kept = cached === undefined ? undefined : formattedTexts.get(cached);
+  if (kept !== undefined) return kept;
   const dt = toLocalTime(value);
   if (!dt.isValid) return '';
   const pattern = isGerman() ? (GERMAN_KEYS[key] ?? key) : key;
-  return formatByKey(dt, pattern);
+  const text = formatByKey(dt, pattern);
+  return cached === undefined ? text : remember(formattedTexts, cached, text);
 }
 
 export function formattedDate(value?: DateInput): string {
@@ -231,7 +267,7 @@ export function isUpcomingEvent(post: EventPost): boolean {
   if (!present(st) && !present(et)) {
     // Calendar days of the one wall clock the event's date is written in.
     const start = toLocalTime(sd);
-    return start.isValid && now.setZone(SERVER_ZONE).startOf('day') <= start.startOf('day');
+    return start.isValid && now.setZone(serverZone).startOf('day') <= start.startOf('day');
   }
   if (present(st) && (!present(ed) || present(et))) {
     const start = toLocalTime(`${String(sd).slice(0, 10)}T${st}`);

@@ -6,6 +6,14 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 // set a short one, and keep every pause of an answer that must be read far below it.
 const limit = vi.hoisted(() => ({ RequestTimeoutMs: 30_000 }));
 vi.mock('./settings', () => ({ settings: limit }));
+// The task breaks, counted; each still a real one.
+const breaks = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./yield-task', () => ({
+  yieldTask: () => {
+    breaks.count++;
+    return new Promise<void>((resolve) => setTimeout(resolve, 0));
+  },
+}));
 
 const SHORT_LIMIT = 300;
 // The pieces of a slow answer that must be read: far apart in all, yet each a tenth of the limit
@@ -39,6 +47,9 @@ beforeAll(async () => {
       } else if (path === '/api/echo') {
         res.setHeader('Content-Type', 'application/json');
         res.end(body);
+      } else if (path === '/api/large') {
+        res.setHeader('Content-Type', 'application/json');
+        res.end(JSON.stringify({ rows: Array.from({ length: 60_000 }, (_, i) => ({ i, t: 'Eintrag' })) }));
       } else if (path === '/api/list') {
         res.setHeader('Content-Type', 'application/json');
         res.end('[]');
@@ -158,6 +169,16 @@ describe('httpGet', () => {
 
   it('gives text answers as text', async () => {
     await expect(httpGet(`${origin}/api/text`)).resolves.toBe('[playlist]\nFile1=http://radio/x\n');
+  });
+
+  it.each([
+    ['a large answer is parsed in a task of its own, between its reading and its use', 'large', 2],
+    ['a small one in the task that read it', 'json', 0],
+  ])('%s', async (_case, path, taskBreaks) => {
+    breaks.count = 0;
+    const body = (await httpGet(`${origin}/api/${path}`)) as { rows?: unknown[]; ok?: boolean };
+    expect(body.rows?.length ?? body.ok).toBe(path === 'large' ? 60_000 : true);
+    expect(breaks.count).toBe(taskBreaks);
   });
 
   it.each([

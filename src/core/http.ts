@@ -2,6 +2,7 @@
 // logged and yields no value, and callers go on with what they have.
 import { settings } from './settings';
 import { noteServerDate } from './server-clock';
+import { yieldTask } from './yield-task';
 
 let baseUrl = '';
 
@@ -119,7 +120,13 @@ async function request(method: 'GET' | 'POST', url: string, body?: unknown, star
     if (!res.ok) {
       throw new HttpError(`${method} ${redactUrl(target)} failed with status ${res.status}`, res.status);
     }
-    return { body: parseBody(text, res.headers.get('content-type'), method, target), date };
+    // A large answer is parsed in a task of its own, between its reading and what the caller
+    // does with it (a list of thousands drawn), so that no one task holds all three.
+    const large = text.length > LARGE_ANSWER;
+    if (large) await yieldTask();
+    const parsed = parseBody(text, res.headers.get('content-type'), method, target);
+    if (large) await yieldTask();
+    return { body: parsed, date };
   } catch (err) {
     if (err instanceof HttpError) throw err;
     const reason = timedOut ? `timed out after ${limit} ms without data` : redactUrl(describe(err));
@@ -128,6 +135,9 @@ async function request(method: 'GET' | 'POST', url: string, body?: unknown, star
     clearTimeout(timer);
   }
 }
+
+/** Characters of an answer above which parsing it is a task of its own (some ms of work). */
+const LARGE_ANSWER = 1_000_000;
 
 function parseBody(text: string, contentType: string | null, method: string, target: string): unknown {
   if (text === '') return undefined;
