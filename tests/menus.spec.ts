@@ -82,6 +82,8 @@ describe.each(LOOKS)('layouts in the %s look', (look) => {
   it.each(sized)('layout %i shows its own menu and no other at %s', async (layout, sizeName, size) => {
     await startPage({ MainMenuLayout: layout, BackgroundMode: 1, BackgroundImage: 'Genuss.svg' });
     const page = await openHome({ look, size });
+    // The closed popups (the more-menu among them) are drawn once the browser is idle after the first page.
+    await page.waitForFunction(() => ((document.querySelector('#app') as any)._vnode?.component?.proxy?.popupsDrawn ?? 0) > 0);
     await settle(page);
     const expected = LAYOUT_MENU[layout];
     for (const [name, selector] of Object.entries(MENUS)) {
