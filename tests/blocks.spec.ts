@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { newPhoneContext, screenshotDir, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { boxStill } from './test-support/screens.ts';
 
 let server: StandIn;
 let browser: Browser;
@@ -94,7 +95,7 @@ const THEME = rgb(0x00796b);
 
 async function scrollTo(page: Page, selector: string): Promise<void> {
   await page.locator(selector).first().evaluate((el) => el.scrollIntoView({ block: 'start' }));
-  await page.waitForTimeout(250);
+  await boxStill(page.locator(selector).first());
 }
 
 describe.each(LOOKS)('the block elements on the start page in the %s look', (look) => {

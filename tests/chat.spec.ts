@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { allowPageErrors, newPhoneContext, screenshotDir, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
 import { CHAT_CHANNEL_IDS, CHAT_USER_IDS } from '../server/demo/chat.ts';
 
@@ -104,8 +104,12 @@ async function tapHold(page: Page, selector: string): Promise<void> {
   if (!box) throw new Error(`${selector} not on screen`);
   const cdp = await page.context().newCDPSession(page);
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.evaluate(() => {
+    (window as any).tapHeld = false;
+    document.addEventListener('taphold', () => ((window as any).tapHeld = true), { capture: true, once: true });
+  });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(900);
+  await page.waitForFunction(() => (window as any).tapHeld === true);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -413,11 +417,8 @@ describe('chat in the designer preview', () => {
     const page = await context.newPage();
     const src = `/?devsim=true&device=devsimAndroid#!/chat-view/107/${GENERAL}`;
     await page.goto(`${server.url}/__test/designer.html?src=${encodeURIComponent(src)}`);
-    let frame = page.frames().find((f) => f.url().includes('devsim=true'));
-    for (let i = 0; !frame && i < 100; i++) {
-      await page.waitForTimeout(100);
-      frame = page.frames().find((f) => f.url().includes('devsim=true'));
-    }
+    let frame: Frame | undefined;
+    await expect.poll(() => (frame = page.frames().find((f) => f.url().includes('devsim=true'))), { timeout: 10_000, message: 'no preview frame' }).toBeDefined();
     if (!frame) throw new Error('no preview frame');
     const answers = frame.locator('.robot-chat-view .message-received .chat-text');
     await answers.first().waitFor({ timeout: 15_000 });

@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { uaqState } from '../server/api/uaq.ts';
 import { newPhoneContext, newPhonePage, screenshotDir, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
 import { manyNews } from './test-support/big-subscription.ts';
+import { answersHandled, boxStill, frames, traffic } from './test-support/screens.ts';
 
 let server: StandIn;
 let browser: Browser;
@@ -204,7 +205,7 @@ describe('a news list of 2,000 posts', () => {
 
     const last = entries.last();
     await last.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await boxStill(last);
     const box = (await last.boundingBox())!;
     const hit = await page.evaluate(
       ([x, y]) => document.elementFromPoint(x!, y!)?.closest('.news-entry')?.querySelector('.card__CaptionText')?.textContent ?? null,
@@ -350,6 +351,7 @@ describe('the other kinds', () => {
 
   it('a slow load of a module left behind does not replace the module opened next', async () => {
     const page = await openApp('md');
+    const seen = traffic(page);
     await server.control.faults({ '/api/ModulesContentPages/101/': { delayMs: 2500 } });
     await openFromMenu(page, 'Neuigkeiten');
     await waitForPage(page, 'news-view-101');
@@ -360,7 +362,7 @@ describe('the other kinds', () => {
     await page.locator('.page-current .event-entry').first().waitFor();
     await expect.poll(async () => (await fetchesOf(101)).length).toBe(1);
     // Past the delayed answer: still the events, and the news never arrived.
-    await page.waitForTimeout(3000);
+    await answersHandled(page, seen, '/api/ModulesContentPages/101/');
     expect(await page.locator('.page-current .event-entry').count()).toBe(2);
     expect(await page.locator('.page-current .navbar .title-wrapper').textContent()).toBe('Termine');
     expect(await page.evaluate(() => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.getters.ContentPage.Parent.Id)).toBe('cp-events');
@@ -499,10 +501,7 @@ describe('in the designer frame', () => {
     const page = await context.newPage();
     await page.goto(`${server.url}/__test/designer.html?src=${encodeURIComponent(PREVIEW)}`);
     let frame: Frame | undefined;
-    for (let i = 0; i < 100 && !frame; i++) {
-      frame = page.frames().find((f) => f.url().includes('devsim=true'));
-      if (!frame) await page.waitForTimeout(100);
-    }
+    await expect.poll(() => (frame = page.frames().find((f) => f.url().includes('devsim=true'))), { timeout: 10_000 }).toBeDefined();
     await frame!.waitForSelector('.page-current[data-name="home-view"]', { timeout: 15_000 });
     await waitForLoaderGone(frame!);
     return { page, frame: frame! };
@@ -518,6 +517,7 @@ describe('in the designer frame', () => {
     await waitForLoaderGone(frame);
 
     await server.control.clearRequests();
+    const seen = traffic(page);
     await frame.locator('.page-current .news-entry', { hasText: 'Der Garten schläft' }).click();
     await waitForPage(frame, 'news-detail-view');
     await frame.locator('.page-current .post-detail-card').waitFor();
@@ -544,7 +544,9 @@ describe('in the designer frame', () => {
     await closeDialog();
     expect(await frame.locator('#comment-popup.modal-in').count()).toBe(1);
 
-    await page.waitForTimeout(300);
+    // The simulator answers a tap at once, in the page: anything sent for it was sent by now.
+    await frames(frame);
+    expect(seen.sent.filter((u) => /\/api\/(ProcessUAQ|ModulesContentPages\/)/.test(u))).toEqual([]);
     const log = await server.control.requests();
     expect(log.filter((r) => r.path === '/api/ProcessUAQ')).toEqual([]);
     expect(log.filter((r) => r.path.startsWith('/api/ModulesContentPages/'))).toEqual([]);

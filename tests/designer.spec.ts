@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { type StandIn, startStandIn, useStandIn } from './test-support/harness.ts';
+import { frames } from './test-support/screens.ts';
 
 // The app framed in the stand-in designer page, driven by the messages a designer sends.
 let server: StandIn;
@@ -42,12 +43,11 @@ async function openDesigner(designerUrl = `${server.url}/__test/designer.html?sr
 }
 
 async function waitForFrame(page: Page): Promise<Frame> {
-  for (let i = 0; i < 100; i++) {
-    const frame = page.frames().find((f) => f.url().includes('devsim=true'));
-    if (frame) return frame;
-    await page.waitForTimeout(100);
-  }
-  throw new Error('preview frame did not appear');
+  let frame: Frame | undefined;
+  await expect
+    .poll(() => (frame = page.frames().find((f) => f.url().includes('devsim=true'))), { timeout: 10_000, message: 'preview frame did not appear' })
+    .toBeDefined();
+  return frame!;
 }
 
 function send(page: Page, type: string, data?: unknown): Promise<void> {
@@ -236,10 +236,18 @@ describe('messages the preview ignores', () => {
       const frame = preview();
       expect(new URL(frame.url()).origin).toBe(server.url);
       const before = await menuText(frame);
+      // Counted by a listener added after the app's own, which has seen each message first.
+      await frame.evaluate(() => {
+        (window as any).messages = 0;
+        addEventListener('message', () => (window as any).messages++);
+      });
       await renameFirstItem(page, frame, 'Übernommen');
       await send(page, 'SET_ACTIVE_MODULE', { ActiveModule: 'news-view/101' });
       await send(page, 'dummyMutation', {});
-      await page.waitForTimeout(800);
+      await frame.waitForFunction(() => (window as any).messages === 3);
+      await frames(frame, 3);
+      // An answer to the designer would have reached it by a frame of its own page.
+      await frames(page);
       expect(await menuText(frame)).toBe(before);
       expect(await frame.evaluate(() => location.hash)).not.toContain('news-view');
       expect(await page.evaluate(() => (window as any).received)).toEqual([]);
@@ -271,7 +279,8 @@ describe('messages the preview ignores', () => {
     await frame.evaluate((m) => window.postMessage(m, '*'), message);
     await frame.waitForFunction(() => (window as any).sources.length === 2);
     expect(await frame.evaluate(() => (window as any).sources)).toEqual([false, false]);
-    await page.waitForTimeout(500);
+    // The app's own listener came first: whatever it made of them is drawn after these frames.
+    await frames(frame, 3);
     expect(await menuText(frame)).toBe(before);
 
     // The same message from the parent is taken.

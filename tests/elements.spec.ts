@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { build } from 'vite';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, newPhoneContext, screenshotDir, startStandIn, usePageErrorGuard, waitForMainView, type StandIn } from './test-support/harness.ts';
+import { animationsDone, boxStill, frames } from './test-support/screens.ts';
 
 let server: StandIn;
 let browser: Browser;
@@ -126,7 +127,7 @@ describe.each(LOOKS)('the demo start page in the %s look', (look) => {
     expect(await page.locator(`${SECTION} a.external[href="tel:+49 30 1234567"] .cover-background`).count()).toBe(1);
     await page.screenshot({ path: `${screenshotDir}elements-${look}-start.png` });
     await page.locator(SECTION).evaluate((el) => el.closest('.page-content')!.scrollTo(0, 10_000));
-    await page.waitForTimeout(300);
+    await boxStill(page.locator(SECTION));
     await page.screenshot({ path: `${screenshotDir}elements-${look}-start-end.png` });
     await page.context().close();
   });
@@ -136,7 +137,7 @@ describe.each(LOOKS)('the demo start page in the %s look', (look) => {
     const page = await openHome(look);
     await page.locator('.page-current a.popup-open[data-popup="#more-popup"]').tap();
     await page.waitForSelector('#more-popup.modal-in');
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     const legal = page.locator('#more-popup .legal-section');
     expect(await legal.locator('.subTitle').innerText()).toBe('Impressum');
     expect(await legal.locator('.text-wrapper').innerText()).toContain('Café Lindenhof GmbH');
@@ -147,7 +148,7 @@ describe.each(LOOKS)('the demo start page in the %s look', (look) => {
     });
     expect(belowItems).toBe(true);
     await legal.evaluate((el) => el.scrollIntoView());
-    await page.waitForTimeout(200);
+    await boxStill(legal);
     await page.screenshot({ path: `${screenshotDir}elements-${look}-legal.png` });
     await page.context().close();
   });
@@ -160,7 +161,7 @@ describe('taps on the start page', () => {
     await page.waitForSelector(`${SECTION} .swiper-initialized`);
     await page.locator(`${SECTION} .element-image .cover-background`).first().tap();
     await page.waitForSelector('.photo-browser-popup.modal-in');
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await page.screenshot({ path: `${screenshotDir}elements-md-fullscreen.png` });
     await page.locator('.photo-browser-popup .popup-close').first().tap();
     await page.waitForSelector('.photo-browser-popup', { state: 'detached' });
@@ -285,8 +286,12 @@ describe('outside HTML on the page', () => {
     });
     const page = await openHome('md');
     await page.waitForSelector(`${SECTION} .line`, { state: 'attached' });
-    await page.locator(`${SECTION} a`, { hasText: 'Link' }).tap();
-    await page.waitForTimeout(500);
+    const link = page.locator(`${SECTION} a`, { hasText: 'Link' });
+    expect((await link.getAttribute('href')) ?? '').not.toMatch(/javascript:/i);
+    await link.tap();
+    // A javascript: address would run in a task queued by the tap: a task and two frames later.
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
+    await frames(page);
     expect(await page.evaluate(() => (window as { __hacked?: unknown }).__hacked)).toBeUndefined();
     expect(await page.locator(`${SECTION} .mainTitle`).innerText()).toBe('Hallo');
     expect(await page.locator(`${SECTION} .navbar`).count()).toBe(0);
@@ -304,7 +309,11 @@ describe('outside HTML on the page', () => {
     const page = await openHome('md');
     await page.locator(`${SECTION} .element-image .cover-background`).tap();
     await page.waitForSelector('.photo-browser-popup.modal-in');
-    await page.waitForTimeout(500);
+    // The picture has failed to load: an error handler in its markup would have run by now.
+    await page.locator('.photo-browser-popup .photo-browser-slide img').first().evaluate(
+      (img: HTMLImageElement) => img.complete || new Promise((done) => (img.addEventListener('error', done), img.addEventListener('load', done))),
+    );
+    await frames(page);
     expect(await page.evaluate(() => (window as { __hacked?: unknown }).__hacked)).toBeUndefined();
     const shown = page.locator('.photo-browser-popup .photo-browser-slide img').first();
     expect(await shown.getAttribute('onerror')).toBeNull();
@@ -338,7 +347,12 @@ describe('outside HTML on the page', () => {
         box.querySelectorAll('a').forEach((a) => a.click());
         out.push(clean);
       }
-      await new Promise((r) => setTimeout(r, 300));
+      // Every picture has loaded or failed (their handlers have run), and the links' javascript:
+      // addresses, queued by the clicks, have had a task and two frames to run in.
+      const pictures = [...document.querySelectorAll('img')].filter((img) => !img.complete);
+      await Promise.all(pictures.map((img) => new Promise((done) => (img.addEventListener('error', done), img.addEventListener('load', done)))));
+      await new Promise((done) => setTimeout(done, 0));
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
       return { out, hit: (window as { __hit?: unknown }).__hit };
     }, payloads);
     expect(results.hit).toBeUndefined();

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { newPhoneContext, recordWindowOpen, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { frames, traffic } from './test-support/screens.ts';
 
 // The Facebook module against the stand-in Graph API: page facts, posts page by page, the
 // comments popup, the photo browser and links, in both looks and in the designer frame.
@@ -44,10 +45,17 @@ describe.each(['md', 'ios'] as const)('Facebook page (%s)', (look) => {
     expect(await page.locator('.page-current .fb-website').textContent()).toBe('https://www.cafe-lindenhof.example');
     expect(await page.locator('.page-current .fb-about').textContent()).toContain('12.345');
     await expect.poll(() => page.locator('.page-current .fb-post').count()).toBe(10);
-    for (let i = 0; i < 8; i++) {
-      await scrollToEnd(page);
-      await page.waitForTimeout(250);
-    }
+    // Scrolled to the end again and again, as a person does, until the list ends.
+    const endText = page.locator('.page-current .end-of-list-text');
+    await expect
+      .poll(
+        async () => {
+          await scrollToEnd(page);
+          return endText.count();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(1);
     await expect.poll(() => page.locator('.page-current .fb-post').count()).toBe(23);
     await expect.poll(() => page.locator('.page-current .end-of-list-text').count()).toBe(1);
     expect(await page.locator('.page-current .end-of-list-text').textContent()).toBe('keine Daten mehr');
@@ -105,14 +113,28 @@ describe.each(['md', 'ios'] as const)('Facebook page (%s)', (look) => {
     expect(await page.locator('.facebook-comments-popup .fb-comment-text b').count()).toBe(1);
     expect(await page.locator('.facebook-comments-popup .fb-comment-text').first().textContent()).toContain('<b>fett?</b>');
     await server.control.clearRequests();
-    await page.evaluate(() => {
-      const el = document.querySelector('.facebook-comments-popup .fbcomments') as HTMLElement;
-      el.scrollTop = el.scrollHeight;
-    });
-    await page.waitForTimeout(500);
+    const seen = traffic(page);
+    // The time of the scroll, taken by a listener that runs right after the popup's own, and the
+    // times the page asked for comments from then on.
+    const scrolledAt = await page.evaluate(
+      () =>
+        new Promise<number>((done) => {
+          const asked: number[] = ((window as any).__commentsAsked = []);
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) if (e.name.includes('/comments')) asked.push(e.startTime);
+          }).observe({ type: 'resource' });
+          document.addEventListener('scroll', () => done(performance.now()), { capture: true, once: true });
+          const el = document.querySelector('.facebook-comments-popup .fbcomments') as HTMLElement;
+          el.scrollTop = el.scrollHeight;
+        }),
+    );
+    expect(seen.sent.filter((u) => u.includes('/comments'))).toEqual([]);
     expect(await graphRequests('/comments')).toHaveLength(0);
     await expect.poll(() => page.locator('.facebook-comments-popup .fb-comment-card').count(), { timeout: 5000 }).toBe(25);
     expect(await graphRequests('/comments')).toHaveLength(1);
+    const asked = await page.evaluate(() => (window as any).__commentsAsked as number[]);
+    expect(asked).toHaveLength(1);
+    expect(asked[0]! - scrolledAt).toBeGreaterThanOrEqual(999);
     await page.evaluate(() => {
       const el = document.querySelector('.facebook-comments-popup .fbcomments') as HTMLElement;
       el.scrollTop = el.scrollHeight;
@@ -164,9 +186,13 @@ describe('Facebook page, failures and records', () => {
     await server.control.faults({ '/outside/graph/': { status: 500 } });
     await page.evaluate(() => (document.querySelector('#main-view') as any).f7View.router.navigate('/home-view'));
     await page.waitForSelector('.page-current[data-name="home-view"]');
+    const seen = traffic(page);
     await page.evaluate(() => (document.querySelector('#main-view') as any).f7View.router.navigate('/facebook-view/113'));
     await page.waitForSelector('.page-current[data-name="facebook-view"]');
-    await page.waitForTimeout(1000);
+    // The Graph API's failures have come back and been handled.
+    const graph = (urls: string[]) => urls.filter((u) => u.includes('/outside/graph/')).length;
+    await expect.poll(() => graph(seen.sent) > 0 && graph(seen.ended) === graph(seen.sent)).toBe(true);
+    await frames(page, 3);
     expect(await page.locator('.page-current .fb-page-name').textContent()).toBe('Café Lindenhof');
   });
 

@@ -11,7 +11,7 @@ import { expectReadable, textBoxes } from './test-support/readable.ts';
 import { DateTime } from 'luxon';
 import { demoContentTables } from '../server/demo/content.ts';
 import { CHAT_CHANNEL_IDS, CHAT_USER_IDS } from '../server/demo/chat.ts';
-import { iconsShowingNames } from './test-support/screens.ts';
+import { animationsDone, frames, iconsShowingNames } from './test-support/screens.ts';
 
 const OUT = new URL('../test-output/looks/', import.meta.url).pathname;
 
@@ -26,12 +26,10 @@ useStandIn((s, b) => {
 type Look = 'md' | 'ios';
 
 async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(150);
+  await frames(page);
   // Endless animations (the radio's marquee) never finish.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
-  await page.waitForTimeout(100);
+  await animationsDone(page);
+  await frames(page);
 }
 
 /** Takes the picture, then checks it. */

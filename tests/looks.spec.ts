@@ -9,6 +9,7 @@ import { PHONE_SIZES, type PhoneSize } from './test-support/phone-sizes.ts';
 import { expectReadable, textBoxes } from './test-support/readable.ts';
 import { cssToRgb, near, paintedIn, toHex, type Rgb } from './test-support/theme-probe.ts';
 import { demoFixedStartPageFields } from '../server/demo/subscription.ts';
+import { frames } from './test-support/screens.ts';
 
 // The demo subscription's design (server/demo/subscription.ts).
 const THEME = '#00796b';
@@ -29,7 +30,7 @@ afterEach(async () => {
 });
 
 async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(100);
+  await frames(page);
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await page.waitForFunction(() => !document.querySelector('.modal-out, .panel-out, .backdrop-out'));
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { consoleLines, newPhoneContext, screenshotDir, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { animationsDone, boxStill, frames } from './test-support/screens.ts';
 
 let server: StandIn;
 let browser: Browser;
@@ -100,7 +101,9 @@ describe('map and video elements on the start page', () => {
     const popup = box.locator('.leaflet-popup-content');
     await popup.waitFor();
     expect(await popup.evaluate((el) => el.innerHTML)).toBe('<b>Café Lindenhof </b><br>Lindenstraße 12<br>10969 Berlin');
-    await page.waitForTimeout(400);
+    // The popup's fade, and the map's pan that brings it into view (which moves it).
+    await animationsDone(page);
+    await boxStill(popup);
     await page.screenshot({ path: `${screenshotDir}mapvideo-map.png` });
 
     // The copyright link leaves the app through the one opener (outside the shell: a new window).
@@ -155,7 +158,7 @@ describe('map and video elements on the start page', () => {
     // Leaving the start page pauses its players; they stay with the page kept behind for a back.
     await page.locator('.page-current a.popup-open[data-popup="#more-popup"]').tap();
     await page.waitForSelector('#more-popup.modal-in');
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await page.locator('#moreMenuList a', { hasText: 'Radio' }).tap();
     await page.waitForFunction(() => decodeURIComponent(location.hash).startsWith('#!/radio'));
     await waitForState(page, YOUTUBE, 'paused');

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { mkdirSync } from 'node:fs';
 import { consoleLines, screenshotDir, type StandIn, useStandIn, userAgents, waitForMainView } from './test-support/harness.ts';
+import { animationsDone, frames } from './test-support/screens.ts';
 
 // What the radio, YouTube, RSS and website screens draw, at three phone sizes in both looks.
 
@@ -46,13 +47,15 @@ function navigate(page: Page, route: string) {
 async function shot(page: Page, name: string): Promise<void> {
   // Transitions and the loader settle first.
   await page.waitForFunction(() => !document.querySelector('.page-transitioning, .router-transition'));
-  await page.waitForTimeout(350);
+  await animationsDone(page);
+  await frames(page);
   // The title, filled in after the page's load, stays clear of the back link.
-  const [backRight, titleLeft] = await page.evaluate(() => {
-    const bar = document.querySelector('.page-current .navbar')!;
-    return [bar.querySelector('.left')!.getBoundingClientRect().right, bar.querySelector('.title')!.getBoundingClientRect().left];
-  });
-  expect(titleLeft).toBeGreaterThanOrEqual(backRight - 1);
+  const clearance = () =>
+    page.evaluate(() => {
+      const bar = document.querySelector('.page-current .navbar')!;
+      return bar.querySelector('.title')!.getBoundingClientRect().left - bar.querySelector('.left')!.getBoundingClientRect().right;
+    });
+  await expect.poll(clearance).toBeGreaterThanOrEqual(-1);
   await page.screenshot({ path: `${screenshotDir}media/${name}.png` });
 }
 
@@ -82,7 +85,8 @@ describe('media screens in both looks and three sizes', () => {
         await shot(page, `youtube-detail-${tag}`);
         await page.locator('.page-current .yt-comment').nth(1).scrollIntoViewIfNeeded();
         await page.locator('.page-current .yt-comment').nth(1).locator('.yt-replies-toggle').tap();
-        await page.waitForTimeout(400);
+        await page.locator('.page-current .yt-comment').nth(1).locator('.yt-replies.accordion-item-opened .yt-reply').first().waitFor();
+        await animationsDone(page);
         await shot(page, `youtube-replies-${tag}`);
 
         await navigate(page, '/rssfeed-view/110');

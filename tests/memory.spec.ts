@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { newPhoneContext, type StandIn, stubMediaPlayback, useStandIn, waitForMainView } from './test-support/harness.ts';
 import { manyNews } from './test-support/big-subscription.ts';
+import { callsSettled, traffic, type Traffic } from './test-support/screens.ts';
 import { CHAT_CHANNEL_IDS, CHAT_USER_IDS } from '../server/demo/chat.ts';
 
 // Opening and leaving a screen leaves nothing behind: after ten visits of each module screen,
@@ -58,12 +59,15 @@ async function counters(cdp: CDPSession): Promise<{ nodes: number; listeners: nu
   return { nodes: c.nodes, listeners: c.jsEventListeners };
 }
 
+/** Each page's calls, to wait for a screen's answers. */
+const calls = new WeakMap<Page, Traffic>();
+
 async function visit(page: Page, route: string, shown: string): Promise<void> {
   await page.evaluate((r) => (document.querySelector('#main-view') as any).f7View.router.navigate(r), route);
   await page.locator(`#main-view .page-current:not([data-name="home-view"]) ${shown}`).first().waitFor();
   await settle(page);
   // The screen's own late work (loaders, first answers, autoplay checks) is done.
-  await page.waitForTimeout(150);
+  await callsSettled(page, calls.get(page)!);
   await page.evaluate(() => (document.querySelector('#main-view') as any).f7View.router.back());
   await page.locator('#main-view .page-current[data-name="home-view"]').waitFor();
   await settle(page);
@@ -75,6 +79,7 @@ async function openHome(user?: string) {
   await stubMediaPlayback(context);
   if (user) await context.addInitScript((id) => localStorage.setItem('chatUserId4711', id), user);
   const page = await context.newPage();
+  calls.set(page, traffic(page));
   await page.goto(`${server.url}/`);
   await waitForMainView(page);
   await settle(page);

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { PHONE_SIZES } from './test-support/phone-sizes.ts';
 import { newPhoneContext, screenshotDir, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { animationsDone, frames } from './test-support/screens.ts';
+import { HOME_DRAWN_MARK } from '../src/app/home-drawn.ts';
 
 let server: StandIn;
 let browser: Browser;
@@ -52,6 +54,8 @@ async function openHome({ look, storage, size }: OpenOptions): Promise<Page> {
   await page.goto(`${server.url}/`);
   await waitForMainView(page);
   await page.waitForSelector('.page-current[data-name="home-view"]');
+  // The app marks the first frame that shows the home screen with its menu.
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, HOME_DRAWN_MARK);
   return page;
 }
 
@@ -64,8 +68,10 @@ async function waitForRoute(page: Page, path: string): Promise<void> {
 }
 
 async function settle(page: Page): Promise<void> {
-  // Toolkit transitions run for 300-400 ms.
-  await page.waitForTimeout(600);
+  // The toolkit's transitions, started by what came before, have run.
+  await frames(page);
+  await animationsDone(page);
+  await frames(page);
 }
 
 describe.each(LOOKS)('layouts in the %s look', (look) => {
@@ -76,6 +82,8 @@ describe.each(LOOKS)('layouts in the %s look', (look) => {
   it.each(sized)('layout %i shows its own menu and no other at %s', async (layout, sizeName, size) => {
     await startPage({ MainMenuLayout: layout, BackgroundMode: 1, BackgroundImage: 'Genuss.svg' });
     const page = await openHome({ look, size });
+    // The closed popups (the more-menu among them) are drawn once the browser is idle after the first page.
+    await page.waitForFunction(() => ((document.querySelector('#app') as any)._vnode?.component?.proxy?.popupsDrawn ?? 0) > 0);
     await settle(page);
     const expected = LAYOUT_MENU[layout];
     for (const [name, selector] of Object.entries(MENUS)) {

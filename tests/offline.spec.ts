@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { uaqState } from '../server/api/uaq.ts';
 import { newPhoneContext, type StandIn, useFreshStandIn, waitForMainView } from './test-support/harness.ts';
 import { savedDb, rows, untilSaved, count, syncTimes, menuLabels } from './test-support/saved-db.ts';
+import { sentAtLeast, traffic } from './test-support/screens.ts';
 
 let server: StandIn;
 let browser: Browser;
@@ -85,8 +86,9 @@ describe('the app in the simulated shell', () => {
 
     await server.control.patch('ModulesTeamMembersPersons', 'person-2', { PersonPosition: 'Chefkonditor' });
     await server.control.faults({ '/api/BootUpSync/': { delayMs: 4000 } });
+    const seen = traffic(context);
     page = await shellPage(context);
-    await page.waitForTimeout(1500); // the request is on its way
+    await sentAtLeast(seen, '/api/BootUpSync/'); // the request is on its way
     expect(syncTimes(await savedDb(page))).toEqual(before);
     await page.close();
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { newPhoneContext, screenshotDir, type StandIn, stubMediaPlayback, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { animationsDone } from './test-support/screens.ts';
 
 // Popups, sheets and players belong to the page that opened them: they close or pause before it
 // leaves, and every player pauses when the app goes to the background. Playback is stubbed (no
@@ -68,7 +69,7 @@ describe.each(['md', 'ios'] as const)('the Instagram tag sheet goes with its pag
       await page.locator('.page-current [data-media-id="1002_1"] .insta-video-box .insta-person-icon').click();
       await page.waitForSelector('.insta-tag-sheet.modal-in');
       // The sheet's opening animation.
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       expect(await page.locator('.insta-tag-sheet.modal-in .insta-sheet-user').allTextContents()).toEqual(['tom.w']);
     };
 

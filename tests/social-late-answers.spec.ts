@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Frame, Page } from 'playwright-core';
 import { newPhoneContext, screenshotDir, type StandIn, stubMediaPlayback, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { frames, traffic, type Traffic } from './test-support/screens.ts';
 import { CHAT_CHANNEL_IDS, CHAT_USER_IDS } from '../server/demo/chat.ts';
 import { GRAPH_PATH } from '../server/outside/graph.ts';
 import { CHAT_API } from '../server/outside/chat.ts';
@@ -22,6 +23,26 @@ beforeEach(async () => {
   await server.control.clearFaults();
 });
 
+// What the page under test has sent and received.
+let seen: Traffic;
+
+/**
+ * Counts the requests that reach the stand-in while one of its faults holds them, as they
+ * arrive (its log has a held request only once it is answered): a fault may be cleared once
+ * the request it is to hold is there.
+ */
+function heldArrivals(): { count: () => number; stop: () => void } {
+  const faults = server.ctx.faults;
+  let arrived = 0;
+  const get = faults.get;
+  faults.get = function (this: typeof faults, key: string) {
+    const fault = get.call(this, key);
+    if (fault && 'delayMs' in fault) arrived++;
+    return fault;
+  };
+  return { count: () => arrived, stop: () => void (faults.get = get) };
+}
+
 const GENERAL = CHAT_CHANNEL_IDS.general;
 const EVENTS = CHAT_CHANNEL_IDS.events;
 const HOLD_MS = 2500;
@@ -31,6 +52,7 @@ async function phone(chatUser?: string): Promise<Page> {
   await stubMediaPlayback(context);
   if (chatUser) await context.addInitScript((id) => localStorage.setItem('chatUserId4711', id), chatUser);
   const page = await context.newPage();
+  seen = traffic(page);
   await page.goto(`${server.url}/`);
   await waitForMainView(page);
   return page;
@@ -40,13 +62,17 @@ const navigate = (page: Page, route: string) =>
   page.evaluate((r) => (document.querySelector('#main-view') as any).f7View.router.navigate(r), route);
 const back = (page: Page) => page.evaluate(() => (document.querySelector('#main-view') as any).f7View.router.back());
 const settled = (page: Page) => page.waitForFunction(() => !document.querySelector('.page-next, #main-view.router-transition'));
-/** Long enough for every held answer to have landed. */
-const afterHold = (page: Page) => page.waitForTimeout(HOLD_MS + 800);
+/** The held answers (`count` of those whose address matches) have landed and been handled. */
+async function afterHold(page: Page, held: RegExp, count = 1): Promise<void> {
+  await expect.poll(() => seen.ended.filter((u) => held.test(u)).length, { timeout: HOLD_MS + 15_000 }).toBeGreaterThanOrEqual(count);
+  await frames(page, 3);
+}
+/** The page has asked for the comments after the 20th (the popup asks 1000 ms after a scroll to its end). */
+const NEXT_COMMENTS = /cafelindenhof_1\/comments\?.*after=c20/;
 const texts = (page: Page, selector: string) => page.locator(selector).allInnerTexts();
 // The log has a held request only once it is answered.
 const requested = async (part: string) => (await server.control.requests()).filter((r) => r.path.includes(part));
-/** The comments popup asks for its next page 1000 ms after a scroll to its end. */
-const popupAsks = (page: Page) => page.waitForTimeout(1300);
+const popupAsks = () => expect.poll(() => seen.sent.filter((u) => NEXT_COMMENTS.test(u)).length, { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
 
 const bubbles = (page: Page) => texts(page, '.page-current .chat-view .message:not(.chat-typing) .chat-text');
 const commentsPopup = (page: Page) => texts(page, '.facebook-comments-popup .fb-comment-text');
@@ -79,6 +105,7 @@ async function designer(): Promise<{ page: Page; frame: Frame }> {
   const context = await browser.newContext({ viewport: { width: 900, height: 900 }, locale: 'de-DE', timezoneId: 'Europe/Berlin' });
   await stubMediaPlayback(context);
   const page = await context.newPage();
+  seen = traffic(page);
   await page.goto(`${server.url}/__test/designer.html?src=${encodeURIComponent('/?devsim=true&device=devsimAndroid')}`);
   let frame: Frame | undefined;
   await expect.poll(() => (frame = page.frames().find((f) => f.url().includes('devsim=true')))).toBeDefined();
@@ -112,7 +139,7 @@ const rows: Row[] = [
       await settled(page);
       await navigate(page, `/chat-view/107/${EVENTS}`);
       await settled(page);
-      await afterHold(page);
+      await afterHold(page, new RegExp(`ModulesChatsChannelsMessages/${GENERAL}`, 'i'));
       await expect.poll(async () => (await requested(`ModulesChatsChannelsMessages/${GENERAL}`)).length).toBeGreaterThan(0);
       expect(await page.locator('.page-current .navbar .title').innerText()).toBe('Veranstaltungen');
       expect(await bubbles(page)).not.toContain('Guten Morgen zusammen!');
@@ -139,7 +166,7 @@ const rows: Row[] = [
         body: JSON.stringify({ target: 'SendToGroupCompleted', arguments: [live] }),
       });
       await expect.poll(() => bubbles(page)).toContain('Live beim Laden');
-      await afterHold(page);
+      await afterHold(page, new RegExp(`ModulesChatsChannelsMessages/${GENERAL}`, 'i'));
       await expect.poll(() => bubbles(page)).toContain('Guten Morgen zusammen!');
       const shown = await bubbles(page);
       expect(shown.at(-1)).toBe('Live beim Laden');
@@ -154,11 +181,11 @@ const rows: Row[] = [
       await openComments(page, 'cafelindenhof_1', 20);
       await server.control.faults({ [`${GRAPH_PATH}/cafelindenhof_1/comments`]: { delayMs: HOLD_MS } });
       await scrollPopupToEnd(page);
-      await popupAsks(page);
+      await popupAsks();
       await page.locator('.facebook-comments-popup .popup-close, .facebook-comments-popup .link').first().click();
       await expect.poll(() => page.locator('.facebook-comments-popup.modal-in').count()).toBe(0);
       await openComments(page, 'cafelindenhof_3', 3);
-      await afterHold(page);
+      await afterHold(page, NEXT_COMMENTS);
       await expect.poll(async () => (await requested('cafelindenhof_1/comments')).filter((r) => r.query.after === 'c20')).toHaveLength(1);
       const shown = await commentsPopup(page);
       expect(shown).toHaveLength(3);
@@ -173,16 +200,21 @@ const rows: Row[] = [
       await openComments(page, 'cafelindenhof_1', 20);
       await server.control.faults({ [`${GRAPH_PATH}/cafelindenhof_1/comments`]: { delayMs: HOLD_MS } });
       await scrollPopupToEnd(page);
-      await page.waitForTimeout(1800);
-      // Still at the end, while the page is on its way: the popup is scrolled again.
+      await popupAsks();
+      // Still at the end, while the page is on its way: the popup is scrolled again. A timer
+      // of the popup's delay, started after the popup's own scroll handler ran, ends after any
+      // ask that scroll could start.
       await page.evaluate(() => {
         const el = document.querySelector('.facebook-comments-popup .fbcomments') as HTMLElement;
         el.scrollTop = el.scrollHeight;
         el.dispatchEvent(new Event('scroll'));
+        (window as any).pastAskDelay = new Promise((done) => setTimeout(done, 1000));
       });
-      await popupAsks(page);
-      await afterHold(page);
+      await page.evaluate(() => (window as any).pastAskDelay);
+      await frames(page);
+      await afterHold(page, NEXT_COMMENTS);
       await expect.poll(() => page.locator('.facebook-comments-popup .fb-comment-card').count()).toBe(25);
+      expect(seen.sent.filter((u) => NEXT_COMMENTS.test(u))).toHaveLength(1);
       expect((await requested('cafelindenhof_1/comments')).filter((r) => r.query.after === 'c20')).toHaveLength(1);
       const shown = await commentsPopup(page);
       expect(new Set(shown).size).toBe(25);
@@ -209,15 +241,18 @@ const rows: Row[] = [
   {
     name: "Instagram: the previous item's late comments stay out of the next item's page",
     async run(page) {
+      const arrivals = heldArrivals();
       await server.control.faults({ '/api/ModulesInstagram/OwnerCommentDetail': { delayMs: HOLD_MS } });
       await navigate(page, '/instagram-view-comments/1001_1');
       await settled(page);
       await back(page);
       await settled(page);
+      await expect.poll(arrivals.count).toBeGreaterThanOrEqual(1);
+      arrivals.stop();
       await server.control.clearFaults();
       await navigate(page, '/instagram-view-comments/1003_1');
       await page.waitForSelector('.page-current [data-comment-id="1003_1-c1"]');
-      await afterHold(page);
+      await afterHold(page, /OwnerCommentDetail.*1001_1/);
       const ids = await page.locator('.page-current .insta-comment-row[data-comment-id]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-comment-id')));
       expect(ids).toEqual(['1003_1-c1', '1003_1-c2', '1003_1-c3']);
     },
@@ -225,11 +260,13 @@ const rows: Row[] = [
   {
     name: "Twitter: a late account answer for the record's earlier account leaves the newer account's header and tweets",
     async run(page) {
+      const arrivals = heldArrivals();
       await server.control.faults({ '/api/ModulesTwitter/GetT': { delayMs: HOLD_MS } });
       await navigate(page, '/twitter-view/115');
       // The record's account is asked for, and held.
       await page.waitForSelector('.app-loader');
-      await page.waitForTimeout(600);
+      await expect.poll(arrivals.count).toBeGreaterThanOrEqual(1);
+      arrivals.stop();
       await server.control.clearFaults();
       // The designer names another account in the record.
       await page.evaluate(() => {
@@ -237,7 +274,7 @@ const rows: Row[] = [
         store.commit('UPDATE_TWITTERDATA', { ...store.getters.Twitter, TwitterId: 'gartenlindenhof' });
       });
       await expect.poll(() => page.locator('.page-current .twitter-name').textContent()).toBe('Garten Lindenhof');
-      await afterHold(page);
+      await afterHold(page, /ModulesTwitter\/GetT\?.*screenname=cafelindenhof/);
       await expect.poll(async () => (await requested('ModulesTwitter/GetT')).map((r) => r.query.screenname).sort()).toEqual(['cafelindenhof', 'gartenlindenhof']);
       expect(await page.locator('.page-current .twitter-name').textContent()).toBe('Garten Lindenhof');
       expect((await texts(page, '.page-current .twitter-text'))[0]).toBe('Gartennotiz 1');

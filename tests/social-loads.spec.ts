@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { newPhoneContext, screenshotDir, type StandIn, stubMediaPlayback, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { answersHandled, traffic } from './test-support/screens.ts';
 import { GRAPH_PATH } from '../server/outside/graph.ts';
 import { CHAT_API } from '../server/outside/chat.ts';
 
@@ -99,13 +100,15 @@ describe('a hanging service', () => {
 
   it('the late answers of a screen left under its loader change nothing', async () => {
     const page = await open('browser');
+    const seen = traffic(page);
     await server.control.faults({ '/api/ModulesTwitter/GetT': { delayMs: 2500 } });
     await navigate(page, '/twitter-view/115');
     await page.waitForSelector('.app-loader');
     await backLink(page).click();
     await expect.poll(() => route(page)).not.toBe('/twitter-view/115');
     await expect.poll(() => loaderShown(page)).toBe(0);
-    await page.waitForTimeout(3000);
+    // Past the held answer.
+    await answersHandled(page, seen, '/api/ModulesTwitter/GetT');
     expect(await loaderShown(page)).toBe(0);
     expect(await route(page)).not.toBe('/twitter-view/115');
     await page.context().close();

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { consoleLines, newPhoneContext, newPhonePage, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { frames, traffic } from './test-support/screens.ts';
 
 let server: StandIn;
 let browser: Browser;
@@ -31,11 +32,17 @@ describe('start-up in the browser', () => {
   });
 
   it('draws only the loader until the configuration is committed', async () => {
-    await server.control.faults({ '/api/AppConfigSync': { delayMs: 1500 } });
+    // Held long enough that the checks below come well before the answer on a busy machine.
+    await server.control.faults({ '/api/AppConfigSync': { delayMs: 4000 } });
     const page = await newPhonePage(browser);
+    const seen = traffic(page);
     await page.goto(`${server.url}/`);
     await page.waitForSelector('.app-loader');
-    await page.waitForTimeout(700); // mounted has hidden the loader flag by now
+    // Mounted has hidden the loader flag; the configuration is still on its way.
+    await page.waitForFunction(() => (document.querySelector('#app') as any)?.__vue_app__?.config.globalProperties.$store?.getters.loading === false);
+    await frames(page);
+    expect(seen.sent.some((u) => u.includes('/api/AppConfigSync'))).toBe(true);
+    expect(seen.ended.some((u) => u.includes('/api/AppConfigSync'))).toBe(false);
     expect(await page.locator('.app-loader').count()).toBe(1);
     expect(await page.locator('#main-view').count()).toBe(0);
     await waitForMainView(page);
@@ -106,7 +113,10 @@ describe('start-up in the simulated shell', () => {
     });
     const page = await context.newPage();
     await page.goto(`${server.url}/shell.html`);
-    await page.waitForTimeout(600);
+    // The start waits for the shell's ready signal, with the configuration asked for.
+    await page.waitForFunction(() => (window as any).__heldReady.length > 0);
+    await expect.poll(async () => (await server.control.requests()).some((r) => r.path === '/res/appConfig.json')).toBe(true);
+    await frames(page);
     const early = await server.control.requests();
     expect(early.find((r) => r.path === '/res/appConfig.json')?.query).toEqual({});
     expect(early.some((r) => r.path.startsWith('/api/'))).toBe(false);

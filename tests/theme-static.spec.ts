@@ -8,6 +8,7 @@ import { buildThemeCss } from '../src/presentation/theme/build-theme-css';
 import { themeSettingsFrom } from '../src/presentation/theme/theme-values';
 import { launchChromium, newPhonePage, usePageErrorGuard } from './test-support/harness.ts';
 import { blend, near, paintedAt, paintedIn, textColourAt, toHex, type Rgb } from './test-support/theme-probe';
+import { animationsDone, frames } from './test-support/screens.ts';
 
 const F7 = fileURLToPath(new URL('../node_modules/framework7/', import.meta.url));
 const SHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url));
@@ -102,9 +103,10 @@ function f7(page: Page, code: (app: App) => unknown): Promise<unknown> {
 }
 /** Waits until the toolkit's opening and closing animations are over. */
 async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(400);
+  await frames(page);
   await page.waitForFunction(() => !document.querySelector('.modal-out, .panel-out, .backdrop-out, .notification.modal-out'));
-  await page.waitForTimeout(100);
+  await animationsDone(page);
+  await frames(page);
 }
 
 function expectNear(actual: Rgb, expected: Rgb | string, what: string) {

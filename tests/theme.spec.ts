@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { newPhonePage, screenshotDir, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
 import { PHONE_SIZES } from './test-support/phone-sizes.ts';
+import { frames } from './test-support/screens.ts';
 import { blend, cssToRgb, near, paintedAt, paintedIn, textColourAt, toHex, type Rgb } from './test-support/theme-probe.ts';
 
 // The demo subscription's design (server/demo/subscription.ts).
@@ -50,7 +51,7 @@ async function openApp(look: 'md' | 'ios', path = '/', size: Size = SIZES[0]): P
 
 /** Waits until the toolkit's page, modal and panel animations are over. */
 async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(100);
+  await frames(page);
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await page.waitForFunction(() => !document.querySelector('.modal-out, .panel-out, .backdrop-out'));
 }

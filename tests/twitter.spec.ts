@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { newPhoneContext, recordWindowOpen, type StandIn, stubMediaPlayback, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { callsSettled, traffic } from './test-support/screens.ts';
 
 // The Twitter module against the stand-in proxy. Video playback is stubbed: the test chromium
 // has no H.264, and what matters is which element the page plays and pauses.
@@ -46,11 +47,16 @@ describe.each(['md', 'ios'] as const)('Twitter page (%s)', (look) => {
     expect(await page.locator('.page-current .twitter-description a').count()).toBe(1);
     expect(await page.locator('.page-current .twitter-profile').getAttribute('src')).toMatch(/twitter-profil-portrait\.jpg$/);
     expect(await page.locator('.page-current .twitter-card').count()).toBe(5);
-    for (let i = 0; i < 10; i++) {
-      await scrollBy(page, -1);
-      await page.waitForTimeout(200);
-    }
-    await expect.poll(() => page.locator('.page-current .end-of-list-text').count()).toBe(1);
+    // Scrolled to the end again and again, as a person does, until the list ends.
+    await expect
+      .poll(
+        async () => {
+          await scrollBy(page, -1);
+          return page.locator('.page-current .end-of-list-text').count();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(1);
     expect(await page.locator('.page-current .end-of-list-text').textContent()).toBe('Keine weiteren Daten verfügbar');
     expect(await page.locator('.page-current .twitter-card').count()).toBe(12);
     const ids = await page.locator('.page-current .twitter-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-status-id')));
@@ -126,13 +132,16 @@ describe('social pages in the simulated shell', () => {
     await page.goto(`${server.url}/shell.html`);
     await waitForMainView(page, 30_000);
     await server.control.clearRequests();
+    const seen = traffic(page);
     await page.evaluate((r) => (document.querySelector('#main-view') as any).f7View.router.navigate(r), route);
     await page.waitForSelector(`.page-current ${selector}`, { timeout: 15_000 });
     const views = async () => (await server.control.requests()).filter((r) => r.path.endsWith('ReportingPageViews')).length;
     // The view that is reported may take its time on a busy machine; the others stay unreported.
     if (route.startsWith('/facebook')) await expect.poll(views).toBeGreaterThan(0);
     else {
-      await page.waitForTimeout(300);
+      // A report would be sent once the record is shown, as Facebook's is: every call is back by now.
+      await callsSettled(page, seen);
+      expect(seen.sent.filter((u) => u.includes('ReportingPageViews'))).toEqual([]);
       expect(await views()).toBe(0);
     }
     await context.close();

@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { newPhoneContext, recordWindowOpen, type StandIn, useStandIn, waitForMainView } from './harness.ts';
 import { CHAT_CHANNEL_IDS, CHAT_USER_IDS } from '../../server/demo/chat.ts';
 import { PHONE_SIZES } from './phone-sizes.ts';
+import { animationsDone, frames } from './screens.ts';
 
 const AXE = readFileSync(new URL('../../node_modules/axe-core/axe.min.js', import.meta.url), 'utf8');
 export type Look = 'md' | 'ios';
@@ -25,10 +26,10 @@ export function accessibilitySuite(LOOKS: readonly Look[]): void {
   });
 
   async function settle(page: Page): Promise<void> {
-    await page.waitForTimeout(150);
+    await frames(page);
     await page.waitForFunction(() => !document.querySelector('.app-loader, .modal-out, .panel-out, .backdrop-out, .page-next, .page-previous.page-transitioning'));
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
-    await page.waitForTimeout(150);
+    await animationsDone(page);
+    await frames(page);
   }
 
   async function openApp(look: Look, opts: { chatUser?: string; path?: string; viewport?: { width: number; height: number } } = {}): Promise<Page> {

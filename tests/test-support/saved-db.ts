@@ -65,13 +65,18 @@ export function rows(db: Database | undefined, sql: string): Record<string, unkn
 
 /** Waits until the saved image satisfies the check (saves trail the writes a little). */
 export async function untilSaved(page: Page, check: (db: Database) => boolean, timeout = 20_000): Promise<Database> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    const db = await savedDb(page);
-    if (db && check(db)) return db;
-    if (Date.now() > end) throw new Error('the saved database never met the check');
-    await page.waitForTimeout(100);
-  }
+  let met: Database | undefined;
+  await expect
+    .poll(
+      async () => {
+        const db = await savedDb(page);
+        if (db && check(db)) met = db;
+        return met !== undefined;
+      },
+      { timeout, message: 'the saved database never met the check' },
+    )
+    .toBe(true);
+  return met!;
 }
 
 /** The shell has saved an image of appInfo.db. */

@@ -1,9 +1,9 @@
 // Opening every module screen and popup in a fresh page and in a page where every other
 // screen has been opened (and the idle prefetch has run), and reading what a person sees there.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { newPhoneContext, screenshotDir, type StandIn, waitForMainView } from './harness.ts';
-import { iconsShowingNames, settle, type Look } from './screens.ts';
+import { frames, iconsShowingNames, settle, type Look } from './screens.ts';
 import { CHAT_CHANNEL_IDS, CHAT_USER_IDS } from '../../server/demo/chat.ts';
 
 export const GENERAL = CHAT_CHANNEL_IDS.general;
@@ -225,6 +225,41 @@ export async function closePopups(page: Page): Promise<void> {
  * For each look: every screen opened first in a fresh page, and again in one page where every
  * screen had been opened; both must show the same.
  */
+interface RequestTracker {
+  started: number;
+  open: Set<Request>;
+}
+
+/** Counts the page's requests from now on, and holds those still on their way. */
+function requestTracker(page: Page): RequestTracker {
+  const tracker: RequestTracker = { started: 0, open: new Set() };
+  page.on('request', (r) => {
+    tracker.started++;
+    tracker.open.add(r);
+  });
+  page.on('requestfinished', (r) => tracker.open.delete(r));
+  page.on('requestfailed', (r) => tracker.open.delete(r));
+  return tracker;
+}
+
+/**
+ * The idle prefetch takes one screen per idle period, each after the last one's fetch: it is
+ * over once two idle periods in a row pass with no request on its way and none started.
+ */
+async function prefetchOver(page: Page, requests: RequestTracker): Promise<void> {
+  let quiet = 0;
+  while (quiet < 2) {
+    // vi.waitFor, as this runs before the tests (expect.poll is for inside one).
+    await vi.waitFor(() => expect(requests.open.size, 'requests on their way').toBe(0), { timeout: 30_000, interval: 50 });
+    const before = requests.started;
+    // Idle callbacks run in the order they were asked for, so the prefetch's next step has run
+    // by the second one; the frames let the fetch it starts be seen.
+    await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => requestIdleCallback(() => done()))));
+    await frames(page);
+    quiet = requests.started === before && requests.open.size === 0 ? quiet + 1 : 0;
+  }
+}
+
 export function describeScreenOrder(host: 'browser' | 'shell', env: () => { server: StandIn; browser: Browser }, screens: readonly Screen[]): void {
   const page0 = host === 'shell' ? '/shell.html' : '/';
   describe.each(['md', 'ios'] as const)(`screens in any order in the ${host}, %s look`, (look) => {
@@ -234,12 +269,10 @@ export function describeScreenOrder(host: 'browser' | 'shell', env: () => { serv
     beforeAll(async () => {
       const { server, browser } = env();
       warm = await phone(browser, look);
+      const requests = requestTracker(warm.page);
       await warm.page.goto(`${server.url}${page0}`);
       await waitForMainView(warm.page);
-      // The prefetch runs while the start page is idle; it is over when no request is left.
-      await warm.page.waitForLoadState('networkidle');
-      await warm.page.waitForTimeout(500);
-      await warm.page.waitForLoadState('networkidle');
+      await prefetchOver(warm.page, requests);
       for (const screen of screens) {
         if (screen.path.startsWith('/chat-view')) await setUser(warm.page, screen.user);
         await navigate(warm.page, screen.path);
