@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { consoleLines, newPhoneContext, screenshotDir, type StandIn, useFreshStandIn, waitForMainView } from './test-support/harness.ts';
-import { animationsDone, twoFrames } from './test-support/settle.ts';
+import { animationsDone, frames } from './test-support/settle.ts';
 
 let server: StandIn;
 let browser: Browser;
@@ -130,7 +130,7 @@ describe.each(LOOKS)('form fields in the %s look', (look) => {
     await animationsDone(page);
     await sheet.locator('.picker-item', { hasText: 'Blau' }).click();
     await sheet.locator('.picker-item-selected', { hasText: 'Blau' }).waitFor();
-    await twoFrames(page);
+    await frames(page);
     await page.screenshot({ path: `${screenshotDir}form-fields-picker-${look}.png` });
     await sheet.locator('.sheet-close, .link').first().click();
     await page.waitForSelector('.sheet-modal.picker.modal-in', { state: 'detached' });
@@ -224,7 +224,7 @@ describe.each(LOOKS)('scale fields in the %s look', (look) => {
     expect(await sheet.locator('.toolbar .link').innerText()).toBe('Auswählen');
     await sheet.locator('.picker-column').first().locator('.picker-item[data-picker-value="12"]').click();
     await sheet.locator('.picker-column').first().locator('.picker-item-selected[data-picker-value="12"]').waitFor();
-    await twoFrames(page);
+    await frames(page);
     await page.screenshot({ path: `${screenshotDir}form-fields-time-${look}.png` });
     await sheet.locator('.toolbar .link').click();
     await page.waitForSelector('.sheet-modal.picker.modal-in', { state: 'detached' });
@@ -272,7 +272,7 @@ describe('option texts from the designer', () => {
     expect(await sheet.locator('img').count()).toBe(0);
     await sheet.locator('.picker-item', { hasText: 'Rot' }).click();
     await sheet.locator('.picker-item-selected', { hasText: 'Rot' }).waitFor();
-    await twoFrames(page);
+    await frames(page);
     await sheet.locator('.sheet-close, .link').first().click();
     await page.waitForSelector('.sheet-modal.picker.modal-in', { state: 'detached' });
     expect(await page.locator(`${SECTION} .picker-list-field input`).inputValue()).toBe('Rot & Grün');

@@ -5,7 +5,7 @@ import type { Browser, Frame, FrameLocator, Page } from 'playwright-core';
 import { uaqState } from '../server/api/uaq.ts';
 import { newPhoneContext, recordWindowOpen, screenshotDir, type StandIn, useFreshStandIn, waitForMainView } from './test-support/harness.ts';
 import { count, offlineShellFromCopy, untilSaved } from './test-support/saved-db.ts';
-import { animationsDone, twoFrames } from './test-support/settle.ts';
+import { animationsDone, frames } from './test-support/settle.ts';
 import { PHONE_SIZES } from './test-support/phone-sizes.ts';
 
 let server: StandIn;
@@ -112,7 +112,7 @@ describe.each(LOOKS)('the gallery in the %s look', (look) => {
     expect(await page.locator(`${GALLERY} .gallery-tab.tab-active .gallery-album-info`).innerText()).toMatch(/^3 \u00a0Photos\s*3$/);
     for (const size of PHONE_SIZES) {
       await page.setViewportSize({ width: size.width, height: size.height });
-      await twoFrames(page);
+      await frames(page);
       await animationsDone(page);
       await page.screenshot({ path: `${screenshotDir}gallery-${look}-${size.name}.png` });
     }
@@ -198,7 +198,7 @@ describe('gallery pages', () => {
     await expect
       .poll(async () => (await server.control.requests()).some((r) => r.path === '/api/ReportingPageViews' && r.body?.ContentGUID === 'album-1'))
       .toBe(true);
-    await twoFrames(page);
+    await frames(page);
     await animationsDone(page);
     expect(await page.locator(BROWSER).count()).toBe(0);
   });
@@ -222,7 +222,7 @@ describe('gallery pages', () => {
     await navigate(page.mainFrame(), '/image-album-view/106/album-2');
     const title = page.locator(`${ALBUM} .navbar .title`);
     await page.locator(`${ALBUM} .navbar .title`, { hasText: 'Sommer im Garten' }).waitFor();
-    await twoFrames(page);
+    await frames(page);
     await animationsDone(page);
     const back = (await page.locator(`${ALBUM} .navbar .left`).boundingBox())!;
     const box = (await title.boundingBox())!;
@@ -338,7 +338,7 @@ describe.each(LOOKS)('the full-screen photo browser of the design elements in th
     const popup = page.locator('.photo-browser-popup.modal-in');
     await popup.waitFor();
     await animationsDone(page);
-    await twoFrames(page);
+    await frames(page);
     // The toolkit sets the counter's parts apart by their margins.
     expect(await popup.locator('.navbar .title > span').allInnerTexts()).toEqual(['1', 'von', '3']);
     expect(await popup.locator('.navbar .popup-close').innerText()).toBe(look === 'ios' ? 'Schließen' : '');

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { newPhoneContext, type StandIn, useFreshStandIn, waitForMainView } from './test-support/harness.ts';
 import { firstSyncSaved } from './test-support/saved-db.ts';
-import { animationsDone, roundTrip, twoFrames } from './test-support/settle.ts';
+import { animationsDone, roundTrip, frames } from './test-support/settle.ts';
 
 let server: StandIn;
 let browser: Browser;
@@ -92,7 +92,7 @@ const CASES: Case[] = [
       // Past the synced record: the screen reports its view once the slow answer is in.
       const formViews = async () => (await pageViews()).filter((v) => v.SubscriptionModule_Id === 111).length;
       await expect.poll(formViews, { timeout: 10_000 }).toBe(2);
-      await twoFrames(page);
+      await frames(page);
       await fillForm(page);
       await page.locator(`${FORM} .form-submit`).tap();
       await onPage(page, 'home-view');
@@ -131,7 +131,7 @@ const CASES: Case[] = [
       await expect
         .poll(async () => (await requests((r) => r.path === '/api/ReportingPageViews')).some((r) => r.body?.SubscriptionModule_Id === 103 && r.time >= answered), { timeout: 10_000 })
         .toBe(true);
-      await twoFrames(page);
+      await frames(page);
       expect(await page.locator('.page-current .tab.tab-active .item-title').allInnerTexts()).toEqual(['Über Presse']);
     },
   },
@@ -224,7 +224,7 @@ const CASES: Case[] = [
         const el = document.getElementById('audio-player-108') as HTMLAudioElement;
         return el.readyState >= HTMLMediaElement.HAVE_METADATA || el.error !== null || el.networkState !== HTMLMediaElement.NETWORK_LOADING;
       });
-      await twoFrames(page);
+      await frames(page);
       await animationsDone(page);
       expect(await page.locator('.dialog.modal-in').count()).toBe(0);
       expect(await button.getAttribute('aria-label')).toBe('play');

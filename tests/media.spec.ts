@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { allowPageErrors, consoleLines, newPhoneContext, pageFaults, recordWindowOpen, screenshotDir, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
 import { PHONE_SIZES } from './test-support/phone-sizes.ts';
 import { untilSaved } from './test-support/saved-db.ts';
-import { animationsDone, roundTrip, twoFrames } from './test-support/settle.ts';
+import { animationsDone, roundTrip, frames } from './test-support/settle.ts';
 
 // Radio, YouTube, RSS and website modules in the browser, the simulated shell and the designer.
 
@@ -205,7 +205,7 @@ describe('radio', () => {
     // Both reports are in: the element's error, and the refused play, which comes after it.
     await page.waitForFunction(() => (document.getElementById('audio-player-122') as HTMLAudioElement).error !== null);
     await expect.poll(() => logged.some((l) => l.startsWith('radio: cannot play'))).toBe(true);
-    await twoFrames(page);
+    await frames(page);
     await animationsDone(page);
     // One alert, though the element and the refused play both report.
     expect(await page.locator('.dialog.modal-in').count()).toBe(1);
@@ -214,7 +214,7 @@ describe('radio', () => {
     expect(await hash(page)).not.toContain('radio-view');
     // A queued alert would open as the first one closes.
     await page.waitForFunction(() => (window as unknown as { alerts: { closed: number } }).alerts.closed > 0);
-    await twoFrames(page);
+    await frames(page);
     expect(await page.evaluate(() => (window as unknown as { alerts: { opened: number } }).alerts.opened)).toBe(1);
     await page.context().close();
   });
@@ -244,7 +244,7 @@ describe('radio', () => {
     await page.locator('.dialog.modal-in .dialog-button').tap();
     // A way back would start as the alert closes: the alert is gone and nothing moves.
     await page.locator('.dialog').waitFor({ state: 'detached' });
-    await twoFrames(page);
+    await frames(page);
     await animationsDone(page);
     expect(await page.evaluate(() => !!document.querySelector('.router-transition, .page-transitioning'))).toBe(false);
     expect(await currentPage(page)).toBe('radio-view');
@@ -604,7 +604,7 @@ describe('RSS', () => {
     await expect
       .poll(async () => (await server.control.requests()).some((r) => r.path === '/api/ReportingPageViews' && r.body?.SubscriptionModule_Id === 130))
       .toBe(true);
-    await twoFrames(page);
+    await frames(page);
     expect(await page.locator('.page-current .rss-card').count()).toBe(0);
     await page.context().close();
   });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { consoleLines, newPhoneContext, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
 import type { Browser } from 'playwright-core';
-import { roundTrip, twoFrames } from './test-support/settle.ts';
+import { roundTrip, frames } from './test-support/settle.ts';
 
 let server: StandIn;
 let browser: Browser;
@@ -143,7 +143,7 @@ describe('delivered push messages', () => {
     const start = Date.now();
     await deliver(page, { title: 'T', message: 'M', additionalData: { foreground: false, NavigationUrl: '/imprint-view/116', SubscriptionModuleId: '0' } });
     // Not at once; and below, not before its second has passed.
-    await twoFrames(page);
+    await frames(page);
     expect(['', '/']).toContain(await route(page));
     await waitForRoute(page, '/imprint-view/116');
     expect(Date.now() - start).toBeGreaterThanOrEqual(1000);
@@ -157,7 +157,7 @@ describe('delivered push messages', () => {
     await deliver(page, { additionalData: { NavigationUrl: 'https://example.com/offer', SubscriptionModuleId: '0' } });
     await page.waitForFunction(() => (window as any).shellRecords.opened.length > 0, null, { timeout: 5000 });
     // The two wait alike, the refused one first: its turn is over once the web link opened.
-    await twoFrames(page);
+    await frames(page);
     const opened = await page.evaluate(() => (window as any).shellRecords.opened.map((o: { url: string }) => o.url));
     expect(opened).toEqual(['https://example.com/offer']);
     expect(['', '/']).toContain(await route(page));
@@ -216,7 +216,7 @@ describe('delivered push messages', () => {
     const before = handled();
     await deliver(page, chat(false, 'ch-1'));
     await expect.poll(handled).toBe(before + 1);
-    await twoFrames(page);
+    await frames(page);
     expect(await bell.textContent()).toBe('3');
 
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('channelmsgCount') ?? '[]'));

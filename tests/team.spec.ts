@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { newPhoneContext, screenshotDir, type StandIn, useFreshStandIn, waitForMainView } from './test-support/harness.ts';
 import { offlineShellFromCopy } from './test-support/saved-db.ts';
 import { PHONE_SIZES } from './test-support/phone-sizes.ts';
-import { animationsDone, twoFrames } from './test-support/settle.ts';
+import { animationsDone, frames } from './test-support/settle.ts';
 
 let server: StandIn;
 let browser: Browser;
@@ -63,7 +63,7 @@ describe.each(LOOKS)('the team page in the %s look', (look) => {
     await call.tap();
     // The tap has reached the link, and whatever it started has had its frames.
     await page.waitForFunction(() => (window as { callTapped?: boolean }).callTapped === true);
-    await twoFrames(page);
+    await frames(page);
     await animationsDone(page);
     expect(await page.evaluate(() => location.hash)).toBe(hash);
     expect(await page.locator(TEAM).count()).toBe(1);
@@ -72,7 +72,7 @@ describe.each(LOOKS)('the team page in the %s look', (look) => {
     expect(views).toContainEqual(expect.objectContaining({ SubscriptionModule_Id: 105, ContentGUID: 'team', ViewType: 1 }));
     for (const size of PHONE_SIZES) {
       await page.setViewportSize({ width: size.width, height: size.height });
-      await twoFrames(page);
+      await frames(page);
       await animationsDone(page);
       await page.screenshot({ path: `${screenshotDir}team-${look}-${size.name}.png` });
     }
@@ -82,7 +82,7 @@ describe.each(LOOKS)('the team page in the %s look', (look) => {
       const el = document.querySelector(sel)!;
       return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
     }, `${TEAM} .page-content`);
-    await twoFrames(page);
+    await frames(page);
     const lastCard = (await cards.nth(2).boundingBox())!;
     const bar = (await page.locator(`${TEAM} .custom-tab-menu`).boundingBox())!;
     expect(lastCard.y + lastCard.height).toBeLessThanOrEqual(bar.y);
