@@ -478,8 +478,10 @@ describe('in the simulated shell', () => {
     await page.locator('#comment-popup').waitFor({ state: 'hidden' });
     expect(await currentPageName(page)).toBe('news-detail-view');
 
-    await server.control.clearFaults();
+    // The app is closed, then the connection comes back: while the page lived, its own retry
+    // could send the like in between, and the next start would rightly send it once more.
     await page.close();
+    await server.control.clearFaults();
     page = await shellPage(context);
     await expect.poll(() => uaqState(server.ctx).applied.get(actionId!), { timeout: 10_000 }).toBe(1);
     await expect.poll(() => queued(page), { timeout: 5000 }).toEqual([]);
