@@ -1,0 +1,39 @@
+// @vitest-environment happy-dom
+import '../core/test-support/node-name-shim';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import DOMPurify from 'dompurify';
+import { sanitizeHtml } from '../core/sanitize';
+import { preloadElements } from './register';
+
+const hoisted = vi.hoisted(() => ({ coming: [] as Promise<unknown>[] }));
+vi.mock('framework7-vue', () => import('./test-support/f7-stub'));
+vi.mock('./home/chrome-first', async (original) => ({
+  ...(await original<typeof import('./home/chrome-first')>()),
+  elementCodeComing: (loads: Promise<unknown>) => hoisted.coming.push(loads),
+}));
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('a start page\'s elements asked for ahead', () => {
+  it('their rich texts are cleaned before the elements are due, so their drawing walks none', async () => {
+    const title = '<p>Willkommen im <strong>Café</strong></p>';
+    const cell = '<p>2,40 <em>€</em></p>';
+    const caption = '<b>Zur Galerie</b>';
+    preloadElements(
+      JSON.stringify({
+        elements: [
+          { elementType: 'title', properties: { title, elementStyle: 'mainTitle' } },
+          { elementType: 'table', properties: { tableRows: [{ contentColumn1: cell }] } },
+          // Drawn by the first screen's own code, which shows no markup.
+          { elementType: 'button', properties: { caption } },
+        ],
+      }),
+    );
+    const walk = vi.spyOn(DOMPurify, 'sanitize');
+    await hoisted.coming.at(-1);
+    expect(walk.mock.calls.map(([text]) => text)).toEqual([title, cell]);
+    sanitizeHtml(title);
+    sanitizeHtml(cell);
+    expect(walk).toHaveBeenCalledTimes(2);
+  });
+});
