@@ -36,4 +36,12 @@ describe('a start page\'s elements asked for ahead', () => {
     sanitizeHtml(cell);
     expect(walk).toHaveBeenCalledTimes(2);
   });
+
+  it('cleans at most the first 40 ahead: a long page does not hold its elements for all of them', async () => {
+    const titles = Array.from({ length: 50 }, (_, i) => `<p>Abschnitt <b>${i}</b></p>`);
+    preloadElements(JSON.stringify({ elements: titles.map((title) => ({ elementType: 'title', properties: { title } })) }));
+    const walk = vi.spyOn(DOMPurify, 'sanitize');
+    await hoisted.coming.at(-1);
+    expect(walk.mock.calls.map(([text]) => text)).toEqual(titles.slice(0, 40));
+  });
 });

@@ -136,12 +136,16 @@ export function preloadElements(listText: unknown): void {
   // than all in the task that draws them.
   elementCodeComing(
     Promise.all(loads).then(() =>
-      texts.length ? import('../core/sanitize').then((m) => m.prepareHtml(texts)).catch(() => undefined) : undefined,
+      texts.length
+        ? import('../core/sanitize').then((m) => m.prepareHtml(texts.slice(0, TEXTS_AHEAD))).catch(() => undefined)
+        : undefined,
     ),
   );
 }
 
 const MARKUP_DEPTH = 3;
+// The elements wait for the texts cleaned ahead: a long page's further texts are cleaned as drawn.
+const TEXTS_AHEAD = 40;
 
 /** The texts with markup among an element's properties (rows and items included). */
 function markupTexts(value: unknown, out: string[], depth = 0): void {
