@@ -188,8 +188,8 @@ const FRAME_CONFIG: Config = {
 // Cleaned texts by their rules and text. A screen draws the same titles and texts again on
 // each pass (a designer edit, a look change, a screen opened again), and a cleaning costs far
 // more than a look-up. What comes out depends only on the text and the call's options.
-const CACHE_ENTRIES = 300;
-const CACHE_TEXT_LENGTH = 20_000;
+const CACHE_ENTRIES = 200;
+const CACHE_TEXT_LENGTH = 8_000;
 const cleaned = new Map<string, string>();
 
 function cacheKey(text: string, options: SanitizeOptions): string {
