@@ -240,19 +240,15 @@ export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): stri
  * Cleans texts a screen is about to draw, one text per task, so that the drawing finds them
  * cleaned and the first cleanings (which also ready the library's code) block nothing long.
  */
-export function prepareHtml(texts: readonly string[], options: SanitizeOptions = {}): Promise<void> {
-  const queue = texts.filter((t) => t.includes('<') && t.length <= CACHE_TEXT_LENGTH);
-  const step = async (): Promise<void> => {
-    for (const text of queue) {
-      await nextTask();
-      try {
-        sanitizeHtml(text, options);
-      } catch {
-        // Said by the element that draws the text.
-      }
+export async function prepareHtml(texts: readonly string[], options: SanitizeOptions = {}): Promise<void> {
+  for (const text of texts.filter((t) => t.includes('<') && t.length <= CACHE_TEXT_LENGTH)) {
+    await nextTask();
+    try {
+      sanitizeHtml(text, options);
+    } catch {
+      // Said by the element that draws the text.
     }
-  };
-  return step();
+  }
 }
 
 /** A new task; a chain of timers would be slowed to one per 4 ms after a few. */
