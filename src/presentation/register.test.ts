@@ -5,11 +5,11 @@ import DOMPurify from 'dompurify';
 import { sanitizeHtml } from '../core/sanitize';
 import { preloadElements } from './register';
 
-const hoisted = vi.hoisted(() => ({ coming: [] as Promise<unknown>[] }));
+const hoisted = vi.hoisted(() => ({ coming: [] as { loads: Promise<unknown>; prepare?: () => Promise<unknown> }[] }));
 vi.mock('framework7-vue', () => import('./test-support/f7-stub'));
 vi.mock('./home/chrome-first', async (original) => ({
   ...(await original<typeof import('./home/chrome-first')>()),
-  elementCodeComing: (loads: Promise<unknown>) => hoisted.coming.push(loads),
+  elementCodeComing: (loads: Promise<unknown>, prepare?: () => Promise<unknown>) => hoisted.coming.push({ loads, prepare }),
 }));
 
 afterEach(() => vi.restoreAllMocks());
@@ -30,7 +30,11 @@ describe('a start page\'s elements asked for ahead', () => {
       }),
     );
     const walk = vi.spyOn(DOMPurify, 'sanitize');
-    await hoisted.coming.at(-1);
+    const { loads, prepare } = hoisted.coming.at(-1)!;
+    await loads;
+    // Nothing is cleaned until the chrome is drawn: before, it would hold the chrome back.
+    expect(walk).not.toHaveBeenCalled();
+    await prepare!();
     expect(walk.mock.calls.map(([text]) => text)).toEqual([title, cell]);
     sanitizeHtml(title);
     sanitizeHtml(cell);
@@ -41,7 +45,9 @@ describe('a start page\'s elements asked for ahead', () => {
     const titles = Array.from({ length: 50 }, (_, i) => `<p>Abschnitt <b>${i}</b></p>`);
     preloadElements(JSON.stringify({ elements: titles.map((title) => ({ elementType: 'title', properties: { title } })) }));
     const walk = vi.spyOn(DOMPurify, 'sanitize');
-    await hoisted.coming.at(-1);
+    const { loads, prepare } = hoisted.coming.at(-1)!;
+    await loads;
+    await prepare!();
     expect(walk.mock.calls.map(([text]) => text)).toEqual(titles.slice(0, 40));
   });
 });

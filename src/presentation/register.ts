@@ -132,14 +132,11 @@ export function preloadElements(listText: unknown): void {
     // Only elements loaded on first use draw rich text; the first screen's own ones draw none.
     markupTexts((entry as { properties?: unknown } | null)?.properties, texts);
   }
-  // With their code, the texts they show are cleaned ahead, each in a task of its own, rather
+  // Once the chrome is drawn, the texts they show are cleaned each in a task of its own, rather
   // than all in the task that draws them.
-  elementCodeComing(
-    Promise.all(loads).then(() =>
-      texts.length
-        ? import('../core/sanitize').then((m) => m.prepareHtml(texts.slice(0, TEXTS_AHEAD))).catch(() => undefined)
-        : undefined,
-    ),
+  const ahead = texts.slice(0, TEXTS_AHEAD);
+  elementCodeComing(Promise.all(loads), () =>
+    ahead.length ? import('../core/sanitize').then((m) => m.prepareHtml(ahead)).catch(() => undefined) : Promise.resolve(),
   );
 }
 
