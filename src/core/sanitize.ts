@@ -185,6 +185,30 @@ const FRAME_CONFIG: Config = {
   ADD_TAGS: ['iframe'],
 };
 
+// Cleaned texts by their rules and text. A screen draws the same titles and texts again on
+// each pass (a designer edit, a look change, a screen opened again), and a cleaning costs far
+// more than a look-up. What comes out depends only on the text and the call's options.
+const CACHE_ENTRIES = 200;
+const CACHE_TEXT_LENGTH = 8_000;
+const cleaned = new Map<string, string>();
+
+function cacheKey(text: string, options: SanitizeOptions): string {
+  return `${options.sandboxedFrames ? 'f' : 'p'}\u0000${options.base ?? ''}\u0000${text}`;
+}
+
+function clean(p: Purifier, text: string, options: SanitizeOptions): string {
+  current = options;
+  condemned = [];
+  try {
+    const body = p.sanitize(text) as unknown as HTMLElement | null;
+    for (const el of condemned) el.remove();
+    return body?.innerHTML ?? '';
+  } finally {
+    current = {};
+    condemned = [];
+  }
+}
+
 /**
  * Outside HTML made safe for v-html. An absent value is the empty text; where no DOM is at
  * hand nothing is let through, rather than something unchecked.
@@ -197,16 +221,41 @@ export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): stri
   if (!p) return '';
   // Without markup there is nothing to walk; the library hands such a text back as it is.
   if (!text.includes('<')) return text;
-  current = options;
-  condemned = [];
-  try {
-    const body = p.sanitize(text) as unknown as HTMLElement | null;
-    for (const el of condemned) el.remove();
-    return body?.innerHTML ?? '';
-  } finally {
-    current = {};
-    condemned = [];
+  if (text.length > CACHE_TEXT_LENGTH) return clean(p, text, options);
+  const key = cacheKey(text, options);
+  const known = cleaned.get(key);
+  if (known !== undefined) {
+    // The most recently used stay longest.
+    cleaned.delete(key);
+    cleaned.set(key, known);
+    return known;
   }
+  const out = clean(p, text, options);
+  cleaned.set(key, out);
+  if (cleaned.size > CACHE_ENTRIES) cleaned.delete(cleaned.keys().next().value!);
+  return out;
+}
+
+/**
+ * Cleans texts a screen is about to draw, one text per task, so that the drawing finds them
+ * cleaned and the first cleanings (which also ready the library's code) block nothing long.
+ */
+export async function prepareHtml(texts: readonly string[], options: SanitizeOptions = {}): Promise<void> {
+  for (const text of texts.filter((t) => t.includes('<') && t.length <= CACHE_TEXT_LENGTH)) {
+    await nextTask();
+    try {
+      sanitizeHtml(text, options);
+    } catch {
+      // Said by the element that draws the text.
+    }
+  }
+}
+
+/** A new task; a chain of timers would be slowed to one per 4 ms after a few. */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** The text a reader sees in outside markup: entities read, tags, scripts and styles gone. */

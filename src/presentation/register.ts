@@ -120,15 +120,37 @@ export function preloadElements(listText: unknown): void {
   const elements = (list as { elements?: unknown } | undefined)?.elements;
   if (!Array.isArray(elements)) return;
   const loads: Promise<unknown>[] = [];
+  const texts: string[] = [];
   for (const entry of elements) {
     const component = resolveElement(registrations, (entry as { elementType?: unknown } | null)?.elementType) as
       | { __asyncLoader?: () => Promise<unknown> }
       | undefined;
     // A failed load is tried again, and reported, when the element is drawn.
     const load = component?.__asyncLoader?.().catch(() => undefined);
-    if (load) loads.push(load);
+    if (!load) continue;
+    loads.push(load);
+    // Only elements loaded on first use draw rich text; the first screen's own ones draw none.
+    markupTexts((entry as { properties?: unknown } | null)?.properties, texts);
   }
-  elementCodeComing(Promise.all(loads));
+  // Once the chrome is drawn, the texts they show are cleaned each in a task of its own, rather
+  // than all in the task that draws them.
+  const ahead = texts.slice(0, TEXTS_AHEAD);
+  elementCodeComing(Promise.all(loads), () =>
+    ahead.length ? import('../core/sanitize').then((m) => m.prepareHtml(ahead)).catch(() => undefined) : Promise.resolve(),
+  );
+}
+
+const MARKUP_DEPTH = 3;
+// The elements wait for the texts cleaned ahead: a long page's further texts are cleaned as drawn.
+const TEXTS_AHEAD = 40;
+
+/** The texts with markup among an element's properties (rows and items included). */
+function markupTexts(value: unknown, out: string[], depth = 0): void {
+  if (typeof value === 'string') {
+    if (value.includes('<')) out.push(value);
+  } else if (value && typeof value === 'object' && depth < MARKUP_DEPTH) {
+    for (const v of Object.values(value)) markupTexts(v, out, depth + 1);
+  }
 }
 
 /** The start page; the root component registers it for itself. */

@@ -68,6 +68,33 @@ describe('the start\'s first start page', () => {
     elementCodeComing(Promise.resolve());
   });
 
+  it('starts the work before the drawing only once the chrome\'s frame is past, and draws after it', async () => {
+    let finish!: () => void;
+    const prepare = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    elementCodeComing(Promise.resolve(), prepare);
+    drawChromeFirst();
+    const { w, shown } = draw();
+    await w.vm.$nextTick();
+    expect(prepare).not.toHaveBeenCalled();
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextTimer();
+    await vi.waitFor(() => expect(prepare).toHaveBeenCalledOnce());
+    expect(shown().elements).toBe(false);
+    finish();
+    await vi.waitFor(() => expect(shown()).toEqual({ chrome: true, elements: true }));
+    elementCodeComing(Promise.resolve());
+  });
+
+  it('draws the elements all the same when the work before the drawing fails', async () => {
+    elementCodeComing(Promise.resolve(), () => Promise.reject(new Error('no sanitiser code')));
+    drawChromeFirst();
+    const { shown } = draw();
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextTimer();
+    await vi.waitFor(() => expect(shown().elements).toBe(true));
+    elementCodeComing(Promise.resolve());
+  });
+
   it('defers once: a start page drawn after it draws everything at once', async () => {
     drawChromeFirst();
     draw();

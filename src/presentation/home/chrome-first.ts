@@ -10,10 +10,17 @@ let deferNext = false;
 // The code of the start page's elements, asked for ahead: the deferred elements wait for it as
 // well, so that they come in one pass and none pushes the others down when it arrives.
 let codeComing: Promise<unknown> = Promise.resolve();
+// Work the elements' drawing would otherwise do in its own task, done in tasks of its own once
+// the chrome is on screen (before, it would hold the chrome back).
+let beforeDraw: () => Promise<unknown> = () => Promise.resolve();
 
-/** The loads of the start page's element code, asked for ahead of its drawing. */
-export function elementCodeComing(loads: Promise<unknown>): void {
+/**
+ * The loads of the start page's element code, asked for ahead of its drawing, and what is done
+ * after the chrome's frame and before the elements are drawn.
+ */
+export function elementCodeComing(loads: Promise<unknown>, prepare?: () => Promise<unknown>): void {
   codeComing = loads;
+  beforeDraw = prepare ?? (() => Promise.resolve());
 }
 
 /** Start-up, before the root mounts: the next start page drawn waits with its design elements. */
@@ -33,7 +40,11 @@ export function useElementsAfterChrome(): Ref<boolean> {
     if (frame !== undefined) cancelAnimationFrame(frame);
     timer = undefined;
     frame = undefined;
-    void codeComing.then(() => (due.value = true));
+    const prepare = beforeDraw;
+    void codeComing
+      .then(() => prepare())
+      .catch(() => undefined)
+      .then(() => (due.value = true));
   };
   onMounted(() => {
     timer = setTimeout(show, FRAME_WAIT_MS);
