@@ -207,15 +207,19 @@ describe('popups and screens opened by taps', () => {
     await cycle(page);
     // A tap's ripple holds its listeners until it has faded, which takes longer on a busy machine.
     const rippled = () => page.waitForFunction(() => !document.querySelector('.ripple-wave'));
-    await rippled();
+    const batch = async () => {
+      for (let i = 0; i < VISITS / 2; i++) await cycle(page);
+      await rippled();
+    };
+    // Two batches: what the app sets up once while the first runs (the closed popups it draws
+    // when idle, on a busy machine late) is in both counts of the second; a leak grows in each.
+    await batch();
     const before = await counters(cdp);
-    for (let i = 0; i < VISITS; i++) await cycle(page);
-    await rippled();
-    // A tap's own ripple or a closing popup's last transition may still be on its way out on a
-    // busy machine; what a cycle leaves behind would be there ten times over and stay.
+    await batch();
+    // A tap's own ripple or a closing popup's last transition may still be on its way out.
     await expect.poll(async () => (await counters(cdp)).listeners - before.listeners, { timeout: 15_000 }).toBeLessThanOrEqual(3);
     const after = await counters(cdp);
-    expect(after.nodes - before.nodes).toBeLessThanOrEqual(NODES_PER_VISIT * VISITS);
+    expect(after.nodes - before.nodes).toBeLessThanOrEqual((NODES_PER_VISIT * VISITS) / 2);
     await context.close();
   }, 120_000);
 });

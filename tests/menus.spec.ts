@@ -84,6 +84,8 @@ describe.each(LOOKS)('layouts in the %s look', (look) => {
     const page = await openHome({ look, size });
     // The closed popups (the more-menu among them) are drawn once the browser is idle after the first page.
     await page.waitForFunction(() => ((document.querySelector('#app') as any)._vnode?.component?.proxy?.popupsDrawn ?? 0) > 0);
+    // Each comes with its code, loaded on first use: the layout's own is there once it has come.
+    await page.locator(layout === 2 ? '#sideMenu-panel' : '#more-popup').waitFor({ state: 'attached' });
     await settle(page);
     const expected = LAYOUT_MENU[layout];
     for (const [name, selector] of Object.entries(MENUS)) {
