@@ -67,7 +67,8 @@ async function startChromium(): Promise<{ port: number; stop(): Promise<void> }>
   const stop = async () => {
     child.kill();
     await exited;
-    rmSync(profile, { recursive: true, force: true });
+    // Its helper processes may still be writing to the profile for a moment after it exits.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   };
   try {
     const port = await new Promise<number>((resolve, reject) => {

@@ -114,8 +114,8 @@ describe.each(['md', 'ios'] as const)('Facebook page (%s)', (look) => {
     expect(await page.locator('.facebook-comments-popup .fb-comment-text').first().textContent()).toContain('<b>fett?</b>');
     await server.control.clearRequests();
     const seen = traffic(page);
-    // The time of the scroll, taken by a listener that runs right after the popup's own, and the
-    // times the page asked for comments from then on.
+    // The time of the scroll (the popup sees it no sooner), and the times the page asked for
+    // comments from then on.
     const scrolledAt = await page.evaluate(
       () =>
         new Promise<number>((done) => {
@@ -123,8 +123,9 @@ describe.each(['md', 'ios'] as const)('Facebook page (%s)', (look) => {
           new PerformanceObserver((list) => {
             for (const e of list.getEntries()) if (e.name.includes('/comments')) asked.push(e.startTime);
           }).observe({ type: 'resource' });
-          document.addEventListener('scroll', () => done(performance.now()), { capture: true, once: true });
           const el = document.querySelector('.facebook-comments-popup .fbcomments') as HTMLElement;
+          const at = performance.now();
+          document.addEventListener('scroll', () => done(at), { capture: true, once: true });
           el.scrollTop = el.scrollHeight;
         }),
     );

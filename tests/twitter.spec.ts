@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { newPhoneContext, recordWindowOpen, type StandIn, stubMediaPlayback, useStandIn, waitForMainView } from './test-support/harness.ts';
-import { callsSettled, traffic } from './test-support/screens.ts';
+import { callsSettled, frames, traffic } from './test-support/screens.ts';
 
 // The Twitter module against the stand-in proxy. Video playback is stubbed: the test chromium
 // has no H.264, and what matters is which element the page plays and pauses.
@@ -108,6 +108,10 @@ describe('Twitter videos', () => {
     // Load the GIF's page, then start the GIF by hand: the garden video pauses.
     await scrollBy(page, -1);
     await expect.poll(() => page.locator('.page-current .twitter-gif video').count()).toBe(1);
+    // Each new video's start of loading (and the scroll) chooses which one plays: let those
+    // choices be made before the hand on the GIF, as a person's tap comes after them.
+    await page.waitForFunction(() => [...document.querySelectorAll('.page-current video')].every((v) => (v as HTMLVideoElement).networkState !== HTMLMediaElement.NETWORK_EMPTY));
+    await frames(page, 3);
     await page.evaluate(() => (document.querySelector('.page-current .twitter-gif video') as HTMLVideoElement).play());
     // The others pause on the GIF's play event, which comes a moment after the call.
     const playing = () =>
