@@ -91,18 +91,25 @@ const wanted = (what: string) => !only || only.includes(what);
 
 const server = await startStandIn();
 const browser = await launchChromium();
+
+/** A phone whose pages record their long tasks, signed in to the chat as Marie. */
+async function watchedContext() {
+  const context = await newPhoneContext(browser);
+  await context.addInitScript((user) => {
+    localStorage.setItem('chatUserId4711', user);
+    (window as any).__longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) (window as any).__longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  }, CHAT_USER_IDS.marie);
+  return context;
+}
+
 try {
   if (wanted('news') || wanted('chat day')) {
     manyNews(server.ctx.db, NEWS);
     chatDay(server.ctx.db, MESSAGES);
-    const context = await newPhoneContext(browser);
-    await context.addInitScript((user) => {
-      localStorage.setItem('chatUserId4711', user);
-      (window as any).__longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) (window as any).__longTasks.push({ start: e.startTime, duration: e.duration });
-      }).observe({ type: 'longtask', buffered: true });
-    }, CHAT_USER_IDS.marie);
+    const context = await watchedContext();
     const page = await context.newPage();
     await page.goto(`${server.url}/`);
     await waitForMainView(page);
@@ -180,14 +187,7 @@ try {
     ['chat channels', '/chat-view/107', '.chat-channel'],
     ['Instagram', '/instagram-view/114', '.insta-grid:not([style*="none"]) .insta-cell'],
   ];
-  const manyContext = await newPhoneContext(browser);
-  await manyContext.addInitScript((user) => {
-    localStorage.setItem('chatUserId4711', user);
-    (window as any).__longTasks = [];
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) (window as any).__longTasks.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  }, CHAT_USER_IDS.marie);
+  const manyContext = await watchedContext();
   for (const [what, path, rows, tab] of longLists.filter(([what]) => !only || only.includes(what.toLowerCase()))) {
     const page = await manyContext.newPage();
     await page.goto(`${server.url}/`);
