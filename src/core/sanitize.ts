@@ -2,6 +2,7 @@
 // comments). What passes keeps the rich-text editor's formatting and nothing that runs code,
 // loads from elsewhere through styles, or triggers the toolkit's own link handling.
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+import { yieldTask } from './yield-task';
 
 // Declarations a formatted text needs; anything else in a style attribute is dropped.
 const STYLE_PROPERTIES = new Set([
@@ -242,20 +243,13 @@ export function sanitizeHtml(html: unknown, options: SanitizeOptions = {}): stri
  */
 export async function prepareHtml(texts: readonly string[], options: SanitizeOptions = {}): Promise<void> {
   for (const text of texts.filter((t) => t.includes('<') && t.length <= CACHE_TEXT_LENGTH)) {
-    await nextTask();
+    await yieldTask();
     try {
       sanitizeHtml(text, options);
     } catch {
       // Said by the element that draws the text.
     }
   }
-}
-
-/** A new task; a chain of timers would be slowed to one per 4 ms after a few. */
-function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** The text a reader sees in outside markup: entities read, tags, scripts and styles gone. */
