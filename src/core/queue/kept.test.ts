@@ -45,8 +45,8 @@ function breakStorage(storage: Storage): void {
 }
 
 describe('a user action in the native shell is kept', () => {
-  const cases = storages.flatMap((storage) => answers.map(([answer, reply, confirmed]) => [storage, answer, reply, storage === 'stored' || confirmed] as const));
-  it.each(cases)('storage %s, answer %s: kept %s', async (storage, _answer, reply, kept) => {
+  const cases = storages.flatMap((storage) => answers.map(([answer, reply, confirmed]) => [storage, answer, storage === 'stored' || confirmed, reply] as const));
+  it.each(cases)('storage %s, answer %s: kept %s', async (storage, _answer, kept, reply) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     breakStorage(storage);
     const action = like();
