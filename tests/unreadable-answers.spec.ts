@@ -239,9 +239,10 @@ describe('a local copy with rows of the wrong type, in the shell', () => {
     db.run(sql);
     await saveDb(page, db);
     await page.close();
-    // What the copy holds is what is shown: a boot-up sync landing first would add the
-    // persons anew beside the damaged ones, sooner or later depending on the machine.
-    await server.control.faults({ '/api/BootUpSync': { drop: true } });
+    // What the copy holds is what is shown, so the web API stays away: the boot-up sync, or a
+    // screen's own changes since the last sync (which hold rows changed in that same second),
+    // would add the rows anew beside the damaged ones, sooner or later depending on the machine.
+    await server.control.faults({ '/api/': { drop: true } });
     page = await open(route, context, '/shell.html');
     await shows(page);
     expect(await page.locator('#main-view .page-current').innerText()).not.toMatch(SHOWN_AS_OBJECT);
