@@ -9,6 +9,8 @@ export default defineComponent({
   props: {
     /** The list's JSON text; absent, empty or unreadable draws nothing. */
     list: { type: null, default: undefined },
+    /** Draws only this many of the first entries (none given: all). */
+    limit: { type: Number, default: undefined },
   },
   setup(props) {
     const registry = getCurrentInstance()?.appContext.components ?? {};
@@ -18,7 +20,8 @@ export default defineComponent({
 
     return () => {
       void arrived.value;
-      return entries.value.map((entry, index) => {
+      const list = props.limit === undefined ? entries.value : entries.value.slice(0, props.limit);
+      return list.map((entry, index) => {
         // The position is the element's identity, so a changed list keeps elements by position.
         const type = entry && typeof entry === 'object' ? entry.elementType : undefined;
         const registered = resolveElement(registry, type);

@@ -4,7 +4,7 @@ import { parseElementList } from '../chrome/element-list';
 import { pictureAddress } from '../chrome/picture-address';
 
 /** How many of the start page's elements are taken to be on its first screen. */
-const FIRST_SCREEN_ELEMENTS = 6;
+export const FIRST_SCREEN_ELEMENTS = 6;
 /** At most this many pictures are asked for ahead, not to crowd out the app's own files. */
 const MAX_PICTURES = 3;
 

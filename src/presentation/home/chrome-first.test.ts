@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils';
 import { items, makeStore } from '../test-support/store';
 import HomeView from './HomeView.vue';
 import { drawChromeFirst, elementCodeComing } from './chrome-first';
+import { FIRST_SCREEN_ELEMENTS } from '../elements/picture-preload';
 
 vi.mock('framework7-vue', () => import('../test-support/f7-stub'));
 vi.mock('../chrome/toolkit', () => ({ closeOpenPopups: vi.fn(), closeRightPanel: vi.fn(), allowPanels: vi.fn(), openRightPanel: vi.fn() }));
@@ -93,6 +94,47 @@ describe('the start\'s first start page', () => {
     vi.advanceTimersToNextTimer();
     await vi.waitFor(() => expect(shown().elements).toBe(true));
     elementCodeComing(Promise.resolve());
+  });
+
+  // Without the waits' own timer steps: the check must see one step at a time.
+  const settled = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  };
+  const manyTitles = JSON.stringify({ elements: Array.from({ length: 9 }, (_, i) => ({ elementType: 'title', properties: { text: `T${i}` } })) });
+  function drawMany() {
+    drawChromeFirst();
+    const w = mount(HomeView, { global: { plugins: [makeStore({ menu: { ...menu, Content: manyTitles }, list: items(3) })] }, attachTo: document.body });
+    // Unregistered kinds are drawn as placeholders, one per element.
+    return () => [...(w.find('.content-section').element?.childNodes ?? [])].filter((n) => n.nodeType === 8).length;
+  }
+
+  it('draws the first screen\'s elements first and the rest in the task after their frame', async () => {
+    const drawn = drawMany();
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersToNextTimer();
+    await settled();
+    expect(drawn()).toBe(FIRST_SCREEN_ELEMENTS);
+    vi.advanceTimersToNextFrame();
+    await settled();
+    expect(drawn()).toBe(FIRST_SCREEN_ELEMENTS);
+    vi.advanceTimersToNextTimer();
+    await settled();
+    expect(drawn()).toBe(9);
+  });
+
+  it('draws the rest of the elements after a while when no frame comes', async () => {
+    vi.stubGlobal('requestAnimationFrame', vi.fn(() => 1));
+    vi.stubGlobal('cancelAnimationFrame', vi.fn());
+    const drawn = drawMany();
+    vi.advanceTimersByTime(250);
+    await settled();
+    expect(drawn()).toBe(FIRST_SCREEN_ELEMENTS);
+    vi.advanceTimersByTime(249);
+    await settled();
+    expect(drawn()).toBe(FIRST_SCREEN_ELEMENTS);
+    vi.advanceTimersByTime(1);
+    await settled();
+    expect(drawn()).toBe(9);
   });
 
   it('defers once: a start page drawn after it draws everything at once', async () => {
