@@ -94,3 +94,33 @@ describe('a theme that comes late', () => {
     expect(shift.total, `moved: ${shift.moved.join(', ')}`).toBeLessThanOrEqual(0.1);
   });
 });
+
+describe('the start page\'s design elements', () => {
+  it('come in two steps: the first screen\'s in a frame of their own, then the rest below them', async () => {
+    await server.control.reset();
+    const context = await newPhoneContext(browser, { look: 'md', viewport: { width: 390, height: 844 } });
+    contexts.push(context);
+    // The number of elements each frame shows, whenever it changes.
+    await context.addInitScript(() => {
+      const seen: number[] = [];
+      (window as unknown as { elementCounts: number[] }).elementCounts = seen;
+      const look = () => {
+        const n = document.querySelectorAll('.home-content .content-section > *').length;
+        if (n !== (seen.at(-1) ?? 0)) seen.push(n);
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    const page = await context.newPage();
+    await page.goto(`${server.url}/`);
+    await homeSettled(page);
+    const counts = await page.evaluate(() => (window as unknown as { elementCounts: number[] }).elementCounts);
+    expect(counts.length, `elements per frame: ${counts.join(', ')}`).toBeGreaterThanOrEqual(2);
+    expect(counts[0]).toBeGreaterThan(0);
+    expect(counts[0]).toBeLessThan(DEMO_ELEMENTS);
+    expect(counts.at(-1)).toBe(DEMO_ELEMENTS);
+    // The first step shows the top picture.
+    const top = await page.locator('.home-content .content-section > *').first().boundingBox();
+    expect(top?.y).toBeLessThan(844);
+  });
+});
