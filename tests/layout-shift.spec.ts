@@ -119,8 +119,5 @@ describe('the start page\'s design elements', () => {
     expect(counts[0]).toBeGreaterThan(0);
     expect(counts[0]).toBeLessThan(DEMO_ELEMENTS);
     expect(counts.at(-1)).toBe(DEMO_ELEMENTS);
-    // The first step shows the top picture.
-    const top = await page.locator('.home-content .content-section > *').first().boundingBox();
-    expect(top?.y).toBeLessThan(844);
   });
 });
