@@ -331,6 +331,23 @@ describe('chat between two phones', () => {
     await page.context().close();
   });
 
+  it('ios: a connection warning closed within its opening frame (a connection back at once) does not stay', async () => {
+    const page = await phone('ios', CHAT_USER_IDS.bea.toLowerCase());
+    await openChannel(page, GENERAL);
+    // Opened and closed in one task, as a reconnect that lands before the next frame does.
+    await page.evaluate(() => {
+      const f7 = (document.querySelector('.framework7-root') as any).f7;
+      const el = document.querySelector('.chat-network-popover') as HTMLElement;
+      f7.popover.open(el, document.querySelector('.chat-page .navbar .title'));
+      f7.popover.close(el);
+    });
+    await page.waitForFunction(() => {
+      const el = document.querySelector('.chat-network-popover') as HTMLElement & { f7Modal?: { opened: boolean } };
+      return !el.classList.contains('modal-in') && el.f7Modal?.opened === false && getComputedStyle(el).display === 'none';
+    });
+    await page.context().close();
+  });
+
   it('a banned user sees the warning and sends nothing', async () => {
     const page = await phone('md', CHAT_USER_IDS.bruno);
     await openChannel(page, GENERAL);

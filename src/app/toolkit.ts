@@ -11,6 +11,7 @@ import { refusePagePreloads } from '../presentation/toolkit-patches/previous-pag
 import { guardStoredHistory, type HistoryRouter } from '../presentation/toolkit-patches/router-history.ts';
 import { pageRelease } from '../presentation/toolkit-patches/page-release.ts';
 import { modalEndListeners } from '../presentation/toolkit-patches/modal-end-listeners.ts';
+import { popoverOpeningFrame } from '../presentation/toolkit-patches/popover-opening-frame.ts';
 import { lookOfDevice } from '../presentation/theme/look-css.ts';
 // The toolkit's parts and styles of the first screen, and the pre-built palette.
 import './toolkit-start.ts';
@@ -81,6 +82,7 @@ export function installToolkit(app: App, theme: 'md' | 'ios'): void {
   (Framework7.use as (plugin: unknown, params: unknown) => void)(Framework7Vue, { theme });
   (Framework7.use as (module: unknown) => void)(pageRelease);
   (Framework7.use as (module: unknown) => void)(modalEndListeners);
+  (Framework7.use as (module: unknown) => void)(popoverOpeningFrame);
   void loadIconFont(theme);
   for (const [name, component] of Object.entries(components)) app.component(tagName(name), component);
   for (const [name, [parts, load]] of Object.entries(onFirstUse)) {

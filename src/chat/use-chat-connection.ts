@@ -8,6 +8,7 @@ import { f7 } from 'framework7-vue';
 import type { HubConnectionState } from '@microsoft/signalr';
 import { chatHubCallbacksFor, connectChatHub, invokeChatHub, leaveChatHub } from '../core/hub/connection.ts';
 import defaultUserImage from '../presentation/chrome/default-user.svg';
+import { openPopoverElements } from '../presentation/toolkit-patches/popover-opening-frame.ts';
 import { NETWORK_POPOVER, chatCallbacks, chatPageConnected, chatPageLeft, clearTypingTimer } from './chat-hub-callbacks.ts';
 import type { ChatChannel, ChatUser } from './store.ts';
 
@@ -29,8 +30,8 @@ function checkChatUser(store: Store<any>): void {
 }
 
 function closeConnectionWarning(): void {
-  const el = document.querySelector(`${NETWORK_POPOVER}.modal-in`);
-  if (el) f7.popover.close(el as HTMLElement);
+  const el = openPopoverElements(NETWORK_POPOVER)[0];
+  if (el) f7.popover.close(el);
 }
 
 function assignCallbacks(store: Store<any>, moduleId: string): void {
