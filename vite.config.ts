@@ -9,7 +9,7 @@ import { toolkitSiblingRules } from './src/presentation/toolkit-patches/sibling-
 
 // Two host pages: the app (browser and packaged shell) and the simulated shell.
 export default defineConfig({
-  plugins: [vue(), toolkitPalette(), toolkitSiblingRules(), sideEffectFree(['framework7-vue']), lateRouterModals(), carouselAutoplayOnTimer(), toolkitBlocksLater(), firstScript('index.html', '/src/entry-early.ts'), oneLookSheets(), precompress()],
+  plugins: [vue(), toolkitPalette(), toolkitSiblingRules(), sideEffectFree(['framework7-vue']), lateRouterModals(), carouselAutoplayOnTimer(), toolkitBlocksLater(), firstScript('index.html', '/src/entry-early.ts'), firstScript('shell.html', '/src/entry-shell-early.ts'), oneLookSheets(), precompress()],
   base: './',
   build: {
     outDir: 'dist',
@@ -23,6 +23,7 @@ export default defineConfig({
         index: fileURLToPath(new URL('./index.html', import.meta.url)),
         shell: fileURLToPath(new URL('./shell.html', import.meta.url)),
         early: fileURLToPath(new URL('./src/entry-early.ts', import.meta.url)),
+        shellEarly: fileURLToPath(new URL('./src/entry-shell-early.ts', import.meta.url)),
       },
     },
   },

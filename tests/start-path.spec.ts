@@ -218,3 +218,31 @@ describe('the host page\'s two scripts', () => {
     await page.context().close();
   });
 });
+
+describe('the simulated shell\'s host page', () => {
+  it('asks for the SQL engine while the app\'s main code is still coming, and starts from the copy with the main code late', async () => {
+    const html = await (await fetch(`${server.url}/shell.html`)).text();
+    const main = [...html.matchAll(/href="\.(\/assets\/main-[^"]+\.js)"/g)].map((m) => m[1]!)[0];
+    expect(main).toBeDefined();
+    const context = await newPhoneContext(browser);
+    let page = await context.newPage();
+    await page.goto(`${server.url}/shell.html`);
+    await waitForMainView(page);
+    await page.close();
+    // Late by far more than the early script and the engine code take, even on a busy machine.
+    await server.control.faults({ [main!]: { delayMs: 3000 } });
+    const events: string[] = [];
+    page = await context.newPage();
+    // Every file from the stand-in, none from the first start's cache.
+    await (await context.newCDPSession(page)).send('Network.setCacheDisabled', { cacheDisabled: true });
+    page.on('request', (r) => events.push(`ask ${new URL(r.url()).pathname}`));
+    page.on('response', (r) => events.push(`answer ${new URL(r.url()).pathname}`));
+    await page.goto(`${server.url}/shell.html`);
+    await waitForMainView(page, 30_000);
+    await page.getByText('Neuigkeiten').first().waitFor();
+    const engine = events.findIndex((e) => /^ask \/assets\/sql-wasm[^/]*\.wasm$/.test(e));
+    expect(engine, events.join('\n')).toBeGreaterThanOrEqual(0);
+    expect(engine, events.join('\n')).toBeLessThan(events.indexOf(`answer ${main}`));
+    await context.close();
+  });
+});
