@@ -42,6 +42,16 @@ describe('a popover closed while it waits for its opening frame', () => {
     expect(closed).toEqual([true]);
   });
 
+  it('does nothing after that frame when the popover was destroyed meanwhile', () => {
+    const { p, el, closed } = popover([]);
+    requestAnimationFrame(() => el.classList.add('modal-in'));
+    closeAfterOpeningFrame(p);
+    p.close();
+    p.destroyed = true;
+    vi.advanceTimersToNextFrame();
+    expect(closed).toEqual([]);
+  });
+
   it.each([
     ['shown as open', ['modal-in'], true],
     ['closing', ['modal-out'], true],

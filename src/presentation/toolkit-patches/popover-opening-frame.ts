@@ -9,6 +9,7 @@ export interface OpeningPopover {
   opened?: boolean;
   $el?: { hasClass(name: string): boolean } | null;
   close(animate?: boolean): unknown;
+  destroyed?: boolean;
   __closesAfterOpeningFrame?: boolean;
 }
 
@@ -24,7 +25,10 @@ export function closeAfterOpeningFrame(popover: OpeningPopover | null | undefine
   popover.close = function (this: OpeningPopover, animate?: boolean) {
     // The toolkit's own frame callback was asked for first, so it has run when this one runs.
     if (inOpeningFrame(this)) {
-      requestAnimationFrame(() => close.call(this, animate));
+      // A popover destroyed meanwhile (its page gone) has nothing left to close.
+      requestAnimationFrame(() => {
+        if (!this.destroyed) close.call(this, animate);
+      });
       return this;
     }
     return close.call(this, animate);
