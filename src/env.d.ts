@@ -6,8 +6,9 @@ declare module '*.vue' {
 }
 declare module 'virtual:toolkit-palette.css';
 declare module 'virtual:toolkit-blocks-*' {
-  const css: string;
-  export default css;
+  /** Each later section's marker rule and its rules as text. */
+  const sections: [marker: string, css: string][];
+  export default sections;
 }
 declare module 'virtual:toolkit-material-colors' {
   export function loadMaterialColors(): Promise<void>;

@@ -129,6 +129,51 @@ describe("the toolkit's content block and subnavbar styles", () => {
   });
 });
 
+describe("the toolkit's named colours", () => {
+  it.each(['md', 'ios'] as const)("%s: stay out of the first screen's sheet, and come after the first page at their place in the palette", async (look) => {
+    await server.control.reset();
+    const { page } = await filesBeforeHome(look);
+    const href = await page.evaluate(() => (document.querySelector('link[rel="stylesheet"][href*="main-"]') as HTMLLinkElement).href);
+    const sheet = await (await fetch(href)).text();
+    expect(sheet).toContain('.toolkit-colours-place');
+    expect(sheet).toContain('.color-primary');
+    // (The preloader's own white and black stay: they are the toolkit's preloader rules.)
+    expect(sheet).not.toMatch(/[}]\.(text-|bg-)?color-(red|black)\b/);
+
+    // The popups drawn after the first page bring them.
+    await page.waitForFunction(() =>
+      Array.from(document.styleSheets).some((s) => Array.from(s.cssRules).some((r) => (r as CSSStyleRule).selectorText === '.color-red')),
+    );
+    const order = await page.evaluate(() => {
+      for (const sheet of Array.from(document.styleSheets)) {
+        const rules = Array.from(sheet.cssRules, (r) => (r as CSSStyleRule).selectorText ?? '');
+        const marker = rules.indexOf('.toolkit-colours-place');
+        if (marker < 0) continue;
+        const red = rules.indexOf('.color-red');
+        return { red, marker, beforeRed: rules[red - 1], lastBeforeMarker: rules[marker - 1], core: rules.indexOf('.toolkit-blocks-place') };
+      }
+      return undefined;
+    });
+    expect(order).toBeDefined();
+    // After the primary colour's classes, before the core sheet's rules, as in the whole palette.
+    expect(order!.beforeRed).toMatch(/color-primary/);
+    expect(order!.lastBeforeMarker).toMatch(/color-black/);
+    expect(order!.red).toBeLessThan(order!.marker);
+    expect(order!.core).toBeGreaterThan(order!.marker);
+    // A part in a named colour takes that colour's variables, not the primary colour's.
+    const colours = await page.evaluate(() => {
+      const part = document.createElement('span');
+      part.className = 'badge color-red';
+      document.querySelector('.page-current .page-content')!.append(part);
+      const own = getComputedStyle(part).getPropertyValue('--f7-ios-primary').trim();
+      part.className = 'badge';
+      return { own, primary: getComputedStyle(part).getPropertyValue('--f7-ios-primary').trim() };
+    });
+    expect(colours.own).toBe('#ff3b30');
+    expect(colours.primary).not.toBe('#ff3b30');
+  });
+});
+
 describe('block styles that cannot be fetched', () => {
   it('keep no screen whose code is there, and no popup, from showing', async () => {
     await server.control.reset();

@@ -1,11 +1,11 @@
-// The toolkit's content block and subnavbar styles, which the build keeps out of the core sheet
-// (toolkit-patches/core-sheet-split.ts): loaded with the first screen, popup or part that draws
-// them, and put where they stood in the core sheet, so that every rule after them (the
-// toolkit's later sections, the app's own) still wins as it did.
+// The toolkit's content block and subnavbar styles and its named colours' classes, which the
+// build keeps out of the first screen's sheet (toolkit-patches/core-sheet-split.ts): loaded with
+// the first screen, popup or part that draws them, and put where they stood in the whole sheet,
+// so that every rule after them (the toolkit's later sections, the app's own) still wins as it did.
 import { lookOfDevice } from './theme/look-css';
 
-// The marker rule the build leaves in the core sheet in the sections' place.
-const MARKER = '.toolkit-blocks-place';
+/** A later section: the marker rule the build leaves in its place, and its rules as text. */
+export type LaterSection = readonly [marker: string, css: string];
 
 const copies = {
   md: () => import('virtual:toolkit-blocks-md'),
@@ -15,7 +15,7 @@ const copies = {
 let loading: Promise<void> | undefined;
 
 /** The marker's sheet and index, when a sheet of the page holds it. */
-function findMarker(doc: Document): { sheet: CSSStyleSheet; at: number } | undefined {
+function findMarker(doc: Document, marker: string): { sheet: CSSStyleSheet; at: number } | undefined {
   for (const sheet of Array.from(doc.styleSheets)) {
     let rules: CSSRuleList;
     try {
@@ -25,7 +25,7 @@ function findMarker(doc: Document): { sheet: CSSStyleSheet; at: number } | undef
     }
     for (let at = 0; at < rules.length; at++) {
       const rule = rules[at] as CSSStyleRule;
-      if (rule.selectorText === MARKER) return { sheet, at };
+      if (rule.selectorText === marker) return { sheet, at };
     }
   }
   return undefined;
@@ -40,16 +40,23 @@ function parseRules(css: string, doc: Document): string[] {
   return Array.from(style.sheet?.cssRules ?? [], (rule) => rule.cssText);
 }
 
-/** Puts the rules at the marker; without one (a page without the split sheet), in a sheet of their own at the end. */
-export function placeBlockStyles(css: string, doc: Document = document): void {
-  const place = findMarker(doc);
-  if (!place) {
-    const style = doc.createElement('style');
-    style.dataset.toolkitBlocks = '';
-    style.textContent = css;
-    doc.head.append(style);
-    return;
-  }
+/**
+ * Puts each section's rules at its marker; the sections without one (a page without the split
+ * sheets) go into one sheet of their own at the end, in their order.
+ */
+export function placeBlockStyles(sections: readonly LaterSection[], doc: Document = document): void {
+  const unplaced = sections.filter(([marker, css]) => !placeSection(marker, css, doc));
+  if (!unplaced.length) return;
+  const style = doc.createElement('style');
+  style.dataset.toolkitBlocks = '';
+  style.textContent = unplaced.map(([, css]) => css).join('\n');
+  doc.head.append(style);
+}
+
+/** False when no sheet holds the marker. */
+function placeSection(marker: string, css: string, doc: Document): boolean {
+  const place = findMarker(doc, marker);
+  if (!place) return false;
   let at = place.at;
   for (const rule of parseRules(css, doc)) {
     try {
@@ -59,6 +66,7 @@ export function placeBlockStyles(css: string, doc: Document = document): void {
       // A rule this browser cannot read: it would not have applied in the whole sheet either.
     }
   }
+  return true;
 }
 
 /** Loads and places the styles once; a failed load (network) is tried again by the next call. */

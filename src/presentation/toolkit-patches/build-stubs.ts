@@ -1,8 +1,9 @@
 // Build-time stand-ins for parts of the toolkit. The toolkit's colour palette for its default
 // colours as a style sheet, imported as "virtual:toolkit-palette.css", so the app need not
 // compute it at start; the colour mathematics behind it leaves the first screen's files and
-// loads only for other colours. And the router's modal opener, loaded with the first route
-// that needs it.
+// loads only for other colours. The classes of the named colours (`color-red` and the others),
+// which no start page draws, come later at a marker's place, as the content blocks do
+// (core-sheet-split.ts). And the router's modal opener, loaded with the first route that needs it.
 // Checked against framework7 9.2.0 / framework7-vue 9.1.3.
 import type { Plugin } from 'vite';
 import * as toolkitUtils from 'framework7/shared/utils.js';
@@ -33,6 +34,26 @@ export function toolkitPaletteSheet(): string {
   return colorThemeCSSStyles({ ...TOOLKIT_DEFAULT_COLORS }, TOOLKIT_DEFAULT_SCHEME);
 }
 
+/** The rule the named colours' place keeps in the palette sheet. */
+export const COLOURS_MARKER = '.toolkit-colours-place';
+
+/**
+ * The palette without the named colours' classes, a marker rule in their place (its end), and
+ * those classes. The sheet holds the variables, then each colour's classes in the colours' order,
+ * the primary first; fails on a sheet it does not know.
+ */
+export function splitPaletteSheet(css: string, colours: readonly string[] = Object.keys(TOOLKIT_DEFAULT_COLORS)): { first: string; later: string } {
+  const [primary, second] = colours;
+  // A colour's classes open with its own rule, right after the rule before it.
+  const opening = (name: string | undefined) => (name === undefined ? -1 : css.indexOf(`}.color-${name} {`) + 1);
+  const from = opening(second);
+  const start = opening(primary);
+  if (primary !== 'primary' || start <= 0 || from <= start) {
+    throw new Error("the toolkit's palette sheet has changed: look at build-stubs.ts again");
+  }
+  return { first: `${css.slice(0, from)}${COLOURS_MARKER}{--toolkit-colours-place:1}\n`, later: css.slice(from) };
+}
+
 export function toolkitPalette(): Plugin {
   return {
     name: 'toolkit-palette',
@@ -44,7 +65,7 @@ export function toolkitPalette(): Plugin {
       return undefined;
     },
     load(id) {
-      if (id === RESOLVED) return toolkitPaletteSheet();
+      if (id === RESOLVED) return splitPaletteSheet(toolkitPaletteSheet()).first;
       if (id === COLORS_RESOLVED) return COLORS_STUB;
       return undefined;
     },

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import Framework7 from 'framework7/lite';
 import { computePaletteOnlyForOtherColours, paletteIsPrebuilt, TOOLKIT_DEFAULT_COLORS } from './toolkit-palette.ts';
-import { toolkitPaletteSheet } from './build-stubs.ts';
+import { COLOURS_MARKER, splitPaletteSheet, toolkitPaletteSheet } from './build-stubs.ts';
 
 describe('the palette written at build time', () => {
   it('is the one the toolkit would compute at start for its own defaults', () => {
@@ -23,6 +23,29 @@ describe('the palette written at build time', () => {
     ['no colours', undefined, 'default'],
   ])('is not taken for %s', (_case, colors, scheme) => {
     expect(paletteIsPrebuilt(colors, scheme)).toBe(false);
+  });
+});
+
+describe("the palette's named colours, kept for later", () => {
+  it('leave the variables and the primary colour, and put back at the marker make the whole sheet again', () => {
+    const whole = toolkitPaletteSheet();
+    const { first, later } = splitPaletteSheet(whole);
+    expect(first).toContain('.color-primary {');
+    expect(first).toContain('--f7-color-red:');
+    expect(first).not.toContain('.color-red');
+    expect(first).not.toContain('.text-color-black');
+    expect(later.startsWith('.color-red {')).toBe(true);
+    expect(later).toContain('.ripple-color-black');
+    expect(later).not.toContain('.color-primary');
+    const at = first.indexOf(COLOURS_MARKER);
+    expect(first.slice(0, at) + later).toBe(whole);
+  });
+
+  it.each([
+    ['without the second colour', toolkitPaletteSheet().split('.color-red {').join('.colour-red {'), undefined],
+    ['whose colours come in another order', toolkitPaletteSheet(), ['red', 'primary']],
+  ])('refuse a sheet %s, so a toolkit update is looked at again', (_case, css, colours) => {
+    expect(() => splitPaletteSheet(css, colours)).toThrow(/build-stubs\.ts/);
   });
 });
 
