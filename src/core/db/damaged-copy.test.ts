@@ -184,3 +184,49 @@ describe('a table created anew', () => {
     expect(rawRows(state.current(), 'SELECT COUNT(*) AS n FROM ModulesContentPagesPosts')[0]!.n).toBe(3000);
   });
 });
+
+describe("a copy's tables, read by their statements", () => {
+  /** The opener of `image`, and every statement text the copy was sent. */
+  async function watched(image: Uint8Array) {
+    const { state, open, setAside } = await openers(image);
+    const sent: string[] = [];
+    const watch = (db: SqlDatabase): SqlDatabase =>
+      new Proxy(db, {
+        get(target, key, receiver) {
+          const value = Reflect.get(target, key, receiver);
+          if (typeof value !== 'function') return value;
+          return (...args: unknown[]) => {
+            if (typeof args[0] === 'string') sent.push(args[0]);
+            return (value as (...a: unknown[]) => unknown).apply(target, args);
+          };
+        },
+      });
+    return { state, sent, open: () => open().then(watch), setAside: () => setAside().then(watch) };
+  }
+
+  it.each([
+    ['as this schema writes them', (_db: Database) => undefined, false, false],
+    [
+      'of the same columns, written otherwise',
+      (db: Database) => {
+        db.run('DROP TABLE SubscriptionsModules');
+        const t = appInfoDbSchema.tables.find((x) => x.name === 'SubscriptionsModules')!;
+        db.run(`CREATE TABLE  SubscriptionsModules ( ${t.columns.map((c) => `${c.name}   ${c.type.toLowerCase()}`).join(' , ')} )`);
+        db.run("INSERT INTO SubscriptionsModules (Id, MenuLabel) VALUES (110, 'Blog')");
+      },
+      true,
+      false,
+    ],
+    ['with a column added since', (db: Database) => db.run('ALTER TABLE SubscriptionsModules ADD COLUMN Extra TEXT'), true, true],
+  ])('%s: each table asked for its columns: %s; set aside: %s', async (_name, change, askedEach, setAsideWanted) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const copy = await usedCopy();
+    change(copy);
+    const { state, sent, open, setAside } = await watched(copy.export());
+    await InitDb(appInfoDbSchema, open, setAside);
+    expect(sent.some((sql) => sql.includes('pragma_table_info'))).toBe(askedEach);
+    expect(state.setAsides).toBe(setAsideWanted ? 1 : 0);
+    expect(rawRows(state.current(), 'SELECT MenuLabel FROM SubscriptionsModules')).toEqual(setAsideWanted ? [] : [{ MenuLabel: 'Blog' }]);
+    expect(rawRows(state.current(), 'SELECT COUNT(*) AS n FROM LastSyncInfo')[0]!.n).toBe(setAsideWanted ? 0 : 1);
+  });
+});

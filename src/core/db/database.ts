@@ -446,6 +446,24 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener, setA
    */
   async function shapeOf(): Promise<Map<string, { kind: string; columns: string[] }> | undefined> {
     try {
+      // The stored objects with their statements: a table whose statement is the one this
+      // schema writes has its columns (the engine keeps it as written, less "IF NOT EXISTS").
+      // Asking each table for its columns costs many times more, and is left to copies
+      // written otherwise (another version, damage).
+      const master = await local.query("SELECT type AS kind, name, sql FROM sqlite_master WHERE type IN ('table','view','index')");
+      const written = new Map(schema.tables.map((t) => [t.name, t]));
+      const asWritten = master.rows.every((r) => {
+        const t = written.get(String(r.name));
+        return !t || (r.kind === 'table' && r.sql === `CREATE TABLE ${createTableText(t)}`);
+      });
+      if (asWritten) {
+        const shape = new Map<string, { kind: string; columns: string[] }>();
+        for (const r of master.rows) {
+          const t = written.get(String(r.name));
+          shape.set(String(r.name), { kind: String(r.kind), columns: t ? t.columns.map((c) => `${c.name.toLowerCase()} ${c.type.toUpperCase()}`) : [] });
+        }
+        return shape;
+      }
       const rs = await local.query(
         "SELECT m.type AS kind, m.name AS name, p.name AS col, p.type AS type FROM sqlite_master AS m " +
           "LEFT JOIN pragma_table_info(m.name) AS p WHERE m.type IN ('table','view','index')",
@@ -541,7 +559,7 @@ export function createLocalDb(schema: DbSchema, open: Opener = shellOpener, setA
       // Only what is missing is created: on a later start this is one read and no write, so
       // the storage has nothing to save before the first screen.
       await Promise.all(
-        created.map((t) => local.query(`CREATE TABLE IF NOT EXISTS ${t.name} (${t.columns.map((c) => `${c.name} ${c.type}`).join(',')})`)),
+        created.map((t) => local.query(`CREATE TABLE IF NOT EXISTS ${createTableText(t)}`)),
       );
       // Every upsert first looks its key up and every reader selects by a key or link
       // column: without an index each of them reads the whole table, which makes a
@@ -806,6 +824,11 @@ export let db: LocalDb | undefined;
  * fails: a start never dies on its local copy. A copy that can't be used is logged, and every
  * later use of it fails into its caller's guard.
  */
+/** A table's name and column list as its CREATE statement writes them. */
+function createTableText(t: TableDef): string {
+  return `${t.name} (${t.columns.map((c) => `${c.name} ${c.type}`).join(',')})`;
+}
+
 export async function InitDb(schema: DbSchema, open?: Opener, setAsideOpener?: Opener): Promise<void> {
   db = createLocalDb(schema, open, setAsideOpener ?? (open ? undefined : shellSetAside()));
   try {
