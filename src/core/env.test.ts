@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { computeDeviceInfo, getShell, IsNativeShell, isInAppPreviewer, isInIframe, pageFlag, type DeviceFactsRecord } from './env';
+import { computeDeviceInfo, deviceKindFacts, lazyDeviceInfo, getShell, IsNativeShell, isInAppPreviewer, isInIframe, pageFlag, type DeviceFactsRecord } from './env';
 import type { NativeShell } from '../shell/types';
 
 const UA = {
@@ -58,6 +58,22 @@ describe('device facts from the user agent', () => {
     ['no agent at all', '', { isMobile: false, isAndroid: false, osName: '', osVersion: '', deviceModel: '' }],
   ])('%s', (_name, ua, expected) => {
     expect(computeDeviceInfo(ua, '', store({}))).toMatchObject(expected);
+  });
+});
+
+describe("the app's device facts", () => {
+  it.each(Object.entries(UA))('%s: the same as read at once, the device kind read once and only when asked for', (_name, ua) => {
+    const readKind = vi.fn(deviceKindFacts);
+    const info = lazyDeviceInfo(ua, '?devsim=true', store({ selectedDevice: 'devsimAndroid' }), readKind);
+    // The look's facts ask nothing of the device's kind.
+    expect([info.isAndroid, info.isIOS, info.osName, info.osVersion]).toBeDefined();
+    expect(readKind).not.toHaveBeenCalled();
+    expect({ ...info, isMobile: info.isMobile, isTablet: info.isTablet, deviceModel: info.deviceModel }).toEqual(
+      computeDeviceInfo(ua, '?devsim=true', store({ selectedDevice: 'devsimAndroid' })),
+    );
+    void info.deviceModel;
+    expect(readKind).toHaveBeenCalledTimes(1);
+    expect(Object.isFrozen(info)).toBe(true);
   });
 });
 

@@ -43,34 +43,31 @@ function currentSearch(): string {
   return typeof window !== 'undefined' && window.location ? window.location.search : '';
 }
 
-/** Device facts of a user-agent text; inside the device simulator Android follows the simulated device. */
-export function computeDeviceInfo(
-  userAgent: string,
-  search: string,
-  storage: StorageReader | null | undefined,
-): DeviceFactsRecord {
-  const info: DeviceFactsRecord = {
-    isMobile: false,
-    isTablet: false,
-    isAndroid: false,
-    isIOS: false,
-    osName: '',
-    osVersion: '',
-    deviceModel: '',
-  };
+/** The device facts of the device's kind: mobile, tablet, model. */
+type DeviceKindFacts = Pick<DeviceFactsRecord, 'isMobile' | 'isTablet' | 'deviceModel'>;
+/** The device facts of the operating system, the look's choice among them. */
+type SystemFacts = Omit<DeviceFactsRecord, keyof DeviceKindFacts>;
 
+/** The device's kind of a user-agent text (the parser's longest part: its device tables). */
+export function deviceKindFacts(userAgent: string): DeviceKindFacts {
+  const info: DeviceKindFacts = { isMobile: false, isTablet: false, deviceModel: '' };
   // The parser falls back to navigator.userAgent for an empty text; an empty text means none.
-  if (userAgent) {
-    const parser = new UAParser(userAgent);
-    const device = parser.getDevice();
-    const os = parser.getOS();
+  if (!userAgent) return info;
+  const device = new UAParser(userAgent).getDevice();
+  if (device.type) {
+    const type = device.type.toLowerCase();
+    info.isMobile = type === 'mobile';
+    info.isTablet = type === 'tablet';
+    info.deviceModel = device.model ? device.model.toLowerCase() : 'None';
+  }
+  return info;
+}
 
-    if (device.type) {
-      const type = device.type.toLowerCase();
-      info.isMobile = type === 'mobile';
-      info.isTablet = type === 'tablet';
-      info.deviceModel = device.model ? device.model.toLowerCase() : 'None';
-    }
+/** The operating system of a user-agent text; inside the device simulator Android follows the simulated device. */
+function systemFacts(userAgent: string, search: string, storage: StorageReader | null | undefined): SystemFacts {
+  const info: SystemFacts = { isAndroid: false, isIOS: false, osName: '', osVersion: '' };
+  if (userAgent) {
+    const os = new UAParser(userAgent).getOS();
     if (os.name) {
       const name = os.name.toLowerCase();
       info.isAndroid = name === 'android';
@@ -92,6 +89,42 @@ export function computeDeviceInfo(
   return info;
 }
 
+/** Device facts of a user-agent text; inside the device simulator Android follows the simulated device. */
+export function computeDeviceInfo(
+  userAgent: string,
+  search: string,
+  storage: StorageReader | null | undefined,
+): DeviceFactsRecord {
+  return { ...deviceKindFacts(userAgent), ...systemFacts(userAgent, search, storage) };
+}
+
+/**
+ * The same facts, the device's kind read only when first asked for: the start needs only the
+ * system (the look), and a later start sends no report that names the model.
+ */
+export function lazyDeviceInfo(
+  userAgent: string,
+  search: string,
+  storage: StorageReader | null | undefined,
+  readKind: (userAgent: string) => DeviceKindFacts = deviceKindFacts,
+): Readonly<DeviceFactsRecord> {
+  const system = systemFacts(userAgent, search, storage);
+  let kind: DeviceKindFacts | undefined;
+  const read = () => (kind ??= readKind(userAgent));
+  return Object.freeze({
+    ...system,
+    get isMobile() {
+      return read().isMobile;
+    },
+    get isTablet() {
+      return read().isTablet;
+    },
+    get deviceModel() {
+      return read().deviceModel;
+    },
+  });
+}
+
 /**
  * Local storage, or null where the page may not use it: a sandboxed frame, or a frame of another
  * site while third-party storage is blocked (reading `localStorage` then throws). Its writes never
@@ -105,13 +138,11 @@ export function localStore(): Storage | null {
   }
 }
 
-/** Fixed when the script loads. */
-export const DeviceInfo: Readonly<DeviceFactsRecord> = Object.freeze(
-  computeDeviceInfo(
-    typeof navigator !== 'undefined' ? navigator.userAgent : '',
-    currentSearch(),
-    localStore(),
-  ),
+/** Fixed when the script loads (the device's kind when first asked for). */
+export const DeviceInfo: Readonly<DeviceFactsRecord> = lazyDeviceInfo(
+  typeof navigator !== 'undefined' ? navigator.userAgent : '',
+  currentSearch(),
+  localStore(),
 );
 
 /** The running native shell, when there is one. */
