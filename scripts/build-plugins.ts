@@ -35,6 +35,26 @@ export function sideEffectFree(packages: readonly string[]): Plugin {
 }
 
 /**
+ * The store library reaches the component framework's devtools bridge, which a built app never
+ * connects (the devtools are off outside the development server): in the build that bridge is a
+ * no-op, and its code stays out of the first screen's files.
+ */
+export function noDevtoolsBridge(): Plugin {
+  const ID = '\0no-devtools-bridge';
+  return {
+    name: 'no-devtools-bridge',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source) {
+      return source === '@vue/devtools-api' ? ID : null;
+    },
+    load(id) {
+      return id === ID ? 'export function setupDevtoolsPlugin() {}\n' : null;
+    },
+  };
+}
+
+/**
  * Brotli and gzip copies of the built text files beside them, as a host of the web app
  * serves them; the stand-in server hands them out instead of compressing on every request.
  */

@@ -219,4 +219,11 @@ describe('what the built chunks preload', () => {
     }
     expect(missing).toEqual([]);
   });
+
+  it("carry no devtools bridge (the store's, never connected in a built app)", async () => {
+    const { readdirSync, readFileSync } = await import('node:fs');
+    const assets = new URL('../dist/assets/', import.meta.url);
+    const withBridge = readdirSync(assets).filter((f) => f.endsWith('.js') && readFileSync(new URL(f, assets), 'utf8').includes('__VUE_DEVTOOLS_PLUGINS__'));
+    expect(withBridge).toEqual([]);
+  });
 });
