@@ -102,8 +102,9 @@ let collected: PageFault[] = [];
 let allowedHere: RegExp[] = [];
 
 /**
- * Lets the running test provoke page errors on purpose (fault injection): a fault whose text
- * or address matches one of the patterns does not fail it. Reset after each test.
+ * Lets the running test provoke page errors on purpose (fault injection): a fault whose text,
+ * address, or line as the guard prints it ("text (address)") matches one of the patterns does
+ * not fail it. Reset after each test.
  */
 export function allowPageErrors(...patterns: RegExp[]): void {
   allowedHere.push(...patterns);
@@ -126,11 +127,14 @@ function watchContext(context: BrowserContext): BrowserContext {
   return context;
 }
 
+/** A fault as the guard prints it. */
+const printed = (f: PageFault) => `${f.text}${f.url ? ` (${f.url})` : ''}`;
+
 function unexpected(faults: PageFault[]): PageFault[] {
   return faults.filter(
     (f) =>
       !expectedFaults.some((e) => e.test(f)) &&
-      !allowedHere.some((re) => re.test(f.text) || re.test(f.url)),
+      !allowedHere.some((re) => re.test(f.text) || re.test(f.url) || re.test(printed(f))),
   );
 }
 
