@@ -98,8 +98,11 @@ describe('the app in the simulated shell', () => {
     await waitForMainView(page);
     const [resent] = await bootUpRequests();
     expect(resent!.path.endsWith(`/${before[-1001]}`)).toBe(true);
-    const db = await untilSaved(page, (d) => syncTimes(d)[-1001] !== before[-1001]);
-    expect(rows(db, "SELECT PersonPosition AS p FROM ModulesTeamMembersPersons WHERE Id='person-2'")).toEqual([{ p: 'Chefkonditor' }]);
+    // Sync times are whole seconds: a resent sync in the first one's second keeps its time
+    // (the web API answers changes at or after it), so the wait is for the changed row.
+    const position = (d: Parameters<typeof rows>[0]) => rows(d, "SELECT PersonPosition AS p FROM ModulesTeamMembersPersons WHERE Id='person-2'")[0]?.p;
+    const db = await untilSaved(page, (d) => position(d) === 'Chefkonditor');
+    expect(Number(syncTimes(db)[-1001])).toBeGreaterThanOrEqual(Number(before[-1001]));
     await context.close();
   });
 
