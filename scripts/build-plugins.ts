@@ -111,6 +111,71 @@ export function firstScript(page: string, moduleSuffix: string): Plugin {
   };
 }
 
+/**
+ * A browser opens at most six connections to a host, and the files a page names are asked for
+ * before its inline script runs: with all of them named, the host page's own request for the
+ * configuration (the head of start-up) waited for one of them to end. The page now names only
+ * the first script, what that imports, and the largest file (the one the network takes
+ * longest over); the others (the main entry and its small files) its inline script asks for
+ * right after the configuration, in the order the build gave them.
+ */
+export function configRequestFirst(page: string, firstModuleSuffix: string): Plugin {
+  const TAG = /<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>/g;
+  const fileOf = (tag: string) => /(?:src|href)="\.\/([^"]+)"/.exec(tag)?.[1];
+  return {
+    name: 'config-request-first',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || !ctx.filename.endsWith(page)) return html;
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk');
+        const first = chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith(firstModuleSuffix));
+        if (!first) throw new Error(`no entry chunk for ${firstModuleSuffix}`);
+        const size = (file: string) => {
+          const chunk = ctx.bundle![file];
+          return chunk?.type === 'chunk' ? chunk.code.length : 0;
+        };
+        const tags = [...html.matchAll(TAG)].map((m) => m[0]);
+        // The first script with every file it imports, directly or through another.
+        const keep = new Set<string>();
+        const walk = (file: string) => {
+          const chunk = ctx.bundle![file];
+          if (keep.has(file) || chunk?.type !== 'chunk') return;
+          keep.add(file);
+          chunk.imports.forEach(walk);
+        };
+        walk(first.fileName);
+        const [largest] = tags
+          .map(fileOf)
+          .filter((f): f is string => !!f && !keep.has(f))
+          .sort((a, b) => size(b) - size(a));
+        if (largest) keep.add(largest);
+        const later = tags.filter((t) => !keep.has(fileOf(t) ?? ''));
+        if (!later.length) return html;
+        if (!html.includes('appConfigRequest')) throw new Error(`${page} asks for no configuration`);
+        const files = later.map((t) => [t.startsWith('<script') ? 'script' : 'modulepreload', `./${fileOf(t)}`]);
+        const script = [
+          '<script>',
+          '      (function (files) {',
+          '        files.forEach(function (f) {',
+          "          var el = document.createElement(f[0] === 'script' ? 'script' : 'link');",
+          "          if (f[0] === 'script') { el.type = 'module'; el.src = f[1]; } else { el.rel = 'modulepreload'; el.href = f[1]; }",
+          "          el.crossOrigin = '';",
+          '          document.head.appendChild(el);',
+          '        });',
+          `      })(${JSON.stringify(files)});`,
+          '    </script>',
+        ].join('\n');
+        let out = html;
+        for (const t of later) out = out.replace(new RegExp(`\\s*${t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`), '');
+        const at = out.indexOf('</script>', out.indexOf('appConfigRequest')) + '</script>'.length;
+        return `${out.slice(0, at)}\n    ${script}${out.slice(at)}`;
+      },
+    },
+  };
+}
+
 /** The looks the toolkit draws; the document's root carries the class of the one in use. */
 export const LOOKS = ['md', 'ios'] as const;
 

@@ -56,6 +56,28 @@ describe('the host page and the shell bridge', () => {
     await context.close();
   });
 
+  it('in a browser the configuration request has a connection of its own: fewer than six requests go ahead of it', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(`${server.url}/`);
+    await waitForMainView(page);
+    const started = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => ({ path: new URL(e.name).pathname, at: e.startTime })),
+    );
+    const config = started.find((e) => e.path === '/res/appConfig.json')!;
+    // A browser opens six connections to a host: the sixth is free for the configuration.
+    const ahead = started.filter((e) => e.at < config.at).map((e) => e.path);
+    expect(ahead.length).toBeLessThan(6);
+    expect(ahead).not.toContain('/cordova.js');
+    // Every file the built page names is still asked for, those its script adds included.
+    const html = await (await fetch(`${server.url}/`)).text();
+    const named = [...html.matchAll(/"\.\/(assets\/[^"]+\.js)"/g)].map((m) => `/${m[1]}`);
+    expect(named.length).toBeGreaterThan(ahead.length);
+    for (const file of named) expect(started.map((e) => e.path)).toContain(file);
+    await page.getByText('Neuigkeiten').first().waitFor();
+    await context.close();
+  });
+
   it('in a browser a bridge request that never answers holds nothing up', async () => {
     const context = await newPhoneContext(browser);
     let asked = false;

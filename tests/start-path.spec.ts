@@ -189,9 +189,9 @@ describe('the host page\'s two scripts', () => {
     ['the main entry', /^\/assets\/index-[^/]+\.js$/],
   ])('with %s late, start-up asks for each thing once, in order', async (_late, script) => {
     const page = await newPhonePage(browser);
-    // The scripts' addresses, from the host page.
+    // The scripts' addresses, from the host page (named in its tags or in its inline script).
     const html = await (await fetch(`${server.url}/`)).text();
-    const late = [...html.matchAll(/src="\.(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]!).find((p) => script.test(p))!;
+    const late = [...html.matchAll(/"\.(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]!).find((p) => script.test(p))!;
     expect(late).toBeDefined();
     await server.control.faults({ [late]: { delayMs: 1500 } });
     const events: string[] = [];
