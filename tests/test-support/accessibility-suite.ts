@@ -5,7 +5,8 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { newPhoneContext, recordWindowOpen, type StandIn, useStandIn, waitForMainView } from './harness.ts';
-import { CHAT_CHANNEL_IDS, CHAT_USER_IDS } from '../../server/demo/chat.ts';
+import { DateTime } from 'luxon';
+import { CHAT_CHANNEL_IDS, CHAT_USER_IDS, chatStamp } from '../../server/demo/chat.ts';
 import { PHONE_SIZES } from './phone-sizes.ts';
 import { animationsDone, frames } from './screens.ts';
 
@@ -87,7 +88,7 @@ export function accessibilitySuite(LOOKS: readonly Look[]): void {
   }
 
   /** Each screen: the address it is opened at and what is done on it before the check. */
-  const SCREENS: { name: string; path: string; ready: string; then?: Step; chatUser?: string }[] = [
+  const SCREENS: { name: string; path: string; ready: string; then?: Step; chatUser?: string; prepare?: () => Promise<unknown> }[] = [
     { name: 'home', path: '/', ready: '.page-current[data-name="home-view"]' },
     { name: 'more popup', path: '/', ready: '.page-current[data-name="home-view"]', then: tap('.page-current [data-popup="#more-popup"]') },
     { name: 'news', path: '/news-view/101', ready: '.page-current .card' },
@@ -133,7 +134,23 @@ export function accessibilitySuite(LOOKS: readonly Look[]): void {
       },
     },
     { name: 'chat channels', path: '/chat-view/107', ready: '.page-current .chat-channel-list', chatUser: CHAT_USER_IDS.marie },
-    { name: 'chat channel', path: `/chat-view/107/${CHAT_CHANNEL_IDS.general}`, ready: '.page-current .chat-messagebar', chatUser: CHAT_USER_IDS.marie },
+    // Today a deleted message of the user's own and a hidden one of another's: their muted
+    // text must be readable on either bubble.
+    { name: 'chat channel', path: `/chat-view/107/${CHAT_CHANNEL_IDS.general}`, ready: '.page-current .chat-muted', chatUser: CHAT_USER_IDS.marie, prepare: async () => {
+      const now = DateTime.now();
+      const muted = (id: string, user: string, name: string, seconds: number, flag: Record<string, boolean>) => ({
+        Id: id, id, modulesChatsChannelsId: CHAT_CHANNEL_IDS.general, modulesChatsUsersId: user, subscriptionId: 4711,
+        messageText: 'Vertippt', messageImage: null, messageDate: chatStamp(now.minus({ seconds })), userName: name, userImage: '',
+        rowDeleted: false, hideMessage: false, ...flag,
+      });
+      await server.control.add('ModulesChatsChannelsMessages', muted('D0C0FFEE-0000-4000-8000-0000000000A1', CHAT_USER_IDS.marie, 'Marie Brandt', 2, { rowDeleted: true }));
+      await server.control.add('ModulesChatsChannelsMessages', muted('D0C0FFEE-0000-4000-8000-0000000000A2', CHAT_USER_IDS.bruno, 'Bruno Falk', 1, { hideMessage: true }));
+    }, then: async (page) => {
+      const muted = page.locator('.page-current .chat-muted');
+      await expect.poll(() => muted.count()).toBe(2);
+      await muted.last().scrollIntoViewIfNeeded();
+      await settle(page);
+    } },
     { name: 'radio', path: '/radio-view/108', ready: '.page-current .page-content' },
     // The floating button opened: its like and share buttons are shown and need names.
     { name: 'radio floating button', path: '/radio-view/108', ready: '.page-current .fab-main', then: async (page) => {
@@ -160,6 +177,7 @@ export function accessibilitySuite(LOOKS: readonly Look[]): void {
   describe.each(LOOKS)('%s look', (look) => {
     it.each(SCREENS)('$name: no WCAG 2 A/AA violation', async (screen) => {
       await server.control.reset();
+      await screen.prepare?.();
       const page = await openApp(look, { chatUser: screen.chatUser });
       if (screen.path !== '/') await navigate(page, screen.path);
       await page.waitForSelector(screen.ready);
