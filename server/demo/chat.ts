@@ -73,8 +73,9 @@ export function demoChatTables(): Record<string, Row[]> {
     };
   };
   const g = CHAT_CHANNEL_IDS.general;
-  // Today's message a minute ago, so it is never in the future and never yesterday's.
-  const justNow = chatStamp(DateTime.now().minus({ minutes: 1 }));
+  // Today's message a minute ago (at midnight, if that was yesterday), so it is never in the
+  // future and never yesterday's.
+  const justNow = chatStamp(DateTime.max(DateTime.now().setZone(CHAT_ZONE).minus({ minutes: 1 }), today.startOf('day')));
   return {
     ModulesChatsChannels: [
       { Id: g, id: g, modulesChatsId: CHAT_RECORD_ID.toUpperCase(), channelName: 'Allgemein', channelDescription: 'Alles rund ums Café', channelImage: 'pictures/person-2.svg', orderId: 1 },
