@@ -21,7 +21,7 @@ const INTENDED = new Set([
   'item-after', 'item-media', 'segmented-strong', 'accordion-item', 'block', 'card', 'card-header', 'card-footer', 'button', 'link', 'badge',
   'icon', 'f7-icons', 'material-icons', 'fab', 'fab-buttons', 'tabs', 'tab-active',
   // chat messages, the photo browser and the carousel's arrows
-  'messages', 'message', 'message-first', 'message-appear-from-bottom', 'message-avatar', 'message-text',
+  'messages', 'message', 'message-first', 'message-received', 'message-appear-from-bottom', 'message-avatar', 'message-text',
   'message-footer', 'photo-browser', 'swiper-navigation-icon', 'swiper-button-prev', 'swiper-button-next',
   // feedback notifications, placed below the bar on top, in their open and closing states
   'notification', 'modal-in', 'modal-out',
