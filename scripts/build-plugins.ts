@@ -1,7 +1,10 @@
 // Build steps: side-effect-free packages, compressed copies, the first script, one sheet per
 // look. The build's stand-ins for parts of the toolkit are in
 // src/presentation/toolkit-patches/build-stubs.ts.
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
+
+type OutputBundle = Rollup.OutputBundle;
+type OutputChunk = Rollup.OutputChunk;
 import { readFile, writeFile } from 'node:fs/promises';
 import { join as joinPath, resolve as resolvePath } from 'node:path';
 import { promisify } from 'node:util';
@@ -82,6 +85,13 @@ export function precompress(): Plugin {
   };
 }
 
+/** The bundle's entry chunk of the module whose path ends so; fails without one. */
+function entryChunk(bundle: OutputBundle, moduleSuffix: string): OutputChunk {
+  const entry = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry && !!c.facadeModuleId?.endsWith(moduleSuffix));
+  if (!entry) throw new Error(`no entry chunk for ${moduleSuffix}`);
+  return entry;
+}
+
 /**
  * A page's first script, built as an entry of its own and put before the page's module
  * script. It needs none of the rest and runs as soon as it has arrived; whatever it leaves
@@ -95,9 +105,7 @@ export function firstScript(page: string, moduleSuffix: string): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle || !ctx.filename.endsWith(page)) return html;
-        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk');
-        const entry = chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith(moduleSuffix));
-        if (!entry) throw new Error(`no entry chunk for ${moduleSuffix}`);
+        const entry = entryChunk(ctx.bundle, moduleSuffix);
         const tags = [
           // Async: run as soon as it is there, not after the page's style sheets.
           `<script type="module" async crossorigin src="./${entry.fileName}"></script>`,
@@ -129,9 +137,7 @@ export function configRequestFirst(page: string, firstModuleSuffix: string): Plu
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle || !ctx.filename.endsWith(page)) return html;
-        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk');
-        const first = chunks.find((c) => c.isEntry && c.facadeModuleId?.endsWith(firstModuleSuffix));
-        if (!first) throw new Error(`no entry chunk for ${firstModuleSuffix}`);
+        const first = entryChunk(ctx.bundle, firstModuleSuffix);
         const size = (file: string) => {
           const chunk = ctx.bundle![file];
           return chunk?.type === 'chunk' ? chunk.code.length : 0;
