@@ -2,15 +2,15 @@
 // look. The build's stand-ins for parts of the toolkit are in
 // src/presentation/toolkit-patches/build-stubs.ts.
 import type { Plugin, Rollup } from 'vite';
-
-type OutputBundle = Rollup.OutputBundle;
-type OutputChunk = Rollup.OutputChunk;
 import { readFile, writeFile } from 'node:fs/promises';
 import { join as joinPath, resolve as resolvePath } from 'node:path';
 import { promisify } from 'node:util';
 import { createHash } from 'node:crypto';
 import { brotliCompress, gzip as gzipCallback } from 'node:zlib';
 import * as csstree from 'css-tree';
+
+type OutputBundle = Rollup.OutputBundle;
+type OutputChunk = Rollup.OutputChunk;
 
 const brotli = promisify(brotliCompress);
 const gzip = promisify(gzipCallback);
