@@ -13,7 +13,7 @@ useStandIn((s, b) => {
 
 // The shell's push registration makes it a device of its own, on which no demo chat user is
 // registered (a stored one is forgotten at once): the chat is opened without a user, and the
-// profile popup (a stored user's) is left to the browser run.
-const screens = SCREENS.filter((s) => s.name !== 'profile popup').map((s) => (s.name === 'chat' ? { ...s, user: undefined } : s));
+// profile popup and the menu of one's own message (a stored user's) are left to the browser run.
+const screens = SCREENS.filter((s) => s.name !== 'profile popup' && s.name !== 'chat message menu').map((s) => (s.name === 'chat' ? { ...s, user: undefined } : s));
 
 describeScreenOrder('shell', () => ({ server, browser }), screens);

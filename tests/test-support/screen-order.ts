@@ -20,6 +20,8 @@ export interface Screen {
   user?: string;
   /** Forgets, in the page that has seen everything, a choice the screen remembers on purpose. */
   forget?: (page: Page) => Promise<void>;
+  /** Data the screen needs beyond the demo's, given before any page starts. */
+  prepare?: (server: StandIn) => Promise<unknown>;
 }
 
 const dispatch = (page: Page, action: string, payload: unknown) =>
@@ -59,6 +61,30 @@ export const POPUPS: Screen[] = [
     open: (page) => page.locator('.page-current .image-browser-tile').first().tap(),
     root: '.photo-browser-popup.modal-in',
   },
+  // More categories than the text page's buttons hold: the rest in its popover.
+  {
+    name: 'text categories popover',
+    path: '/text-content-view/103',
+    prepare: async (server) => {
+      const names = ['Haus', 'Team', 'Küche', 'Garten', 'Presse'];
+      await server.control.patch('ModulesContentPages', 'cp-text', { PostCategories: JSON.stringify(names) });
+      for (const [i, category] of names.entries()) {
+        await server.control.add('ModulesContentPagesPosts', {
+          Id: `order-text-${i}`, RowCreated: '2026-12-01T09:30:00', RowUpdated: '2026-12-01T09:30:00', RowDeleted: false,
+          ModulesContentPages_Id: 'cp-text', Category: category, OrderId: i + 2, Title: `Über ${category}`, Content: null,
+          PostImage: null, Active: true, PostLikes: 0, IsLiked: false,
+        });
+      }
+    },
+    open: (page) => page.locator('.page-current .more-categories').click(),
+    root: '.myinfo-popover.modal-in',
+  },
+  {
+    name: 'facebook photo browser',
+    path: '/facebook-view/113',
+    open: (page) => page.locator('.page-current [data-post-id="cafelindenhof_1"] .fb-full-picture').tap(),
+    root: '.photo-browser-popup.modal-in',
+  },
   {
     name: 'tag sheet',
     path: '/instagram-view/114',
@@ -85,6 +111,14 @@ export const POPUPS: Screen[] = [
     user: CHAT_USER_IDS.marie,
     open: (page) => page.tap('.page-current .navbar .avatar-link'),
     root: '#user-profile-edit-popup.modal-in',
+  },
+  // The menu of one's own message, opened by holding it.
+  {
+    name: 'chat message menu',
+    path: `/chat-view/107/${GENERAL}`,
+    user: CHAT_USER_IDS.marie,
+    open: (page) => page.locator('.page-current .message-sent').last().dispatchEvent('taphold'),
+    root: '.chat-message-popover.modal-in',
   },
 ];
 
@@ -179,7 +213,7 @@ export async function seen(page: Page, screen: Screen): Promise<Seen> {
       '.navbar .title', 'input:not([type="hidden"])', 'textarea', 'select', '.button', 'a.link', '.item-link',
       '.card', '.card__CaptionText', '.headerOption__date', '.event-leaf-day', '.event-leaf-month', '.messagebar',
       '.item-title', '.item-input-wrap', '.input-clear-button', '.fab', '.tab-link', '.photo-browser-swiper-container',
-      '.insta-sheet-user',
+      '.insta-sheet-user', '.list-button',
     ];
     const round = (r: DOMRect) => [r.x, r.y, r.width, r.height].map((v) => Math.round(v)).join(',');
     const boxes: string[] = [];
@@ -217,8 +251,9 @@ export async function closePopups(page: Page): Promise<void> {
   await page.evaluate(() => {
     const f7 = (document.querySelector('.framework7-root') as any).f7;
     f7.popup.close('.popup.modal-in', false);
+    if (f7.popover && document.querySelector('.popover.modal-in')) f7.popover.close('.popover.modal-in', false);
   });
-  await page.waitForFunction(() => !document.querySelector('.popup.modal-in, .photo-browser-popup.modal-in'));
+  await page.waitForFunction(() => !document.querySelector('.popup.modal-in, .photo-browser-popup.modal-in, .popover.modal-in'));
 }
 
 /**
@@ -262,12 +297,16 @@ async function prefetchOver(page: Page, requests: RequestTracker): Promise<void>
 
 export function describeScreenOrder(host: 'browser' | 'shell', env: () => { server: StandIn; browser: Browser }, screens: readonly Screen[]): void {
   const page0 = host === 'shell' ? '/shell.html' : '/';
+  // Once for both looks: they share the stand-in.
+  let prepared = false;
   describe.each(['md', 'ios'] as const)(`screens in any order in the ${host}, %s look`, (look) => {
     // One page in which every screen and popup has been opened, after the idle prefetch.
     let warm: { context: BrowserContext; page: Page };
 
     beforeAll(async () => {
       const { server, browser } = env();
+      if (!prepared) for (const screen of screens) await screen.prepare?.(server);
+      prepared = true;
       warm = await phone(browser, look);
       const requests = requestTracker(warm.page);
       await warm.page.goto(`${server.url}${page0}`);
