@@ -2,14 +2,14 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
 import { configRequestFirst, firstScript, noDevtoolsBridge, oneLookSheets, precompress, sideEffectFree } from './scripts/build-plugins.ts';
-import { lateRouterModals, toolkitPalette } from './src/presentation/toolkit-patches/build-stubs.ts';
+import { lateRouterModals, lateRouterMoves, toolkitPalette } from './src/presentation/toolkit-patches/build-stubs.ts';
 import { carouselAutoplayOnTimer } from './src/presentation/toolkit-patches/carousel-autoplay.ts';
 import { toolkitBlocksLater } from './src/presentation/toolkit-patches/core-sheet-split.ts';
 import { toolkitSiblingRules } from './src/presentation/toolkit-patches/sibling-rules.ts';
 
 // Two host pages: the app (browser and packaged shell) and the simulated shell.
 export default defineConfig({
-  plugins: [vue(), toolkitPalette(), toolkitSiblingRules(), sideEffectFree(['framework7-vue']), noDevtoolsBridge(), lateRouterModals(), carouselAutoplayOnTimer(), toolkitBlocksLater(), firstScript('index.html', '/src/entry-early.ts'), configRequestFirst('index.html', '/src/entry-early.ts'), firstScript('shell.html', '/src/entry-shell-early.ts'), oneLookSheets(), precompress()],
+  plugins: [vue(), toolkitPalette(), toolkitSiblingRules(), sideEffectFree(['framework7-vue']), noDevtoolsBridge(), lateRouterModals(), lateRouterMoves(), carouselAutoplayOnTimer(), toolkitBlocksLater(), firstScript('index.html', '/src/entry-early.ts'), configRequestFirst('index.html', '/src/entry-early.ts'), firstScript('shell.html', '/src/entry-shell-early.ts'), oneLookSheets(), precompress()],
   base: './',
   build: {
     outDir: 'dist',

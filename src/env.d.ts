@@ -13,3 +13,7 @@ declare module 'virtual:toolkit-blocks-*' {
 declare module 'virtual:toolkit-material-colors' {
   export function loadMaterialColors(): Promise<void>;
 }
+declare module 'virtual:toolkit-router-moves' {
+  export function loadRouterMoves(): Promise<void>;
+  export function routerMovesLoaded(): boolean;
+}

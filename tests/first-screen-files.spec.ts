@@ -174,6 +174,47 @@ describe("the toolkit's named colours", () => {
   });
 });
 
+// A text of the router's page-change code (it names the toolkit's own picker pages).
+const ROUTER_MOVES_CODE = 'color-picker-page';
+
+describe("the router's page changes", () => {
+  it.each(['md', 'ios'] as const)('%s: stay out of the first screen, and come after it', async (look) => {
+    await server.control.reset();
+    const { page, files } = await filesBeforeHome(look);
+    for (const file of files) expect((await (await fetch(`${server.url}${file}`)).text()).includes(ROUTER_MOVES_CODE), file).toBe(false);
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('router-moves')));
+    await page.locator('.page-current .custom-tab-menu a', { hasText: 'Termine' }).first().tap();
+    await page.locator('.page-current .event-block').first().waitFor();
+  });
+
+  it('a menu tap before their code is there opens its screen once it comes; a failed fetch is tried again', async () => {
+    await server.control.reset();
+    allowPageErrors(/router-moves[^/]*\.js/, /page change failed/);
+    const context = await newPhoneContext(browser, { look: 'md', viewport: { width: 390, height: 844 } });
+    contexts.push(context);
+    const held: (() => void)[] = [];
+    let refuse = true;
+    await context.route(/router-moves[^/]*\.js(\?.*)?$/, (route) => {
+      if (refuse) {
+        refuse = false;
+        return route.abort();
+      }
+      held.push(() => void route.continue());
+    });
+    const page = await context.newPage();
+    await page.goto(`${server.url}/`);
+    await waitForMainView(page);
+    await page.waitForSelector('.page-current[data-name="home-view"]');
+    // The fetch after the first page failed; the tap asks again, and that fetch is held.
+    await expect.poll(() => held.length).toBe(0);
+    await page.locator('.page-current .custom-tab-menu a', { hasText: 'Termine' }).first().tap();
+    await expect.poll(() => held.length).toBe(1);
+    expect(await page.locator('#main-view > .page-current').getAttribute('data-name')).toBe('home-view');
+    held.pop()!();
+    await page.locator('.page-current .event-block').first().waitFor();
+  });
+});
+
 describe('block styles that cannot be fetched', () => {
   it('keep no screen whose code is there, and no popup, from showing', async () => {
     await server.control.reset();

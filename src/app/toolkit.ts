@@ -13,12 +13,19 @@ import { pageRelease } from '../presentation/toolkit-patches/page-release.ts';
 import { modalEndListeners } from '../presentation/toolkit-patches/modal-end-listeners.ts';
 import { popoverOpeningFrame } from '../presentation/toolkit-patches/popover-opening-frame.ts';
 import { lookOfDevice } from '../presentation/theme/look-css.ts';
+import { loadRouterMoves, routerMovesLoaded } from 'virtual:toolkit-router-moves';
+import { afterFirstPage } from './home-drawn.ts';
 // The toolkit's parts and styles of the first screen, and the pre-built palette.
 import './toolkit-start.ts';
 
 const routerProto = (Framework7 as unknown as { Router: { prototype: GuardedRouter & HistoryRouter } }).Router.prototype;
 refusePagePreloads(routerProto);
-guardPageChanges(routerProto);
+guardPageChanges(routerProto, { loaded: routerMovesLoaded, load: loadRouterMoves });
+// The router's page changes come after the first page; a start on another page's address
+// needs them at once to open it.
+const fetchMoves = () => void loadRouterMoves().catch(() => undefined);
+if (typeof location !== 'undefined' && /#!\/./.test(location.hash)) fetchMoves();
+else afterFirstPage(fetchMoves);
 guardStoredHistory(routerProto);
 
 // What the first screen draws itself.

@@ -3,8 +3,11 @@
 // compute it at start; the colour mathematics behind it leaves the first screen's files and
 // loads only for other colours. The classes of the named colours (`color-red` and the others),
 // which no start page draws, come later at a marker's place, as the content blocks do
-// (core-sheet-split.ts). And the router's modal opener, loaded with the first route that needs it.
+// (core-sheet-split.ts). And the router's modal opener, loaded with the first route that needs it,
+// and its page changes, loaded after the first page.
 // Checked against framework7 9.2.0 / framework7-vue 9.1.3.
+import { dirname, join, posix } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import * as toolkitUtils from 'framework7/shared/utils.js';
 import { TOOLKIT_DEFAULT_COLORS, TOOLKIT_DEFAULT_SCHEME } from './toolkit-palette.ts';
@@ -98,6 +101,80 @@ export function lateRouterModals(): Plugin {
         `  return router;`,
         `};`,
       ].join('\n');
+    },
+  };
+}
+
+const MOVES = 'virtual:toolkit-router-moves';
+const MOVES_REAL = 'virtual:toolkit-router-moves-real';
+// The router class's imports of its page changes, in its own folder.
+const MOVE_FILES = ['./navigate.js', './back.js', './tab.js', './modal.js', './swipe-back.js'];
+// Where the stand-ins' module names the real code's file, until the build has named it.
+const FILE_MARK = '__toolkit_router_moves_file__';
+const isRouterClass = (importer: string | undefined) => !!importer && /[\\/]framework7[\\/]modules[\\/]router[\\/]router-class\.js$/.test(importer);
+
+/**
+ * The router class's page changes as late stand-ins (router-moves.ts), their real code in a
+ * file of its own; the app imports "virtual:toolkit-router-moves" to fetch it and to know
+ * whether it is there. The browser keeps a module that failed to come as failed for the page's
+ * life, and without this code no page change can run (not even to the page that says the
+ * connection is gone): a fetch after a failed one asks for the file under a new address.
+ */
+export function lateRouterMoves(): Plugin {
+  const stub = fileURLToPath(new URL('./router-moves.ts', import.meta.url));
+  let build = false;
+  return {
+    name: 'late-router-moves',
+    enforce: 'pre',
+    configResolved(config) {
+      build = config.command === 'build';
+    },
+    resolveId(source, importer) {
+      if (source === MOVES || (MOVE_FILES.includes(source) && isRouterClass(importer))) return '\0' + MOVES;
+      if (source === MOVES_REAL) return '\0' + MOVES_REAL;
+      return null;
+    },
+    async load(id) {
+      if (id === '\0' + MOVES) {
+        // The file's address is written in once the build has named it (the dev server
+        // serves the module at its own address).
+        const fetch = build
+          ? [
+              `const url = new URL(/* @vite-ignore */ ${JSON.stringify(FILE_MARK)}, import.meta.url).href;`,
+              `let tries = 0;`,
+              `const fetch = () => (tries++ ? import(/* @vite-ignore */ url + '?again=' + tries) : import(${JSON.stringify(MOVES_REAL)}));`,
+            ]
+          : [`const fetch = () => import(${JSON.stringify(MOVES_REAL)});`];
+        return [
+          `import { lateMoves } from ${JSON.stringify(stub)};`,
+          ...fetch,
+          `const moves = lateMoves(fetch);`,
+          `export const { navigate, refreshPage, back, tabLoad, tabRemove, modalLoad, modalRemove } = moves;`,
+          `export const loadRouterMoves = moves.load;`,
+          `export const routerMovesLoaded = moves.loaded;`,
+          `export default moves.SwipeBack;`,
+        ].join('\n');
+      }
+      if (id !== '\0' + MOVES_REAL) return null;
+      const lite = await this.resolve('framework7/lite');
+      if (!lite) throw new Error('framework7 is not installed');
+      const dir = join(dirname(lite.id), 'modules', 'router');
+      const file = (name: string) => JSON.stringify(join(dir, name));
+      return [
+        `export { navigate, refreshPage } from ${file('navigate.js')};`,
+        `export { back } from ${file('back.js')};`,
+        `export { tabLoad, tabRemove } from ${file('tab.js')};`,
+        `export { modalLoad, modalRemove } from ${file('modal.js')};`,
+        `export { default as SwipeBack } from ${file('swipe-back.js')};`,
+      ].join('\n');
+    },
+    renderChunk(code, chunk, _options, meta) {
+      if (!code.includes(FILE_MARK)) return null;
+      const real = Object.values(meta.chunks).find((c) => c.facadeModuleId === '\0' + MOVES_REAL);
+      if (!real) throw new Error("the router's page changes have no file of their own");
+      // (A name with the hash still to come: the bundler writes it in everywhere at the end.)
+      const address = `./${posix.relative(posix.dirname(chunk.fileName), real.fileName)}`;
+      return { code: code.replaceAll(FILE_MARK, address), map: null };
     },
   };
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { countPageLoads, guardPageChanges, WAIT_LIMIT_MS, type GuardedRouter } from './router-guard';
+import { countPageLoads, guardPageChanges, WAIT_LIMIT_MS, type GuardedRouter, type MovesCode } from './router-guard';
 
 /** A router whose page changes, with `slideMs`, keep it busy for that long. */
-function makeRouter(state: Partial<GuardedRouter>, slideMs = 0) {
+function makeRouter(state: Partial<GuardedRouter>, slideMs = 0, code?: MovesCode) {
   const calls: string[] = [];
   const slide = (router: { allowPageChange: boolean }) => {
     if (!slideMs) return;
@@ -25,7 +25,7 @@ function makeRouter(state: Partial<GuardedRouter>, slideMs = 0) {
       return this;
     }
   }
-  guardPageChanges(Router.prototype as unknown as GuardedRouter);
+  guardPageChanges(Router.prototype as unknown as GuardedRouter, code);
   const router = Object.assign(new Router(), state) as unknown as GuardedRouter;
   return { router, calls };
 }
@@ -109,5 +109,20 @@ describe('page changes wait for the router', () => {
     expect(await loading).toBe(screen);
     await vi.advanceTimersByTimeAsync(100);
     expect(calls).toEqual(['back']);
+  });
+
+  it('waits for the page-change code that comes after the start, and asks for it', async () => {
+    let loaded = false;
+    const load = vi.fn(() => new Promise<void>((resolve) => setTimeout(() => resolve(void (loaded = true)), 200)));
+    const { router, calls } = makeRouter({}, 0, { loaded: () => loaded, load });
+    router.navigate('/a');
+    router.back();
+    expect(load).toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(150);
+    expect(calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(calls).toEqual(['navigate /a', 'back']);
+    router.navigate('/b');
+    expect(calls).toEqual(['navigate /a', 'back', 'navigate /b']);
   });
 });

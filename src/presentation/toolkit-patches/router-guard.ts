@@ -4,7 +4,7 @@
 // null") and leaves two current pages. And a view whose first page is loaded on demand starts
 // its router only once that page is there: a navigation asked for before then fails inside the
 // toolkit ("reading 'children'"). A page change asked for meanwhile therefore waits until the
-// router is started and free.
+// router is started and free, and its page-change code is there (router-moves.ts).
 // Checked against framework7 9.2.0 / framework7-vue 9.1.3.
 import type { Router } from 'framework7/types';
 
@@ -23,7 +23,15 @@ const POLL_MS = 30;
 
 let pagesLoading = 0;
 
-const busy = (router: GuardedRouter) => !!router.view && (!router.el || !router.allowPageChange || pagesLoading > 0);
+/** The router's page-change code, when it comes after the start. */
+export interface MovesCode {
+  loaded(): boolean;
+  load(): Promise<unknown>;
+}
+let moves: MovesCode | undefined;
+
+const busy = (router: GuardedRouter) =>
+  !!router.view && (!router.el || !router.allowPageChange || pagesLoading > 0 || moves?.loaded() === false);
 
 /** The routes with each on-demand page load counted while it runs (the router's own table). */
 export function countPageLoads(routes: readonly Router.RouteParameters[]): Router.RouteParameters[] {
@@ -94,11 +102,13 @@ function ownCall(args: unknown[]): boolean {
 }
 
 /** Makes the router class's navigate and back wait while a page change is running. */
-export function guardPageChanges(proto: GuardedRouter): void {
+export function guardPageChanges(proto: GuardedRouter, code?: MovesCode): void {
+  moves = code;
   for (const name of ['navigate', 'back'] as const) {
     const original = proto[name];
     proto[name] = function guarded(this: GuardedRouter, ...args: unknown[]) {
       if (ownCall(args) || (!busy(this) && !waiting.has(this))) return original.apply(this, args);
+      if (moves && !moves.loaded()) moves.load().catch((err: unknown) => console.error('page change failed', err));
       whenFree(this, () => void original.apply(this, args));
       return this;
     };
