@@ -107,12 +107,12 @@ const behaviours: Record<ToolkitPart, () => void> = {
     expect(typeof app.panel.open).toBe('function');
   },
   sheet: () => expect(app.params.sheet).toBeTruthy(),
-  card: () => expect(app.params.card).toBeTruthy(),
   tabs: () => expect(typeof app.tab.show).toBe('function'),
   accordion: () => expect(typeof app.accordion.open).toBe('function'),
   fab: () => expect(typeof app.fab.open).toBe('function'),
   // Styles only.
   grid: () => undefined,
+  card: () => undefined,
   checkbox: () => undefined,
   radio: () => undefined,
   // No core sheet with the sections' place in this page: the styles come in a sheet of their own.

@@ -26,7 +26,6 @@ const parts = {
   panel: () => Promise.all([import('framework7/components/panel'), import('framework7/components/panel/css')]),
   popup: () => Promise.all([import('framework7/components/popup'), import('framework7/components/popup/css')]),
   sheet: () => Promise.all([import('framework7/components/sheet'), import('framework7/components/sheet/css')]),
-  card: () => Promise.all([import('framework7/components/card'), import('framework7/components/card/css')]),
   grid: () => Promise.all([import('framework7/components/grid'), import('framework7/components/grid/css')]),
   tabs: () => Promise.all([import('framework7/components/tabs'), import('framework7/components/tabs/css')]),
   accordion: () => Promise.all([import('framework7/components/accordion'), import('framework7/components/accordion/css')]),
@@ -39,6 +38,8 @@ const parts = {
   // Styles only: the toolkit has no code for these.
   checkbox: () => Promise.all([Promise.resolve({ default: undefined }), import('framework7/components/checkbox/css')]),
   radio: () => Promise.all([Promise.resolve({ default: undefined }), import('framework7/components/radio/css')]),
+  // The toolkit's card code only opens out expandable cards, which the app has none of.
+  card: () => Promise.all([Promise.resolve({ default: undefined }), import('framework7/components/card/css')]),
   // The core's content block and subnavbar styles, kept out of the first screen's sheet.
   blocks: () => Promise.all([Promise.resolve({ default: undefined }), loadBlockStyles()]),
 } satisfies Record<string, Loader>;
