@@ -130,24 +130,20 @@ export function lateRouterMoves(): Plugin {
       build = config.command === 'build';
     },
     resolveId(source, importer) {
-      if (source === MOVES || (MOVE_FILES.includes(source) && isRouterClass(importer))) return '\0' + MOVES;
+      if (source === MOVES || (build && MOVE_FILES.includes(source) && isRouterClass(importer))) return '\0' + MOVES;
       if (source === MOVES_REAL) return '\0' + MOVES_REAL;
       return null;
     },
     async load(id) {
       if (id === '\0' + MOVES) {
-        // The file's address is written in once the build has named it (the dev server
-        // serves the module at its own address).
-        const fetch = build
-          ? [
-              `const url = new URL(/* @vite-ignore */ ${JSON.stringify(FILE_MARK)}, import.meta.url).href;`,
-              `let tries = 0;`,
-              `const fetch = () => (tries++ ? import(/* @vite-ignore */ url + '?again=' + tries) : import(${JSON.stringify(MOVES_REAL)}));`,
-            ]
-          : [`const fetch = () => import(${JSON.stringify(MOVES_REAL)});`];
+        // The dev server keeps the router whole (it serves the toolkit pre-bundled).
+        if (!build) return `export const loadRouterMoves = () => Promise.resolve();\nexport const routerMovesLoaded = () => true;`;
+        // The file's address is written in once the build has named it.
         return [
           `import { lateMoves } from ${JSON.stringify(stub)};`,
-          ...fetch,
+          `const url = new URL(/* @vite-ignore */ ${JSON.stringify(FILE_MARK)}, import.meta.url).href;`,
+          `let tries = 0;`,
+          `const fetch = () => (tries++ ? import(/* @vite-ignore */ url + '?again=' + tries) : import(${JSON.stringify(MOVES_REAL)}));`,
           `const moves = lateMoves(fetch);`,
           `export const { navigate, refreshPage, back, tabLoad, tabRemove, modalLoad, modalRemove } = moves;`,
           `export const loadRouterMoves = moves.load;`,
