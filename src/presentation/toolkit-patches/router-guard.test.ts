@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { countPageLoads, guardPageChanges, WAIT_LIMIT_MS, type GuardedRouter, type MovesCode } from './router-guard';
+import { countPageLoads, guardPageChanges, MOVES_RETRY_MS, WAIT_LIMIT_MS, type GuardedRouter, type MovesCode } from './router-guard';
 
 /** A router whose page changes, with `slideMs`, keep it busy for that long. */
 function makeRouter(state: Partial<GuardedRouter>, slideMs = 0, code?: MovesCode) {
@@ -113,16 +113,38 @@ describe('page changes wait for the router', () => {
 
   it('waits for the page-change code that comes after the start, and asks for it', async () => {
     let loaded = false;
-    const load = vi.fn(() => new Promise<void>((resolve) => setTimeout(() => resolve(void (loaded = true)), 200)));
+    let arrive!: () => void;
+    const load = vi.fn(() => new Promise<void>((resolve) => (arrive = () => resolve(void (loaded = true)))));
     const { router, calls } = makeRouter({}, 0, { loaded: () => loaded, load });
     router.navigate('/a');
     router.back();
     expect(load).toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(150);
+    // The guard's polls go on (fake timers) while the code is on its way.
+    await vi.advanceTimersByTimeAsync(500);
     expect(calls).toEqual([]);
-    await vi.advanceTimersByTimeAsync(200);
+    arrive();
+    await vi.advanceTimersByTimeAsync(100);
     expect(calls).toEqual(['navigate /a', 'back']);
     router.navigate('/b');
     expect(calls).toEqual(['navigate /a', 'back', 'navigate /b']);
+  });
+
+  it('asks again for that code while a change waits, when a fetch failed', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    let loaded = false;
+    const fetches: { resolve(): void; reject(e: Error): void }[] = [];
+    const load = vi.fn(() => new Promise<void>((resolve, reject) => fetches.push({ resolve: () => resolve(void (loaded = true)), reject })));
+    const { router, calls } = makeRouter({}, 0, { loaded: () => loaded, load });
+    router.navigate('/a');
+    fetches[0]!.reject(new Error('offline'));
+    await vi.advanceTimersByTimeAsync(MOVES_RETRY_MS / 2);
+    expect(load).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(MOVES_RETRY_MS);
+    expect(load).toHaveBeenCalledTimes(2);
+    fetches[1]!.resolve();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(calls).toEqual(['navigate /a']);
+    expect(error).toHaveBeenCalledWith('page change failed', expect.any(Error));
+    error.mockRestore();
   });
 });

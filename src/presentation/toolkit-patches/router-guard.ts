@@ -30,6 +30,16 @@ export interface MovesCode {
 }
 let moves: MovesCode | undefined;
 
+/** How often a page change waiting for that code asks for it again (after a failed fetch). */
+export const MOVES_RETRY_MS = 1000;
+let movesAskedAt = -Infinity;
+
+function askForMoves(): void {
+  if (!moves || moves.loaded() || Date.now() - movesAskedAt < MOVES_RETRY_MS) return;
+  movesAskedAt = Date.now();
+  moves.load().catch((err: unknown) => console.error('page change failed', err));
+}
+
 const busy = (router: GuardedRouter) =>
   !!router.view && (!router.el || !router.allowPageChange || pagesLoading > 0 || moves?.loaded() === false);
 
@@ -74,7 +84,10 @@ function runWhenFree(router: GuardedRouter, waited = 0): void {
       queue.shift();
       waited = 0;
       console.warn('page change dropped: the router stayed busy');
-    } else waited += POLL_MS;
+    } else {
+      waited += POLL_MS;
+      askForMoves();
+    }
     if (queue.length) runWhenFree(router, waited);
     else waiting.delete(router);
     // Run last, so a change that throws does not strand the ones behind it.
@@ -104,11 +117,12 @@ function ownCall(args: unknown[]): boolean {
 /** Makes the router class's navigate and back wait while a page change is running. */
 export function guardPageChanges(proto: GuardedRouter, code?: MovesCode): void {
   moves = code;
+  movesAskedAt = -Infinity;
   for (const name of ['navigate', 'back'] as const) {
     const original = proto[name];
     proto[name] = function guarded(this: GuardedRouter, ...args: unknown[]) {
       if (ownCall(args) || (!busy(this) && !waiting.has(this))) return original.apply(this, args);
-      if (moves && !moves.loaded()) moves.load().catch((err: unknown) => console.error('page change failed', err));
+      askForMoves();
       whenFree(this, () => void original.apply(this, args));
       return this;
     };
