@@ -7,9 +7,10 @@ import { carouselAutoplayOnTimer } from './src/presentation/toolkit-patches/caro
 import { toolkitBlocksLater } from './src/presentation/toolkit-patches/core-sheet-split.ts';
 import { toolkitSiblingRules } from './src/presentation/toolkit-patches/sibling-rules.ts';
 
-// Two host pages: the app (browser and packaged shell) and the simulated shell.
+// Two host pages: the app (browser and packaged shell) and the simulated shell. Every component
+// (ours and the toolkit's) is written with setup functions, so Vue's options API stays out.
 export default defineConfig({
-  plugins: [vue(), toolkitPalette(), toolkitSiblingRules(), sideEffectFree(['framework7-vue']), noDevtoolsBridge(), lateRouterModals(), lateRouterMoves(), carouselAutoplayOnTimer(), toolkitBlocksLater(), firstScript('index.html', '/src/entry-early.ts'), configRequestFirst('index.html', '/src/entry-early.ts'), firstScript('shell.html', '/src/entry-shell-early.ts'), oneLookSheets(), precompress()],
+  plugins: [vue({ features: { optionsAPI: false } }), toolkitPalette(), toolkitSiblingRules(), sideEffectFree(['framework7-vue']), noDevtoolsBridge(), lateRouterModals(), lateRouterMoves(), carouselAutoplayOnTimer(), toolkitBlocksLater(), firstScript('index.html', '/src/entry-early.ts'), configRequestFirst('index.html', '/src/entry-early.ts'), firstScript('shell.html', '/src/entry-shell-early.ts'), oneLookSheets(), precompress()],
   base: './',
   build: {
     outDir: 'dist',
