@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
-import { configRequestFirst, firstScript, noDevtoolsBridge, oneLookSheets, precompress, sideEffectFree } from './scripts/build-plugins.ts';
+import { compileHints, configRequestFirst, firstScript, noDevtoolsBridge, oneLookSheets, precompress, sideEffectFree } from './scripts/build-plugins.ts';
 import { lateRouterModals, lateRouterMoves, toolkitPalette } from './src/presentation/toolkit-patches/build-stubs.ts';
 import { carouselAutoplayOnTimer } from './src/presentation/toolkit-patches/carousel-autoplay.ts';
 import { toolkitBlocksLater } from './src/presentation/toolkit-patches/core-sheet-split.ts';
@@ -9,8 +9,9 @@ import { toolkitSiblingRules } from './src/presentation/toolkit-patches/sibling-
 
 // Two host pages: the app (browser and packaged shell) and the simulated shell. Every component
 // (ours and the toolkit's) is written with setup functions, so Vue's options API stays out.
+// The start's own two files are compiled whole as they load (compileHints).
 export default defineConfig({
-  plugins: [vue({ features: { optionsAPI: false } }), toolkitPalette(), toolkitSiblingRules(), sideEffectFree(['framework7-vue']), noDevtoolsBridge(), lateRouterModals(), lateRouterMoves(), carouselAutoplayOnTimer(), toolkitBlocksLater(), firstScript('index.html', '/src/entry-early.ts'), configRequestFirst('index.html', '/src/entry-early.ts'), firstScript('shell.html', '/src/entry-shell-early.ts'), oneLookSheets(), precompress()],
+  plugins: [vue({ features: { optionsAPI: false } }), toolkitPalette(), toolkitSiblingRules(), sideEffectFree(['framework7-vue']), noDevtoolsBridge(), lateRouterModals(), lateRouterMoves(), carouselAutoplayOnTimer(), toolkitBlocksLater(), firstScript('index.html', '/src/entry-early.ts'), configRequestFirst('index.html', '/src/entry-early.ts'), firstScript('shell.html', '/src/entry-shell-early.ts'), oneLookSheets(), compileHints(['main', 'startup']), precompress()],
   base: './',
   build: {
     outDir: 'dist',

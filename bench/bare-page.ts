@@ -9,7 +9,7 @@ import fastifyStatic from '@fastify/static';
 import { constants as zlibConstants } from 'node:zlib';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { oneLookSheets, precompress, sideEffectFree } from '../scripts/build-plugins.ts';
+import { compileHints, oneLookSheets, precompress, sideEffectFree } from '../scripts/build-plugins.ts';
 import { toolkitPalette } from '../src/presentation/toolkit-patches/build-stubs.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -22,8 +22,9 @@ export async function buildBarePage(outDir = join(root, 'node_modules/.bench-bar
     base: './',
     logLevel: 'warn',
     configFile: false,
-    // The app's own build savings and the way its files are shipped: one look's sheet, compressed ahead.
-    plugins: [toolkitPalette(), sideEffectFree(['framework7-vue']), oneLookSheets('page'), precompress()],
+    // The app's own build savings and the way its files are shipped: one look's sheet, compressed
+    // ahead, and the compile hint the app's start files carry (every file of this page is a start file).
+    plugins: [toolkitPalette(), sideEffectFree(['framework7-vue']), oneLookSheets('page'), compileHints(), precompress()],
     build: {
       outDir,
       emptyOutDir: true,

@@ -85,6 +85,38 @@ export function precompress(): Plugin {
   };
 }
 
+/** V8's file-level compile hint: it compiles every function of the file as the file loads. */
+export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Puts the compile hint first in the chunks whose names pass `hinted` (every chunk without one).
+ * Most functions of the start's own files run before the home is drawn; compiled on first call,
+ * each stops the main thread, while a hinted file compiles on a background thread as it streams
+ * in. Fails when a name it was given is no chunk's, so a renamed chunk does not lose it unseen.
+ */
+export function compileHints(names?: readonly string[]): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    generateBundle: {
+      // Last: the comment must stand before anything another plugin puts at the top.
+      order: 'post',
+      handler(_options, bundle) {
+        const found = new Set<string>();
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || (names && !names.includes(chunk.name))) continue;
+          found.add(chunk.name);
+          chunk.code = `${COMPILE_ALL_HINT}\n${chunk.code}`;
+          // One line more at the top of the file.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        }
+        const missing = (names ?? []).filter((name) => !found.has(name));
+        if (missing.length) throw new Error(`compile hints: no chunk named ${missing.join(', ')}`);
+      },
+    },
+  };
+}
+
 /** The bundle's entry chunk of the module whose path ends so; fails without one. */
 function entryChunk(bundle: OutputBundle, moduleSuffix: string): OutputChunk {
   const entry = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry && !!c.facadeModuleId?.endsWith(moduleSuffix));
