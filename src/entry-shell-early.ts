@@ -1,6 +1,8 @@
 // The simulated shell's first script: small, so that it runs while the app's code still
-// downloads. It starts the SQL engine's load and compile, which the shell's database open
-// would otherwise start only after the app's code has been evaluated.
-import { warmSqlJsEngine } from './shell/simulated/sqljs.ts';
+// downloads and compiles. A native shell has its database open before the page runs: this
+// loads the SQL engine and opens the stored images now, which the shell itself would otherwise
+// do only after the app's code has been evaluated (it finds them open).
+import { prepareSqlJs } from './shell/simulated/sqljs.ts';
+import { APP_DATABASES, KEPT_ROWS } from './shell/simulated/app-databases.ts';
 
-warmSqlJsEngine();
+prepareSqlJs(APP_DATABASES, KEPT_ROWS);

@@ -23,14 +23,6 @@ function loadEngine(): Promise<Engine> {
   return engine;
 }
 
-/**
- * Starts loading and compiling the engine, for the host page's first script: it then runs
- * while the app's own code still downloads and is evaluated. A failure is left to the open.
- */
-export function warmSqlJsEngine(): void {
-  loadEngine().catch(() => undefined);
-}
-
 const open = new Map<string, Promise<OpenDatabase>>();
 /** Opened by the shell itself ahead of the app: a failure of that open is not the app's. */
 const openedAhead = new Set<string>();
