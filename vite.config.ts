@@ -9,9 +9,10 @@ import { toolkitSiblingRules } from './src/presentation/toolkit-patches/sibling-
 
 // Two host pages: the app (browser and packaged shell) and the simulated shell. Every component
 // (ours and the toolkit's) is written with setup functions, so Vue's options API stays out.
-// The start's own two files are compiled whole as they load (compileHints).
+// Every file is compiled whole on a background thread as it loads (compileHints): the start's
+// files run at start, a screen's files when it opens.
 export default defineConfig({
-  plugins: [vue({ features: { optionsAPI: false } }), toolkitPalette(), toolkitSiblingRules(), sideEffectFree(['framework7-vue']), noDevtoolsBridge(), lateRouterModals(), lateRouterMoves(), carouselAutoplayOnTimer(), toolkitBlocksLater(), firstScript('index.html', '/src/entry-early.ts'), configRequestFirst('index.html', '/src/entry-early.ts'), firstScript('shell.html', '/src/entry-shell-early.ts'), oneLookSheets(), compileHints(['main', 'startup']), precompress()],
+  plugins: [vue({ features: { optionsAPI: false } }), toolkitPalette(), toolkitSiblingRules(), sideEffectFree(['framework7-vue']), noDevtoolsBridge(), lateRouterModals(), lateRouterMoves(), carouselAutoplayOnTimer(), toolkitBlocksLater(), firstScript('index.html', '/src/entry-early.ts'), configRequestFirst('index.html', '/src/entry-early.ts'), firstScript('shell.html', '/src/entry-shell-early.ts'), oneLookSheets(), compileHints(), precompress()],
   base: './',
   build: {
     outDir: 'dist',

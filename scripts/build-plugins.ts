@@ -89,10 +89,10 @@ export function precompress(): Plugin {
 export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
- * Puts the compile hint first in the chunks whose names pass `hinted` (every chunk without one).
- * Most functions of the start's own files run before the home is drawn; compiled on first call,
- * each stops the main thread, while a hinted file compiles on a background thread as it streams
- * in. Fails when a name it was given is no chunk's, so a renamed chunk does not lose it unseen.
+ * Puts the compile hint first in the named chunks (every chunk without names). A file is fetched
+ * when its code is about to run, and most of its functions then run; compiled on first call, each
+ * stops the main thread, while a hinted file compiles on a background thread as it streams in.
+ * Fails when a name it was given is no chunk's, so a renamed chunk does not lose it unseen.
  */
 export function compileHints(names?: readonly string[]): Plugin {
   return {
