@@ -215,54 +215,6 @@ describe("the router's page changes", () => {
   });
 });
 
-// A text of the built-in tables, kept as it is in whatever file holds them.
-const TEXT_TABLES_CODE = 'Vergangene Termine/Events';
-
-describe('the built-in text tables', () => {
-  it.each([
-    ['md', 'de-DE', 'Zurück'],
-    ['ios', 'en-GB', 'Back'],
-  ] as const)('%s, %s: stay out of the first screen; a screen opened on a first start says %s', async (look, locale, back) => {
-    await server.control.reset();
-    const context = await newPhoneContext(browser, { look, locale, viewport: { width: 390, height: 844 } });
-    contexts.push(context);
-    const page = await context.newPage();
-    await page.goto(`${server.url}/`);
-    await page.waitForFunction(() => performance.getEntriesByName('app-home-drawn').length > 0);
-    const before = await page.evaluate(() => {
-      const drawn = performance.getEntriesByName('app-home-drawn')[0]!.startTime;
-      return performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime <= drawn && /\.js(\?|$)/.test(e.name))
-        .map((e) => new URL(e.name).pathname);
-    });
-    for (const file of before) expect((await (await fetch(`${server.url}${file}`)).text()).includes(TEXT_TABLES_CODE), file).toBe(false);
-    await page.locator('.page-current .custom-tab-menu a', { hasText: 'Termine' }).first().tap();
-    await page.locator('.page-current .event-block').first().waitFor();
-    await expect.poll(() => page.locator('.page-current .header-back span').textContent()).toBe(back);
-  });
-
-  it('that cannot be fetched leave the texts the last run stored, without a page error', async () => {
-    await server.control.reset();
-    allowPageErrors(/resource-table[^/]*\.js/);
-    const context = await newPhoneContext(browser, { look: 'md', viewport: { width: 390, height: 844 } });
-    contexts.push(context);
-    await context.addInitScript(() => {
-      if (!localStorage.getItem('resource')) localStorage.setItem('resource', JSON.stringify({ backBtn: 'Stored back' }));
-    });
-    await context.route(/resource-table[^/]*\.js(\?.*)?$/, (route) => route.abort());
-    const page = await context.newPage();
-    const logged: string[] = [];
-    page.on('console', (m) => logged.push(m.text()));
-    await page.goto(`${server.url}/`);
-    await waitForMainView(page);
-    await expect.poll(() => logged.some((t) => t.includes('text table could not be loaded'))).toBe(true);
-    await page.locator('.page-current .custom-tab-menu a', { hasText: 'Termine' }).first().tap();
-    await page.locator('.page-current .event-block').first().waitFor();
-    expect(await page.locator('.page-current .header-back span').textContent()).toBe('Stored back');
-  });
-});
-
 describe('block styles that cannot be fetched', () => {
   it('keep no screen whose code is there, and no popup, from showing', async () => {
     await server.control.reset();

@@ -147,41 +147,27 @@ describe('Resource store module', () => {
     expect(store.getters.resource.backBtn).toBe('Back');
   });
 
-  it('loadResource with a new code switches language and table', async () => {
+  it('loadResource with a new code switches language and table', () => {
     const store = newStore();
-    await store.dispatch('setLanguage', 'de');
-    await store.dispatch('loadResource', 'en');
+    store.dispatch('setLanguage', 'de');
+    store.dispatch('loadResource', 'en');
     expect(store.getters.language).toBe('en');
     expect(store.getters.resource).toEqual(resourceTable.EN);
     expect(localStorage.getItem('language')).toBe('en');
   });
 
-  it('loadResource without a code reloads the current language table', async () => {
+  it('loadResource without a code reloads the current language table', () => {
     const store = newStore();
-    await store.dispatch('setLanguage', 'en');
+    store.dispatch('setLanguage', 'en');
     store.commit('SET_RESOURCE', {});
-    await store.dispatch('loadResource');
+    store.dispatch('loadResource');
     expect(store.getters.resource).toEqual(resourceTable.EN);
     expect(JSON.parse(localStorage.getItem('resource')!)).toEqual(resourceTable.EN);
   });
 
-  it('loadResource before any language uses the default table instead of failing', async () => {
+  it('loadResource before any language uses the default table instead of failing', () => {
     const store = newStore();
-    await store.dispatch('loadResource');
+    expect(() => store.dispatch('loadResource')).not.toThrow();
     expect(store.getters.resource).toEqual(resourceTable.DE);
-  });
-
-  it('initLanguage commits the language at once and the table only once it may come', async () => {
-    browserLanguage('en-GB');
-    storedLanguage.set('de');
-    storedResource.set(resourceTable.DE);
-    const store = newStore();
-    let drawn!: () => void;
-    const done = store.dispatch('initLanguage', { tableAfter: new Promise<void>((resolve) => (drawn = resolve)) });
-    await vi.waitFor(() => expect(store.getters.language).toBe('en'));
-    expect(store.getters.resource.backBtn).toBe('Zurück');
-    drawn();
-    await done;
-    expect(store.getters.resource.backBtn).toBe('Back');
   });
 });

@@ -4,7 +4,7 @@ import type { ActionContext } from 'vuex';
 import { SET_LANGUAGE, SET_RESOURCE } from '../store/mutation-types';
 import { detectLanguage } from './detect';
 import { setDocumentLanguage } from './document-language';
-import type { TextTable } from './resource-table';
+import { resourceTable, type TextTable } from './resource-table';
 import { storedLanguage, storedResource } from './storage';
 
 export interface ResourceState {
@@ -12,12 +12,8 @@ export interface ResourceState {
   resource: Partial<TextTable>;
 }
 
-/**
- * The built-in table of a code; the default language's for a code without one. The tables come
- * in a file of their own: the first screen shows the table the last run stored, or none.
- */
-export async function tableFor(code: string | undefined): Promise<Readonly<TextTable>> {
-  const { resourceTable } = await import('./resource-table');
+/** The built-in table of a code; the default language's for a code without one. */
+export function tableFor(code: string | undefined): Readonly<TextTable> {
   const key = (code ?? '').toUpperCase();
   return key === 'EN' || key === 'DE' ? resourceTable[key] : resourceTable.DE;
 }
@@ -47,20 +43,11 @@ const mutations = {
 };
 
 const actions = {
-  /**
-   * At every start: detect the language and store it, then its built-in table, once `tableAfter`
-   * has resolved (the app passes the first page's drawing, which needs no table).
-   */
-  async initLanguage({ dispatch }: Context, options?: { tableAfter?: Promise<unknown> }): Promise<void> {
+  /** At every start: detect the language, then store it and its built-in table. */
+  async initLanguage({ dispatch }: Context): Promise<void> {
     const language = await detectLanguage('de');
     await dispatch('setLanguage', language);
-    await options?.tableAfter;
-    try {
-      await dispatch('loadResource', language);
-    } catch (err) {
-      // The tables' file did not come (no network): the texts stay those shown, stored or none.
-      console.error('text table could not be loaded', err);
-    }
+    await dispatch('loadResource', language);
   },
 
   setLanguage({ commit }: Context, language: string): void {
@@ -68,16 +55,16 @@ const actions = {
     commit(SET_LANGUAGE, language);
   },
 
-  async loadResource({ state: s, commit }: Context, language?: string): Promise<void> {
+  loadResource({ state: s, commit }: Context, language?: string): void {
     if (language && language !== s.language) {
-      const table = await tableFor(language);
+      const table = tableFor(language);
       storedLanguage.set(language);
       storedResource.set(table);
       commit(SET_LANGUAGE, language);
       commit(SET_RESOURCE, table);
       return;
     }
-    const table = await tableFor(s.language);
+    const table = tableFor(s.language);
     storedResource.set(table);
     commit(SET_RESOURCE, table);
   },
