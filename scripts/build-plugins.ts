@@ -107,8 +107,11 @@ export function compileHints(names?: readonly string[]): Plugin {
           if (chunk.type !== 'chunk' || (names && !names.includes(chunk.name))) continue;
           found.add(chunk.name);
           chunk.code = `${COMPILE_ALL_HINT}\n${chunk.code}`;
-          // One line more at the top of the file.
+          // One line more at the top of the file, in the map and in the map file already
+          // written out from it (the bundler's preload helper writes it when it changes a chunk).
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const mapFile = bundle[`${chunk.fileName}.map`];
+          if (chunk.map && mapFile?.type === 'asset') mapFile.source = chunk.map.toString();
         }
         const missing = (names ?? []).filter((name) => !found.has(name));
         if (missing.length) throw new Error(`compile hints: no chunk named ${missing.join(', ')}`);

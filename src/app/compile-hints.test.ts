@@ -12,6 +12,12 @@ beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), 'compile-hints-'));
   await writeFile(join(dir, 'start.js'), "export function start() {\n  return 'started';\n}\nconsole.log(start());\nimport('./later.js');\n");
   await writeFile(join(dir, 'later.js'), "export const later = () => 'later';\n");
+  // Two later files sharing a third: the first file then opens with the list of files each
+  // import needs, and the map file is written out before the hint comes.
+  await writeFile(join(dir, 'maps.js'), "export function start() {\n  return 'started';\n}\nconsole.log(start());\nimport('./a.js');\nimport('./b.js');\n");
+  await writeFile(join(dir, 'shared.js'), "export const shared = () => Math.random();\n");
+  await writeFile(join(dir, 'a.js'), "import { shared } from './shared.js';\nexport const a = () => shared();\n");
+  await writeFile(join(dir, 'b.js'), "import { shared } from './shared.js';\nexport const b = () => shared() + 1;\n");
 });
 afterAll(() => rm(dir, { recursive: true, force: true }));
 
@@ -48,14 +54,29 @@ describe('compile hints', () => {
     for (const chunk of out) expect(chunk.code.startsWith(COMPILE_ALL_HINT)).toBe(true);
   });
 
-  it('keep the source map on the lines the code moved to', async () => {
-    const start = (await chunks(['start'])).find((c) => c.name === 'start')!;
+  it('keep the source map and the written map file on the lines the code moved to', async () => {
+    const out = await build({
+      root: dir,
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [compileHints()],
+      build: {
+        write: false,
+        sourcemap: true,
+        minify: false,
+        rolldownOptions: { input: { start: join(dir, 'maps.js') }, checks: { bundlerTimings: false } },
+      },
+    }) as Rollup.RollupOutput;
+    const start = out.output.find((c): c is Rollup.OutputChunk => c.type === 'chunk' && c.name === 'start')!;
+    const mapFile = out.output.find((o): o is Rollup.OutputAsset => o.type === 'asset' && o.fileName === `${start.fileName}.map`)!;
+    expect(start.code.split('\n')[1]).toMatch(/__vite__mapDeps/);
     const lines = start.code.split('\n');
     const line = lines.findIndex((l) => /return .started/.test(l));
-    const map = new SourceMapConsumer(JSON.parse(start.map!.toString()));
-    const at = map.originalPositionFor({ line: line + 1, column: lines[line]!.indexOf('return') });
-    expect(at.source).toMatch(/start\.js$/);
-    expect(at.line).toBe(2);
+    for (const map of [start.map!.toString(), String(mapFile.source)]) {
+      const at = new SourceMapConsumer(JSON.parse(map)).originalPositionFor({ line: line + 1, column: lines[line]!.indexOf('return') });
+      expect(at.source).toMatch(/maps\.js$/);
+      expect(at.line).toBe(2);
+    }
   });
 
   it('fail the build for a name that is no chunk', async () => {
