@@ -215,6 +215,29 @@ describe("the router's page changes", () => {
   });
 });
 
+describe("the toolkit's icon font", () => {
+  it.each(['md', 'ios'] as const)('%s: is a file of its own, fetched only once a drawn icon needs it', async (look) => {
+    await server.control.reset();
+    const { page } = await filesBeforeHome(look);
+    const fontState = () =>
+      page.evaluate(() => ({
+        fetched: performance.getEntriesByType('resource').some((e) => /framework7-core-icons[^/]*\.woff$/.test(e.name)),
+        status: Array.from(document.fonts).find((f) => f.family.replace(/['"]/g, '') === 'framework7-core-icons')?.status,
+      }));
+    // The demo's start page draws none of its icons.
+    await page.waitForLoadState('networkidle');
+    expect(await fontState()).toEqual({ fetched: false, status: 'unloaded' });
+    // A toolkit list link draws its chevron with the font.
+    await page.evaluate(() => {
+      const list = document.createElement('div');
+      list.className = 'list';
+      list.innerHTML = '<ul><li><a class="item-link item-content"><div class="item-inner"><div class="item-title">Weiter</div></div></a></li></ul>';
+      document.querySelector('.page-current .page-content')!.prepend(list);
+    });
+    await expect.poll(fontState).toEqual({ fetched: true, status: 'loaded' });
+  });
+});
+
 describe('block styles that cannot be fetched', () => {
   it('keep no screen whose code is there, and no popup, from showing', async () => {
     await server.control.reset();
