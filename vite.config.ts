@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
-import { compileHints, configRequestFirst, firstScript, noDevtoolsBridge, oneLookSheets, precompress, sideEffectFree } from './scripts/build-plugins.ts';
+import { compileHints, configRequestFirst, firstScript, noDevtoolsBridge, oneLookSheets, precompress, sideEffectFree, uaParserTablesTrimmed } from './scripts/build-plugins.ts';
 import { lateRouterModals, lateRouterMoves, toolkitPalette } from './src/presentation/toolkit-patches/build-stubs.ts';
 import { carouselAutoplayOnTimer } from './src/presentation/toolkit-patches/carousel-autoplay.ts';
 import { toolkitBlocksLater } from './src/presentation/toolkit-patches/core-sheet-split.ts';
@@ -13,7 +13,7 @@ import { toolkitSiblingRules } from './src/presentation/toolkit-patches/sibling-
 // Every file is compiled whole on a background thread as it loads (compileHints): the start's
 // files run at start, a screen's files when it opens.
 export default defineConfig({
-  plugins: [vue({ features: { optionsAPI: false } }), toolkitPalette(), toolkitSiblingRules(), sideEffectFree(['framework7-vue']), noDevtoolsBridge(), lateRouterModals(), lateRouterMoves(), carouselAutoplayOnTimer(), toolkitBlocksLater(), toolkitIconFontFile(), firstScript('index.html', '/src/entry-early.ts'), configRequestFirst('index.html', '/src/entry-early.ts'), firstScript('shell.html', '/src/entry-shell-early.ts'), oneLookSheets(), compileHints(), precompress()],
+  plugins: [vue({ features: { optionsAPI: false } }), toolkitPalette(), toolkitSiblingRules(), sideEffectFree(['framework7-vue']), noDevtoolsBridge(), uaParserTablesTrimmed(), lateRouterModals(), lateRouterMoves(), carouselAutoplayOnTimer(), toolkitBlocksLater(), toolkitIconFontFile(), firstScript('index.html', '/src/entry-early.ts'), configRequestFirst('index.html', '/src/entry-early.ts'), firstScript('shell.html', '/src/entry-shell-early.ts'), oneLookSheets(), compileHints(), precompress()],
   base: './',
   build: {
     outDir: 'dist',

@@ -38,6 +38,37 @@ export function sideEffectFree(packages: readonly string[]): Plugin {
 }
 
 /**
+ * The user-agent parser carries tables for the browser, the engine and the processor beside the
+ * device's and the system's; the app asks only for the device and the system. The build empties
+ * the other three (about 3 KiB of the first screen's code); what the two give is unchanged.
+ * Checked against ua-parser-js 1.0.42.
+ */
+export const UNUSED_UA_TABLES = ['browser', 'cpu', 'engine'] as const;
+
+/** The parser's source with the unused tables emptied; fails on a source it does not know. */
+export function trimUaParser(code: string): string {
+  let out = code;
+  for (const table of UNUSED_UA_TABLES) {
+    // A table opens at the map's indentation and ends at the first line that closes it there.
+    const at = new RegExp(`\n {8}${table} : \\[\\[\\n[\\s\\S]*?\\n {8}\\](,?)\\n`);
+    if (!at.test(out)) throw new Error(`the user-agent parser's ${table} table has changed: look at trimUaParser again`);
+    out = out.replace(at, (_all, comma: string) => `\n        ${table} : []${comma}\n`);
+  }
+  return out;
+}
+
+export function uaParserTablesTrimmed(): Plugin {
+  return {
+    name: 'ua-parser-tables-trimmed',
+    apply: 'build',
+    transform(code, id) {
+      if (!/[\\/]node_modules[\\/]ua-parser-js[\\/]src[\\/]ua-parser\.js$/.test(id)) return null;
+      return { code: trimUaParser(code), map: null };
+    },
+  };
+}
+
+/**
  * The store library reaches the component framework's devtools bridge, which a built app never
  * connects (the devtools are off outside the development server): in the build that bridge is a
  * no-op, and its code stays out of the first screen's files.
