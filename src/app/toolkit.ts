@@ -1,7 +1,7 @@
 import Framework7 from 'framework7/lite';
 import Framework7Vue, {
   f7App, f7View, f7Page, f7PageContent, f7Navbar, f7NavLeft, f7NavRight, f7NavTitle, f7Subnavbar,
-  f7Link, f7Popup, f7Panel, f7Button, f7Segmented,
+  f7Link, f7Button, f7Segmented,
   f7List, f7Icon, f7Badge, f7Preloader, f7Popover,
 } from 'framework7-vue';
 import { defineAsyncComponent, type App, type Component } from 'vue';
@@ -28,10 +28,10 @@ if (typeof location !== 'undefined' && /#!\/./.test(location.hash)) fetchMoves()
 else afterFirstPage(fetchMoves);
 guardStoredHistory(routerProto);
 
-// What the first screen draws itself.
+// What the first screen draws itself (the title bar's category bar is a subnavbar of buttons).
 const components: Record<string, Component> = {
   f7App, f7View, f7Page, f7PageContent, f7Navbar, f7NavLeft, f7NavRight, f7NavTitle, f7Subnavbar,
-  f7Link, f7Popup, f7Panel, f7Button, f7Segmented,
+  f7Link, f7Button, f7Segmented,
 };
 
 // Registered by name as before for the module screens, loaded (with the toolkit part they
@@ -56,6 +56,10 @@ const onFirstUse: Record<string, [ToolkitPart[], () => Promise<Component>]> = {
   f7CardFooter: [[], () => import('framework7-vue/components/card-footer.js').then((m) => m.default)],
   f7ListInput: [['input', 'form'], () => import('framework7-vue/components/list-input.js').then((m) => m.default)],
   f7Sheet: [['sheet'], () => import('framework7-vue/components/sheet.js').then((m) => m.default)],
+  // The side menu's panel and the popups (the more menu's among them) come with the code that
+  // draws them, after the first screen's chrome.
+  f7Popup: [['popup'], () => import('framework7-vue/components/popup.js').then((m) => m.default)],
+  f7Panel: [['panel'], () => import('framework7-vue/components/panel.js').then((m) => m.default)],
   f7Popover: [['popover'], async () => f7Popover],
   f7Fab: [['fab'], () => import('framework7-vue/components/fab.js').then((m) => m.default)],
   f7FabButton: [['fab'], () => import('framework7-vue/components/fab-button.js').then((m) => m.default)],
