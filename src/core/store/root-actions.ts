@@ -1,6 +1,6 @@
 // Store actions that belong to no module: likes, comments, page views, sharing, favourites,
 // the simulator dialog, feeds and geocoding. Each module kind's load actions sit in its folder.
-import type { ActionContext, ActionTree } from 'vuex';
+import type { ActionContext, ActionHandler, ActionTree } from 'vuex';
 import { reportPageView, type PageViewRequest } from '../reports/page-view';
 import { shareContent, type ShareRequest } from '../outward/share';
 import type { FavoriteEntry } from '../outward/favorites';
@@ -13,11 +13,22 @@ import {
   SET_USERCOMMENT,
   SHOW_APPPREVIEWER_LINK,
 } from './mutation-types';
-import { youtubeActions } from './youtube-actions';
 import { stillWanted, type LoadPayload } from './load-request';
 import { sync } from './module-load';
 
 type Ctx = ActionContext<unknown, unknown>;
+
+// The YouTube actions' code comes with their first use, by the YouTube screens.
+export const YOUTUBE_ACTIONS = ['getVideoDetailListByChannelId', 'getVideoDetailsByVideolId', 'getVideoCommentListByVideolId'] as const;
+const youtubeActions: ActionTree<unknown, unknown> = Object.fromEntries(
+  YOUTUBE_ACTIONS.map((name) => [
+    name,
+    async function (this: unknown, ctx: Ctx, payload: unknown): Promise<unknown> {
+      const { youtubeActions: real } = await import('./youtube-actions');
+      return (real[name] as ActionHandler<unknown, unknown>).call(this as never, ctx, payload);
+    },
+  ]),
+);
 
 export interface LikePayload {
   ModulesContentPages_Id?: string;

@@ -191,3 +191,16 @@ describe('details and comments', () => {
     expect(new URL(jsonpRequest.mock.calls[0][0]).searchParams.get('key')).toBe('AIzaStandInKey_0123456789-abcdefghijklm');
   });
 });
+
+describe('the root store', () => {
+  it('names every YouTube action, whose code it loads with the first use', async () => {
+    const { rootActions, YOUTUBE_ACTIONS } = await import('./root-actions');
+    expect([...YOUTUBE_ACTIONS].sort()).toEqual(Object.keys(youtubeActions).sort());
+    // Through the root's action, the real one asks the service and commits its answer.
+    jsonpRequest.mockResolvedValue({ items: [{ id: 'c1' }] });
+    const ctx = context();
+    await (rootActions['getVideoCommentListByVideolId'] as Action)(ctx, { videoId: 'v1' });
+    expect(jsonpRequest.mock.calls[0][0]).toBe(BASE + commentThreadsPath('v1', 'k'));
+    expect(committed(ctx)).toEqual([['SET_YOUTUBECOMMNET', { items: [{ id: 'c1' }] }]]);
+  });
+});
