@@ -182,9 +182,35 @@ describe("the router's page changes", () => {
     await server.control.reset();
     const { page, files } = await filesBeforeHome(look);
     for (const file of files) expect((await (await fetch(`${server.url}${file}`)).text()).includes(ROUTER_MOVES_CODE), file).toBe(false);
+    // Their style rules are not in the first screen's sheet either.
+    const href = await page.evaluate(() => (document.querySelector('link[rel="stylesheet"][href*="main-"]') as HTMLLinkElement).href);
+    const sheet = await (await fetch(href)).text();
+    expect(sheet).toContain('.toolkit-page-change-place-1');
+    expect(sheet).not.toContain(`${look}-page-next-to-current`);
     await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('router-moves')));
     await page.locator('.page-current .custom-tab-menu a', { hasText: 'Termine' }).first().tap();
     await page.locator('.page-current .event-block').first().waitFor();
+    // With the code came the rules, at their markers' places: a page moving in takes the look's
+    // animation, and the app's own later rules still come after them.
+    const placed = await page.evaluate((name) => {
+      const probe = document.createElement('div');
+      probe.className = 'router-transition-forward';
+      probe.innerHTML = '<div class="page page-next"></div>';
+      document.querySelector('#main-view')!.append(probe);
+      const animation = getComputedStyle(probe.firstElementChild!).animationName;
+      probe.remove();
+      for (const s of Array.from(document.styleSheets)) {
+        const rules = Array.from(s.cssRules);
+        const keyframes = rules.findIndex((r) => r instanceof CSSKeyframesRule && r.name === name);
+        if (keyframes < 0) continue;
+        const marker = rules.findIndex((r, at) => at > keyframes && (r as CSSStyleRule).selectorText?.startsWith('.toolkit-page-change-place-'));
+        return { animation, keyframes, marker, rules: rules.length };
+      }
+      return { animation };
+    }, `${look}-page-next-to-current`);
+    expect(placed.animation).toBe(`${look}-page-next-to-current`);
+    expect(placed.marker).toBeGreaterThan(placed.keyframes!);
+    expect(placed.marker).toBeLessThan(placed.rules! - 1);
   });
 
   it('a menu tap before their code is there opens its screen once it comes; a failed fetch is tried again', async () => {

@@ -162,6 +162,8 @@ export function lateRouterMoves(): Plugin {
         `export { tabLoad, tabRemove } from ${file('tab.js')};`,
         `export { modalLoad, modalRemove } from ${file('modal.js')};`,
         `export { default as SwipeBack } from ${file('swipe-back.js')};`,
+        // The rules only page changes use, put in place before the first one runs.
+        `export { default as pageChangeStyles } from 'virtual:toolkit-page-change-styles';`,
       ].join('\n');
     },
     renderChunk(code, chunk, _options, meta) {

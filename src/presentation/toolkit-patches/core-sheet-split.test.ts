@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { BLOCKS_MARKER, splitCoreSheet } from './core-sheet-split.ts';
+import { BLOCKS_MARKER, PAGE_CHANGE_MARKER, pageChangeSections, splitCoreSheet, splitPageChangeRules } from './core-sheet-split.ts';
 
 const installed = readFileSync(new URL('../../../node_modules/framework7/framework7.css', import.meta.url), 'utf8');
 
@@ -25,5 +25,47 @@ describe("the toolkit's core sheet split", () => {
     ['with the sections in another order', installed.replace('/* === List View === */', '/* === List === */')],
   ])('refuses a sheet %s, so a toolkit update is looked at again', (_name, css) => {
     expect(() => splitCoreSheet(css)).toThrow(/core-sheet-split\.ts/);
+  });
+});
+
+describe("the toolkit's page-change rules", () => {
+  const { core } = splitCoreSheet(installed);
+  const { rest, runs } = splitPageChangeRules(core);
+
+  it('leave the core sheet, a marker in the place of each run, and put back there give the sheet again', () => {
+    expect(runs.length).toBeGreaterThan(1);
+    expect(rest).not.toMatch(/@keyframes (ios|md)-page-/);
+    let whole = rest;
+    for (const [marker, css] of runs) {
+      expect(marker.startsWith(PAGE_CHANGE_MARKER)).toBe(true);
+      whole = whole.replace(new RegExp(`\\${marker}\\{[^}]*\\}`), () => css);
+    }
+    expect(whole).toBe(core);
+  });
+
+  it("are only rules of the router's transitions and its keyframes; rules that also style a page at rest stay", () => {
+    for (const [, css] of runs) {
+      for (const rule of css.split('}').map((r) => r.trim()).filter((r) => r.includes('{') && !r.startsWith('@keyframes') && !/^(from|to|\d+%)/.test(r))) {
+        const selectors = rule.split('{')[0]!.split(',');
+        for (const selector of selectors) if (!/^\s*(from|to|\d+%)/.test(selector)) expect(selector).toContain('.router-transition');
+      }
+    }
+    const { rest: mixed } = splitPageChangeRules('.router-transition .page{a:1}.page-current,.router-transition .page{b:2}.x{c:3}');
+    expect(mixed).toBe(`${PAGE_CHANGE_MARKER}-1{--toolkit-page-change-place:1}.page-current,.router-transition .page{b:2}.x{c:3}`);
+  });
+
+  it("give each look its own rules, and none of the other look's", () => {
+    const md = pageChangeSections('md').map(([, css]) => css).join('');
+    const ios = pageChangeSections('ios').map(([, css]) => css).join('');
+    expect(md).toContain('md-page-next-to-current');
+    expect(ios).toContain('ios-page-next-to-current');
+    // (Keyframes name no look: both copies keep them all, as the one-look main sheets did.)
+    expect(md).not.toMatch(/(^|[},]\s*)\.ios[ .]/);
+    expect(ios).not.toMatch(/(^|[},]\s*)\.md[ .]/);
+    expect(pageChangeSections('md').map(([m]) => m)).toEqual(runs.map(([m]) => m));
+  });
+
+  it('refuse a sheet without them, so a toolkit update is looked at again', () => {
+    expect(() => splitPageChangeRules('.page{a:1}')).toThrow(/core-sheet-split\.ts/);
   });
 });

@@ -3,10 +3,13 @@
 // rule in their place; the screens, popups and parts that draw them load them (one look's
 // copy, as text) and put their rules back at the marker (src/presentation/toolkit-blocks.ts),
 // so the cascade is the same as the whole sheet's. The palette's named colours come with them,
-// at their own marker (build-stubs.ts).
+// at their own marker (build-stubs.ts). The rules only a page change uses (the router's
+// transition classes and their keyframes) come the same way, each run of them at a marker of its
+// own, with the router's page changes after the first page (router-moves.ts).
 // Checked against framework7 9.2.0 / framework7-vue 9.1.3.
 import type { Plugin } from 'vite';
 import { readFileSync } from 'node:fs';
+import * as csstree from 'css-tree';
 import { LOOKS, oneLookSheet } from '../../../scripts/build-plugins.ts';
 import { COLOURS_MARKER, splitPaletteSheet, toolkitPaletteSheet } from './build-stubs.ts';
 
@@ -44,15 +47,87 @@ export function laterSections(look: (typeof LOOKS)[number]): [marker: string, cs
   ];
 }
 
+/** The rule each run of page-change rules leaves in its place: the marker, then the run's number. */
+export const PAGE_CHANGE_MARKER = '.toolkit-page-change-place';
+// The page changes' own keyframes: the looks' page changes, and the router's other transitions.
+const PAGE_CHANGE_KEYFRAMES = /^((ios|md)-page-|f7-(circle|cover|dive|fade|flip|parallax|push)-)/;
+
+type CssNode = csstree.CssNode;
+/** The css-tree list a node holds its children in. */
+interface NodeList {
+  forEach(each: (node: CssNode) => void): void;
+}
+interface Offsets {
+  start: { offset: number };
+  end: { offset: number };
+}
+
+/** A top-level rule that only a page change uses. */
+function pageChangeOnly(node: CssNode): boolean {
+  const prelude = node.prelude as CssNode | null | undefined;
+  if (node.type === 'Atrule') return node.name === 'keyframes' && !!prelude && PAGE_CHANGE_KEYFRAMES.test(csstree.generate(prelude));
+  if (node.type !== 'Rule' || prelude?.type !== 'SelectorList') return false;
+  const selectors: string[] = [];
+  (prelude.children as NodeList).forEach((selector) => void selectors.push(csstree.generate(selector)));
+  return selectors.length > 0 && selectors.every((selector) => selector.includes('.router-transition'));
+}
+
+/**
+ * The sheet without the rules only a page change uses, a marker rule in the place of each run of
+ * them, and the runs with their markers; fails on a sheet without such rules.
+ */
+export function splitPageChangeRules(css: string): { rest: string; runs: [marker: string, css: string][] } {
+  const ast = csstree.parse(css, { positions: true });
+  const runs: [string, string][] = [];
+  let rest = '';
+  let copied = 0;
+  let run: { from: number; to: number } | undefined;
+  const close = () => {
+    if (!run) return;
+    const marker = `${PAGE_CHANGE_MARKER}-${runs.length + 1}`;
+    rest += `${css.slice(copied, run.from)}${marker}{--toolkit-page-change-place:${runs.length + 1}}`;
+    runs.push([marker, css.slice(run.from, run.to)]);
+    copied = run.to;
+    run = undefined;
+  };
+  (ast.children as NodeList).forEach((node) => {
+    const { start, end } = node.loc as Offsets;
+    if (!pageChangeOnly(node)) return close();
+    if (run) run.to = end.offset;
+    else run = { from: start.offset, to: end.offset };
+  });
+  close();
+  if (!runs.length) throw new Error("the toolkit's core sheet has no page-change rules: look at core-sheet-split.ts again");
+  return { rest: rest + css.slice(copied), runs };
+}
+
+/** One look's copy of the page-change runs, each with its marker. */
+export function pageChangeSections(look: (typeof LOOKS)[number]): [marker: string, css: string][] {
+  const core = readFileSync(new URL('../../../node_modules/framework7/framework7.css', import.meta.url), 'utf8');
+  return splitPageChangeRules(splitCoreSheet(core).core).runs.map(([marker, css]) => [marker, oneLookSheet(css, look)]);
+}
+
+/** Both looks' page-change runs, for the router's page changes' file: `{ md, ios }`. */
+export const PAGE_CHANGE_MODULE = 'virtual:toolkit-page-change-styles';
+
 export function toolkitBlocksLater(): Plugin {
+  let build = false;
   return {
     name: 'toolkit-blocks-later',
     enforce: 'pre',
+    configResolved(config) {
+      build = config.command === 'build';
+    },
     resolveId(id) {
+      if (id === PAGE_CHANGE_MODULE) return '\0' + PAGE_CHANGE_MODULE;
       const look = id.startsWith(BLOCKS_MODULE + '-') ? id.slice(BLOCKS_MODULE.length + 1) : undefined;
       return look && (LOOKS as readonly string[]).includes(look) ? RESOLVED + look : undefined;
     },
     load(id) {
+      if (id === '\0' + PAGE_CHANGE_MODULE) {
+        const sections = Object.fromEntries(LOOKS.map((look) => [look, pageChangeSections(look)]));
+        return `export default ${JSON.stringify(sections)};\n`;
+      }
       if (!id.startsWith(RESOLVED)) return undefined;
       // Each look's copy holds only the rules that look can use; the page takes the device's.
       const look = id.slice(RESOLVED.length) as (typeof LOOKS)[number];
@@ -60,7 +135,9 @@ export function toolkitBlocksLater(): Plugin {
     },
     transform(code, id) {
       if (!CORE.test(id.replace(/\?.*$/, ''))) return null;
-      return { code: splitCoreSheet(code).core, map: null };
+      const core = splitCoreSheet(code).core;
+      // The dev server keeps the router whole, and with it these rules.
+      return { code: build ? splitPageChangeRules(core).rest : core, map: null };
     },
   };
 }

@@ -2,8 +2,12 @@
 // are a third of its code and none of it runs before the first screen is drawn: the router
 // starts on the page already in the view. The build (lateRouterMoves in build-stubs.ts) puts
 // these stand-ins in their place; the real code is fetched after the first page, or by the
-// first page change asked for before then, which runs once it is there.
+// first page change asked for before then, which runs once it is there. The style rules only
+// page changes use come with it, put back where they stood in the toolkit's sheet.
 // Checked against framework7 9.2.0 / framework7-vue 9.1.3.
+import { placeBlockStyles, type LaterSection } from '../toolkit-blocks';
+import { lookOfDevice } from '../theme/look-css';
+
 export interface RouterMoves {
   navigate(...args: unknown[]): unknown;
   refreshPage(...args: unknown[]): unknown;
@@ -13,9 +17,11 @@ export interface RouterMoves {
   modalLoad(...args: unknown[]): unknown;
   modalRemove(...args: unknown[]): unknown;
   SwipeBack(router: unknown): void;
+  /** Each look's page-change style rules, each run with the marker of its place (the build's). */
+  pageChangeStyles?: Record<'md' | 'ios', readonly LaterSection[]>;
 }
 
-type Method = Exclude<keyof RouterMoves, 'SwipeBack'>;
+type Method = Exclude<keyof RouterMoves, 'SwipeBack' | 'pageChangeStyles'>;
 const METHODS: Method[] = ['navigate', 'refreshPage', 'back', 'tabLoad', 'tabRemove', 'modalLoad', 'modalRemove'];
 
 export interface LateMoves extends RouterMoves {
@@ -33,6 +39,7 @@ export function lateMoves(fetch: () => Promise<RouterMoves>): LateMoves {
   const load = () =>
     (loading ??= fetch().then(
       (m) => {
+        if (m.pageChangeStyles) placeBlockStyles(m.pageChangeStyles[lookOfDevice()]);
         real = m;
         for (const router of swipers.splice(0)) m.SwipeBack(router);
       },
