@@ -185,7 +185,7 @@ describe("the router's page changes", () => {
     // Their style rules are not in the first screen's sheet either.
     const href = await page.evaluate(() => (document.querySelector('link[rel="stylesheet"][href*="main-"]') as HTMLLinkElement).href);
     const sheet = await (await fetch(href)).text();
-    expect(sheet).toContain('.toolkit-page-change-place-1');
+    expect(sheet).toContain('.toolkit-later-place-1');
     expect(sheet).not.toContain(`${look}-page-next-to-current`);
     await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('router-moves')));
     await page.locator('.page-current .custom-tab-menu a', { hasText: 'Termine' }).first().tap();
@@ -203,7 +203,7 @@ describe("the router's page changes", () => {
         const rules = Array.from(s.cssRules);
         const keyframes = rules.findIndex((r) => r instanceof CSSKeyframesRule && r.name === name);
         if (keyframes < 0) continue;
-        const marker = rules.findIndex((r, at) => at > keyframes && (r as CSSStyleRule).selectorText?.startsWith('.toolkit-page-change-place-'));
+        const marker = rules.findIndex((r, at) => at > keyframes && (r as CSSStyleRule).selectorText?.startsWith('.toolkit-later-place-'));
         return { animation, keyframes, marker, rules: rules.length };
       }
       return { animation };

@@ -163,7 +163,7 @@ export function lateRouterMoves(): Plugin {
         `export { modalLoad, modalRemove } from ${file('modal.js')};`,
         `export { default as SwipeBack } from ${file('swipe-back.js')};`,
         // The rules only page changes use, put in place before the first one runs.
-        `export { default as pageChangeStyles } from 'virtual:toolkit-page-change-styles';`,
+        `export { default as laterRules } from 'virtual:toolkit-later-rules';`,
       ].join('\n');
     },
     renderChunk(code, chunk, _options, meta) {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { BLOCKS_MARKER, PAGE_CHANGE_MARKER, pageChangeSections, splitCoreSheet, splitPageChangeRules } from './core-sheet-split.ts';
+import { BLOCKS_MARKER, LATER_CLASSES, LATER_RULES_MARKER, laterRuleSections, splitCoreSheet, splitLaterRules } from './core-sheet-split.ts';
 
 const installed = readFileSync(new URL('../../../node_modules/framework7/framework7.css', import.meta.url), 'utf8');
 
@@ -28,44 +28,46 @@ describe("the toolkit's core sheet split", () => {
   });
 });
 
-describe("the toolkit's page-change rules", () => {
+describe("the toolkit's rules that no start page uses", () => {
   const { core } = splitCoreSheet(installed);
-  const { rest, runs } = splitPageChangeRules(core);
+  const { rest, runs } = splitLaterRules(core);
 
   it('leave the core sheet, a marker in the place of each run, and put back there give the sheet again', () => {
     expect(runs.length).toBeGreaterThan(1);
     expect(rest).not.toMatch(/@keyframes (ios|md)-page-/);
     let whole = rest;
     for (const [marker, css] of runs) {
-      expect(marker.startsWith(PAGE_CHANGE_MARKER)).toBe(true);
+      expect(marker.startsWith(LATER_RULES_MARKER)).toBe(true);
       whole = whole.replace(new RegExp(`\\${marker}\\{[^}]*\\}`), () => css);
     }
     expect(whole).toBe(core);
   });
 
-  it("are only rules of the router's transitions and its keyframes; rules that also style a page at rest stay", () => {
+  it("are only rules of the router's transitions, their keyframes and the kinds the app never draws; rules that also style what a start page draws stay", () => {
     for (const [, css] of runs) {
       for (const rule of css.split('}').map((r) => r.trim()).filter((r) => r.includes('{') && !r.startsWith('@keyframes') && !/^(from|to|\d+%)/.test(r))) {
         const selectors = rule.split('{')[0]!.split(',');
-        for (const selector of selectors) if (!/^\s*(from|to|\d+%)/.test(selector)) expect(selector).toContain('.router-transition');
+        for (const selector of selectors) {
+          if (!/^\s*(from|to|\d+%)/.test(selector)) expect(LATER_CLASSES.some((name) => selector.includes(`.${name}`)), selector).toBe(true);
+        }
       }
     }
-    const { rest: mixed } = splitPageChangeRules('.router-transition .page{a:1}.page-current,.router-transition .page{b:2}.x{c:3}');
-    expect(mixed).toBe(`${PAGE_CHANGE_MARKER}-1{--toolkit-page-change-place:1}.page-current,.router-transition .page{b:2}.x{c:3}`);
+    const { rest: mixed } = splitLaterRules('.router-transition .page{a:1}.list-strong{d:4}.page-current,.router-transition .page{b:2}.main-menu-list{c:3}');
+    expect(mixed).toBe(`${LATER_RULES_MARKER}-1{--toolkit-later-place:1}.page-current,.router-transition .page{b:2}.main-menu-list{c:3}`);
   });
 
   it("give each look its own rules, and none of the other look's", () => {
-    const md = pageChangeSections('md').map(([, css]) => css).join('');
-    const ios = pageChangeSections('ios').map(([, css]) => css).join('');
+    const md = laterRuleSections('md').map(([, css]) => css).join('');
+    const ios = laterRuleSections('ios').map(([, css]) => css).join('');
     expect(md).toContain('md-page-next-to-current');
     expect(ios).toContain('ios-page-next-to-current');
     // (Keyframes name no look: both copies keep them all, as the one-look main sheets did.)
     expect(md).not.toMatch(/(^|[},]\s*)\.ios[ .]/);
     expect(ios).not.toMatch(/(^|[},]\s*)\.md[ .]/);
-    expect(pageChangeSections('md').map(([m]) => m)).toEqual(runs.map(([m]) => m));
+    expect(laterRuleSections('md').map(([m]) => m)).toEqual(runs.map(([m]) => m));
   });
 
   it('refuse a sheet without them, so a toolkit update is looked at again', () => {
-    expect(() => splitPageChangeRules('.page{a:1}')).toThrow(/core-sheet-split\.ts/);
+    expect(() => splitLaterRules('.page{a:1}')).toThrow(/core-sheet-split\.ts/);
   });
 });

@@ -3,9 +3,10 @@
 // rule in their place; the screens, popups and parts that draw them load them (one look's
 // copy, as text) and put their rules back at the marker (src/presentation/toolkit-blocks.ts),
 // so the cascade is the same as the whole sheet's. The palette's named colours come with them,
-// at their own marker (build-stubs.ts). The rules only a page change uses (the router's
-// transition classes and their keyframes) come the same way, each run of them at a marker of its
-// own, with the router's page changes after the first page (router-moves.ts).
+// at their own marker (build-stubs.ts). The rules no start page uses (the router's transition
+// classes and their keyframes, and the list, navbar and button kinds the app never draws) come
+// the same way, each run of them at a marker of its own, with the router's page changes after
+// the first page, before any other screen (router-moves.ts).
 // Checked against framework7 9.2.0 / framework7-vue 9.1.3.
 import type { Plugin } from 'vite';
 import { readFileSync } from 'node:fs';
@@ -47,10 +48,18 @@ export function laterSections(look: (typeof LOOKS)[number]): [marker: string, cs
   ];
 }
 
-/** The rule each run of page-change rules leaves in its place: the marker, then the run's number. */
-export const PAGE_CHANGE_MARKER = '.toolkit-page-change-place';
+/** The rule each run of later rules leaves in its place: the marker, then the run's number. */
+export const LATER_RULES_MARKER = '.toolkit-later-place';
 // The page changes' own keyframes: the looks' page changes, and the router's other transitions.
 const PAGE_CHANGE_KEYFRAMES = /^((ios|md)-page-|f7-(circle|cover|dive|fade|flip|parallax|push)-)/;
+// The router's transition classes, and the toolkit's kinds of lists, navbars and buttons that
+// no component or page of the app draws.
+export const LATER_CLASSES = [
+  'router-transition', 'list-strong', 'list-outline', 'list-dividers', 'simple-list', 'menu-list', 'list-index', 'virtual-list',
+  'navbar-large', 'navbar-transparent', 'view-master', 'button-preloader', 'segmented-raised',
+];
+// (With their look's and state's variants: router-transition-forward, list-strong-ios.)
+const LATER_CLASS = new RegExp(`\\.(${LATER_CLASSES.join('|')})`);
 
 type CssNode = csstree.CssNode;
 /** The css-tree list a node holds its children in. */
@@ -62,21 +71,21 @@ interface Offsets {
   end: { offset: number };
 }
 
-/** A top-level rule that only a page change uses. */
-function pageChangeOnly(node: CssNode): boolean {
+/** A top-level rule that no start page uses. */
+function laterRule(node: CssNode): boolean {
   const prelude = node.prelude as CssNode | null | undefined;
   if (node.type === 'Atrule') return node.name === 'keyframes' && !!prelude && PAGE_CHANGE_KEYFRAMES.test(csstree.generate(prelude));
   if (node.type !== 'Rule' || prelude?.type !== 'SelectorList') return false;
   const selectors: string[] = [];
   (prelude.children as NodeList).forEach((selector) => void selectors.push(csstree.generate(selector)));
-  return selectors.length > 0 && selectors.every((selector) => selector.includes('.router-transition'));
+  return selectors.length > 0 && selectors.every((selector) => LATER_CLASS.test(selector));
 }
 
 /**
- * The sheet without the rules only a page change uses, a marker rule in the place of each run of
+ * The sheet without the rules no start page uses, a marker rule in the place of each run of
  * them, and the runs with their markers; fails on a sheet without such rules.
  */
-export function splitPageChangeRules(css: string): { rest: string; runs: [marker: string, css: string][] } {
+export function splitLaterRules(css: string): { rest: string; runs: [marker: string, css: string][] } {
   const ast = csstree.parse(css, { positions: true });
   const runs: [string, string][] = [];
   let rest = '';
@@ -84,31 +93,31 @@ export function splitPageChangeRules(css: string): { rest: string; runs: [marker
   let run: { from: number; to: number } | undefined;
   const close = () => {
     if (!run) return;
-    const marker = `${PAGE_CHANGE_MARKER}-${runs.length + 1}`;
-    rest += `${css.slice(copied, run.from)}${marker}{--toolkit-page-change-place:${runs.length + 1}}`;
+    const marker = `${LATER_RULES_MARKER}-${runs.length + 1}`;
+    rest += `${css.slice(copied, run.from)}${marker}{--toolkit-later-place:${runs.length + 1}}`;
     runs.push([marker, css.slice(run.from, run.to)]);
     copied = run.to;
     run = undefined;
   };
   (ast.children as NodeList).forEach((node) => {
     const { start, end } = node.loc as Offsets;
-    if (!pageChangeOnly(node)) return close();
+    if (!laterRule(node)) return close();
     if (run) run.to = end.offset;
     else run = { from: start.offset, to: end.offset };
   });
   close();
-  if (!runs.length) throw new Error("the toolkit's core sheet has no page-change rules: look at core-sheet-split.ts again");
+  if (!runs.length) throw new Error("the toolkit's core sheet has no later rules: look at core-sheet-split.ts again");
   return { rest: rest + css.slice(copied), runs };
 }
 
-/** One look's copy of the page-change runs, each with its marker. */
-export function pageChangeSections(look: (typeof LOOKS)[number]): [marker: string, css: string][] {
+/** One look's copy of the later runs, each with its marker. */
+export function laterRuleSections(look: (typeof LOOKS)[number]): [marker: string, css: string][] {
   const core = readFileSync(new URL('../../../node_modules/framework7/framework7.css', import.meta.url), 'utf8');
-  return splitPageChangeRules(splitCoreSheet(core).core).runs.map(([marker, css]) => [marker, oneLookSheet(css, look)]);
+  return splitLaterRules(splitCoreSheet(core).core).runs.map(([marker, css]) => [marker, oneLookSheet(css, look)]);
 }
 
-/** Both looks' page-change runs, for the router's page changes' file: `{ md, ios }`. */
-export const PAGE_CHANGE_MODULE = 'virtual:toolkit-page-change-styles';
+/** Both looks' later runs, for the router's page changes' file: `{ md, ios }`. */
+export const LATER_RULES_MODULE = 'virtual:toolkit-later-rules';
 
 export function toolkitBlocksLater(): Plugin {
   let build = false;
@@ -119,13 +128,13 @@ export function toolkitBlocksLater(): Plugin {
       build = config.command === 'build';
     },
     resolveId(id) {
-      if (id === PAGE_CHANGE_MODULE) return '\0' + PAGE_CHANGE_MODULE;
+      if (id === LATER_RULES_MODULE) return '\0' + LATER_RULES_MODULE;
       const look = id.startsWith(BLOCKS_MODULE + '-') ? id.slice(BLOCKS_MODULE.length + 1) : undefined;
       return look && (LOOKS as readonly string[]).includes(look) ? RESOLVED + look : undefined;
     },
     load(id) {
-      if (id === '\0' + PAGE_CHANGE_MODULE) {
-        const sections = Object.fromEntries(LOOKS.map((look) => [look, pageChangeSections(look)]));
+      if (id === '\0' + LATER_RULES_MODULE) {
+        const sections = Object.fromEntries(LOOKS.map((look) => [look, laterRuleSections(look)]));
         return `export default ${JSON.stringify(sections)};\n`;
       }
       if (!id.startsWith(RESOLVED)) return undefined;
@@ -137,7 +146,7 @@ export function toolkitBlocksLater(): Plugin {
       if (!CORE.test(id.replace(/\?.*$/, ''))) return null;
       const core = splitCoreSheet(code).core;
       // The dev server keeps the router whole, and with it these rules.
-      return { code: build ? splitPageChangeRules(core).rest : core, map: null };
+      return { code: build ? splitLaterRules(core).rest : core, map: null };
     },
   };
 }

@@ -18,10 +18,10 @@ export interface RouterMoves {
   modalRemove(...args: unknown[]): unknown;
   SwipeBack(router: unknown): void;
   /** Each look's page-change style rules, each run with the marker of its place (the build's). */
-  pageChangeStyles?: Record<'md' | 'ios', readonly LaterSection[]>;
+  laterRules?: Record<'md' | 'ios', readonly LaterSection[]>;
 }
 
-type Method = Exclude<keyof RouterMoves, 'SwipeBack' | 'pageChangeStyles'>;
+type Method = Exclude<keyof RouterMoves, 'SwipeBack' | 'laterRules'>;
 const METHODS: Method[] = ['navigate', 'refreshPage', 'back', 'tabLoad', 'tabRemove', 'modalLoad', 'modalRemove'];
 
 export interface LateMoves extends RouterMoves {
@@ -39,7 +39,7 @@ export function lateMoves(fetch: () => Promise<RouterMoves>): LateMoves {
   const load = () =>
     (loading ??= fetch().then(
       (m) => {
-        if (m.pageChangeStyles) placeBlockStyles(m.pageChangeStyles[lookOfDevice()]);
+        if (m.laterRules) placeBlockStyles(m.laterRules[lookOfDevice()]);
         real = m;
         for (const router of swipers.splice(0)) m.SwipeBack(router);
       },
