@@ -22,8 +22,8 @@ describe("the stand-ins for the toolkit's unused parts", () => {
     await expect(app.serviceWorker!.register('/sw.js')).rejects.toThrow('Service worker is not supported');
   });
 
-  it("the view resizing's is a function that does nothing", async () => {
-    const stand = (await standIn('components/view/resizable-view.js')).default;
-    expect(stand({})).toBeUndefined();
+  it("the view resizing's is a function that does nothing; the module loader's refuses", async () => {
+    expect((await standIn('components/view/resizable-view.js')).default({})).toBeUndefined();
+    await expect((await standIn('components/app/load-module.js')).default({ name: 'x' })).rejects.toThrow(/no lazy modules/);
   });
 });
