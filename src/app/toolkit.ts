@@ -1,8 +1,7 @@
 import Framework7 from 'framework7/lite';
 import Framework7Vue, {
-  f7App, f7View, f7Page, f7PageContent, f7Navbar, f7NavLeft, f7NavRight, f7NavTitle, f7Subnavbar,
-  f7Link, f7Button, f7Segmented,
-  f7List, f7Icon, f7Badge, f7Preloader, f7Popover,
+  f7App, f7View, f7Page, f7PageContent, f7Navbar, f7NavLeft, f7NavRight, f7NavTitle,
+  f7Link, f7List, f7Icon, f7Badge, f7Preloader,
 } from 'framework7-vue';
 import { defineAsyncComponent, type App, type Component } from 'vue';
 import { withToolkitParts, type ToolkitPart } from '../presentation/toolkit-parts.ts';
@@ -28,10 +27,9 @@ if (typeof location !== 'undefined' && /#!\/./.test(location.hash)) fetchMoves()
 else afterFirstPage(fetchMoves);
 guardStoredHistory(routerProto);
 
-// What the first screen draws itself (the title bar's category bar is a subnavbar of buttons).
+// What the first screen draws itself.
 const components: Record<string, Component> = {
-  f7App, f7View, f7Page, f7PageContent, f7Navbar, f7NavLeft, f7NavRight, f7NavTitle, f7Subnavbar,
-  f7Link, f7Button, f7Segmented,
+  f7App, f7View, f7Page, f7PageContent, f7Navbar, f7NavLeft, f7NavRight, f7NavTitle, f7Link,
 };
 
 // Registered by name as before for the module screens, loaded (with the toolkit part they
@@ -39,9 +37,8 @@ const components: Record<string, Component> = {
 const onFirstUse: Record<string, [ToolkitPart[], () => Promise<Component>]> = {
   f7Block: [[], () => import('framework7-vue/components/block.js').then((m) => m.default)],
   f7BlockTitle: [[], () => import('framework7-vue/components/block-title.js').then((m) => m.default)],
-  // These are in the first screen's files anyway (the menus draw lists, links and buttons draw
-  // icons, badges and preloaders; the popover is shared by screens of two folders, which the
-  // bundler puts there): only their parts wait.
+  // These are in the first screen's files anyway (the menus draw lists, links draw icons,
+  // badges and preloaders): only their parts wait.
   f7List: [[], async () => f7List],
   f7ListItem: [[], () => import('framework7-vue/components/list-item.js').then((m) => m.default)],
   f7Toolbar: [[], () => import('framework7-vue/components/toolbar.js').then((m) => m.default)],
@@ -60,7 +57,10 @@ const onFirstUse: Record<string, [ToolkitPart[], () => Promise<Component>]> = {
   // draws them, after the first screen's chrome.
   f7Popup: [['popup'], () => import('framework7-vue/components/popup.js').then((m) => m.default)],
   f7Panel: [['panel'], () => import('framework7-vue/components/panel.js').then((m) => m.default)],
-  f7Popover: [['popover'], async () => f7Popover],
+  f7Popover: [['popover'], () => import('framework7-vue/components/popover.js').then((m) => m.default)],
+  f7Button: [[], () => import('framework7-vue/components/button.js').then((m) => m.default)],
+  f7Segmented: [[], () => import('framework7-vue/components/segmented.js').then((m) => m.default)],
+  f7Subnavbar: [[], () => import('framework7-vue/components/subnavbar.js').then((m) => m.default)],
   f7Fab: [['fab'], () => import('framework7-vue/components/fab.js').then((m) => m.default)],
   f7FabButton: [['fab'], () => import('framework7-vue/components/fab-button.js').then((m) => m.default)],
   f7FabButtons: [['fab'], () => import('framework7-vue/components/fab-buttons.js').then((m) => m.default)],

@@ -5,6 +5,8 @@ import type { Component } from 'vue';
 import { makeStore, RESOURCE, type KitState } from '../test-support/store';
 import { theme } from '../test-support/f7-stub';
 import AppHeader from './AppHeader.vue';
+import CategoryBar from './CategoryBar.vue';
+import { CATEGORY_BAR } from './category-bar';
 import CircularImage from './CircularImage.vue';
 import FloatingButton from './FloatingButton.vue';
 
@@ -14,10 +16,10 @@ function css(el: { attributes(name: string): string | undefined }): string {
   return (el.attributes('style') ?? '').replace(/\s+/g, '');
 }
 
-function draw(component: Component, props: Record<string, unknown> = {}, init: Partial<KitState> = {}, globals = {}) {
+function draw(component: Component, props: Record<string, unknown> = {}, init: Partial<KitState> = {}, globals = {}, provide = {}) {
   return mount(component, {
     props,
-    global: { plugins: [makeStore(init)], config: { globalProperties: globals as never } },
+    global: { plugins: [makeStore(init)], config: { globalProperties: globals as never }, provide },
     attachTo: document.body,
   });
 }
@@ -95,10 +97,12 @@ describe('page header', () => {
       Galleries: [],
     });
     const labels = (w: ReturnType<typeof draw>) => w.findAll('.f7-segmented .f7-button').map((b) => b.text());
+    // The header of the gallery, which hands it its category bar.
+    const galleryHeader = (props: Record<string, unknown>, init: Partial<KitState>) => draw(AppHeader, props, init, {}, { [CATEGORY_BAR as symbol]: CategoryBar });
 
     it('two categories under iOS: two buttons, the first active', () => {
       useLook('ios');
-      const w = draw(AppHeader, { isShowSubNavBar: true, randomNo: 42 }, { galleries: galleries(['A', 'B']) });
+      const w = galleryHeader({ isShowSubNavBar: true, randomNo: 42 }, { galleries: galleries(['A', 'B']) });
       expect(labels(w)).toEqual(['A', 'B']);
       const buttons = w.findAll('.f7-segmented .f7-button');
       expect(buttons.map((b) => b.attributes('tab-link-active'))).toEqual(['true', 'false']);
@@ -107,7 +111,7 @@ describe('page header', () => {
 
     it('marks the remembered category as active', () => {
       useLook('ios');
-      const w = draw(AppHeader, { isShowSubNavBar: 'true' }, { galleries: galleries(['A', 'B', 'C']), activeAlbumCategory: 'C' });
+      const w = galleryHeader({ isShowSubNavBar: 'true' }, { galleries: galleries(['A', 'B', 'C']), activeAlbumCategory: 'C' });
       const active = w.findAll('.f7-segmented .f7-button').map((b) => b.attributes('tab-link-active'));
       expect(active).toEqual(['false', 'false', 'true']);
     });
@@ -119,13 +123,19 @@ describe('page header', () => {
       ['isShowSubNavBar off', ['A', 'B'], false, 'ios'],
     ])('no bar with %s', (_, names, isShowSubNavBar, look) => {
       useLook(look as 'ios' | 'md');
-      const w = draw(AppHeader, { isShowSubNavBar }, { galleries: galleries(names) });
+      const w = galleryHeader({ isShowSubNavBar }, { galleries: galleries(names) });
+      expect(w.find('.f7-subnavbar').exists()).toBe(false);
+    });
+
+    it("no bar in a header that is not the gallery's", () => {
+      useLook('ios');
+      const w = draw(AppHeader, { isShowSubNavBar: true }, { galleries: galleries(['A', 'B']) });
       expect(w.find('.f7-subnavbar').exists()).toBe(false);
     });
 
     it('four categories: four buttons, the fourth never active', () => {
       useLook('ios');
-      const w = draw(AppHeader, { isShowSubNavBar: true }, { galleries: galleries(['A', 'B', 'C', 'D']), activeAlbumCategory: 'D' });
+      const w = galleryHeader({ isShowSubNavBar: true }, { galleries: galleries(['A', 'B', 'C', 'D']), activeAlbumCategory: 'D' });
       expect(labels(w)).toEqual(['A', 'B', 'C', 'D']);
       expect(w.findAll('[tab-link-active="true"]').length).toBe(0);
       expect(w.find('.f7-popover').exists()).toBe(false);
@@ -133,7 +143,7 @@ describe('page header', () => {
 
     it('five categories: three buttons and "More" opening the popover of categories 4 and 5', () => {
       useLook('ios');
-      const w = draw(AppHeader, { isShowSubNavBar: true, randomNo: 7 }, { galleries: galleries(['A', 'B', 'C', 'D', 'E']) });
+      const w = galleryHeader({ isShowSubNavBar: true, randomNo: 7 }, { galleries: galleries(['A', 'B', 'C', 'D', 'E']) });
       expect(labels(w)).toEqual(['A', 'B', 'C', 'More']);
       expect(w.findAll('.f7-segmented .f7-button')[3]!.attributes('popover-open')).toBe('#my-popover');
       const entries = w.findAll('#my-popover .f7-list-button');
