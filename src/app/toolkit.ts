@@ -1,7 +1,7 @@
 import Framework7 from 'framework7/lite';
 import Framework7Vue, {
   f7App, f7View, f7Page, f7PageContent, f7Navbar, f7NavLeft, f7NavRight, f7NavTitle,
-  f7Link, f7List, f7Icon, f7Badge, f7Preloader,
+  f7Link, f7Icon, f7Badge, f7Preloader,
 } from 'framework7-vue';
 import { defineAsyncComponent, type App, type Component } from 'vue';
 import { withToolkitParts, type ToolkitPart } from '../presentation/toolkit-parts.ts';
@@ -37,9 +37,9 @@ const components: Record<string, Component> = {
 const onFirstUse: Record<string, [ToolkitPart[], () => Promise<Component>]> = {
   f7Block: [[], () => import('framework7-vue/components/block.js').then((m) => m.default)],
   f7BlockTitle: [[], () => import('framework7-vue/components/block-title.js').then((m) => m.default)],
-  // These are in the first screen's files anyway (the menus draw lists, links draw icons,
-  // badges and preloaders): only their parts wait.
-  f7List: [[], async () => f7List],
+  // These are in the first screen's files anyway (links draw icons, badges and preloaders):
+  // only their parts wait.
+  f7List: [[], () => import('framework7-vue/components/list.js').then((m) => m.default)],
   f7ListItem: [[], () => import('framework7-vue/components/list-item.js').then((m) => m.default)],
   f7Toolbar: [[], () => import('framework7-vue/components/toolbar.js').then((m) => m.default)],
   f7Icon: [[], async () => f7Icon],
