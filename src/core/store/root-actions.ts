@@ -1,6 +1,6 @@
 // Store actions that belong to no module: likes, comments, page views, sharing, favourites,
 // the simulator dialog, feeds and geocoding. Each module kind's load actions sit in its folder.
-import type { ActionContext, ActionHandler, ActionTree } from 'vuex';
+import type { ActionContext, ActionTree } from 'vuex';
 import { reportPageView, type PageViewRequest } from '../reports/page-view';
 import { shareContent, type ShareRequest } from '../outward/share';
 import type { FavoriteEntry } from '../outward/favorites';
@@ -15,20 +15,13 @@ import {
 } from './mutation-types';
 import { stillWanted, type LoadPayload } from './load-request';
 import { sync } from './module-load';
+import { lazyActions } from './lazy-actions';
 
 type Ctx = ActionContext<unknown, unknown>;
 
 // The YouTube actions' code comes with their first use, by the YouTube screens.
 export const YOUTUBE_ACTIONS = ['getVideoDetailListByChannelId', 'getVideoDetailsByVideolId', 'getVideoCommentListByVideolId'] as const;
-const youtubeActions: ActionTree<unknown, unknown> = Object.fromEntries(
-  YOUTUBE_ACTIONS.map((name) => [
-    name,
-    async function (this: unknown, ctx: Ctx, payload: unknown): Promise<unknown> {
-      const { youtubeActions: real } = await import('./youtube-actions');
-      return (real[name] as ActionHandler<unknown, unknown>).call(this as never, ctx, payload);
-    },
-  ]),
-);
+const youtubeActions = lazyActions<unknown, unknown>(YOUTUBE_ACTIONS, () => import('./youtube-actions').then((m) => m.youtubeActions));
 
 export interface LikePayload {
   ModulesContentPages_Id?: string;

@@ -121,3 +121,11 @@ describe('Graph actions', () => {
     expect([store.getters.FacebookPageCoverName, store.getters.FacebookPageDp, store.getters.FacebookPosts.data]).toEqual(['Café', { url: 'p.jpg' }, [{ id: 1 }]]);
   });
 });
+
+describe('the actions loaded with their first use', () => {
+  it('name every request the module has', async () => {
+    const { FACEBOOK_REQUESTS } = await import('./store');
+    const { facebookRequests } = await import('./requests');
+    expect([...FACEBOOK_REQUESTS].sort()).toEqual(Object.keys(facebookRequests).sort());
+  });
+});

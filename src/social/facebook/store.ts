@@ -3,10 +3,7 @@
 // plus the flags of the comments popup.
 import type { ActionTree, Module } from 'vuex';
 import { loadInto, present, syncLoad } from '../../core/store/module-load';
-import { httpGet } from '../../core/http';
-import { graphUrls, isGraphAddress, type GraphArgs } from './graph';
-import { mergeById } from '../../presentation/chrome/merge-by-id';
-import { stillWanted, type LoadPayload } from '../../core/store/load-request';
+import { lazyActions } from '../../core/store/lazy-actions';
 import {
   SET_FACEBOOKCOMMENTPAGINGDATA,
   SET_FACEBOOKCOVER,
@@ -25,6 +22,11 @@ import {
 } from '../../core/store/mutation-types';
 
 type Rec = Record<string, any>;
+
+/** The module's actions, each a request to the Graph API: loaded with their first use. */
+export const FACEBOOK_REQUESTS = [
+  'getFbPageCover', 'getFbDisplay', 'getFbPosts', 'getFbPageVideos', 'initFacebookData', 'getFbpost', 'getFbpostComment', 'getFbpostCommentNext',
+] as const;
 
 export interface FacebookState {
   FacebookData: Rec;
@@ -145,75 +147,9 @@ export const facebook: Module<FacebookState, any> = {
     },
   },
 
-  actions: {
-    // Each returns its answer; it commits only while the screen that asked still wants it.
-    async getFbPageCover({ commit }, args: GraphArgs) {
-      const page = await httpGet<Rec>(graphUrls.pageCover(args));
-      if (stillWanted(args)) commit(SET_FACEBOOKCOVER, page ?? '');
-      return page;
-    },
-    async getFbDisplay({ commit }, args: GraphArgs) {
-      const answer = await httpGet<Rec>(graphUrls.pagePicture(args));
-      if (answer && stillWanted(args)) commit(SET_FACEBOOKPAGEDP, answer.data);
-      return answer;
-    },
-    async getFbPosts({ commit }, args: GraphArgs) {
-      const answer = await httpGet<Rec>(graphUrls.posts(args));
-      if (stillWanted(args)) commit(SET_FACEBOOKPOSTS, hasItems(answer) ? answer : '');
-      return answer;
-    },
-    async getFbPageVideos({ commit }, args: GraphArgs) {
-      const answer = await httpGet<Rec>(graphUrls.pageVideos(args));
-      if (answer) commit(SET_FACEBOOKPAGEVIDEO, answer);
-    },
-    /** A page's first data: facts, picture and first posts, one after the other. */
-    async initFacebookData({ dispatch }, args: GraphArgs) {
-      const first = { ...args, nextPageUrl: '' };
-      await dispatch('getFbPageCover', first);
-      await dispatch('getFbDisplay', first);
-      await dispatch('getFbPosts', first);
-    },
-    async getFbpost({ commit }, args: GraphArgs) {
-      const answer = await httpGet<Rec>(graphUrls.post(args));
-      if (!answer || !stillWanted(args)) return answer;
-      if (typeof answer === 'object' && 'code' in answer) commit(SET_FACEBOOKERROR, answer.code);
-      else commit(SET_FACEBOOKPOSTDATA, answer);
-      return answer;
-    },
-    async getFbpostComment({ commit }, args: GraphArgs) {
-      const answer = await httpGet<Rec>(graphUrls.comments(args));
-      if (!hasItems(answer) || !stillWanted(args)) return answer;
-      commit(SET_FACEBOOKPOSTCOMMENTDATA, answer.data);
-      commit(SET_FACEBOOKCOMMENTPAGINGDATA, nextAddress(answer));
-      return answer;
-    },
-    /** The next page of comments: an address, or the address with the popup's check. */
-    async getFbpostCommentNext({ commit, state }, request: unknown) {
-      const address = request !== null && typeof request === 'object' && 'address' in request ? (request as LoadPayload<{ address: unknown }>).address : request;
-      // Only addresses back at the Graph API: anything else ends the list.
-      if (!isGraphAddress(address)) {
-        if (stillWanted(request)) commit(SET_FACEBOOKCOMMENTPAGINGDATA, []);
-        return undefined;
-      }
-      const answer = await httpGet<Rec>(address);
-      if (!answer || typeof answer !== 'object' || !stillWanted(request)) return answer;
-      // Merged by id: a page asked for twice never shows its comments twice.
-      const held = Array.isArray(state.FacebookPostCommentData) ? state.FacebookPostCommentData : [];
-      commit(SET_FACEBOOKPOSTCOMMENTDATA, mergeById(held, Array.isArray(answer.data) ? answer.data : [], (c: Rec) => c?.id ?? c));
-      commit(SET_FACEBOOKCOMMENTPAGINGDATA, nextAddress(answer));
-      return answer;
-    },
-  },
+  // The Graph API requests come with the Facebook screens (requests.ts).
+  actions: lazyActions<FacebookState, unknown>(FACEBOOK_REQUESTS, () => import('./requests').then((m) => m.facebookRequests)),
 };
-
-function hasItems(answer: unknown): answer is Rec & { data: any[] } {
-  return !!answer && typeof answer === 'object' && Array.isArray((answer as Rec).data) && (answer as Rec).data.length > 0;
-}
-
-function nextAddress(answer: Rec): string | any[] {
-  const next = answer?.paging?.next;
-  return typeof next === 'string' && next !== '' ? next : [];
-}
 
 export default facebook;
 
