@@ -15,11 +15,13 @@ import {
   SET_FACEBOOKPOSTDATA,
   SET_FACEBOOKPOSTS,
 } from '../../core/store/mutation-types';
-import type { FacebookState } from './store';
-
 type Rec = Record<string, any>;
+/** The part of the module's state its requests read. */
+interface HeldComments {
+  FacebookPostCommentData: unknown;
+}
 
-export const facebookRequests: ActionTree<FacebookState, unknown> = {
+export const facebookRequests: ActionTree<HeldComments, unknown> = {
   async getFbPageCover({ commit }, args: GraphArgs) {
     const page = await httpGet<Rec>(graphUrls.pageCover(args));
     if (stillWanted(args)) commit(SET_FACEBOOKCOVER, page ?? '');
