@@ -37,11 +37,11 @@ const components: Record<string, Component> = {
 const onFirstUse: Record<string, [ToolkitPart[], () => Promise<Component>]> = {
   f7Block: [[], () => import('framework7-vue/components/block.js').then((m) => m.default)],
   f7BlockTitle: [[], () => import('framework7-vue/components/block-title.js').then((m) => m.default)],
-  // These are in the first screen's files anyway (links draw icons, badges and preloaders):
-  // only their parts wait.
   f7List: [[], () => import('framework7-vue/components/list.js').then((m) => m.default)],
   f7ListItem: [[], () => import('framework7-vue/components/list-item.js').then((m) => m.default)],
   f7Toolbar: [[], () => import('framework7-vue/components/toolbar.js').then((m) => m.default)],
+  // These are in the first screen's files anyway (links draw icons, badges and preloaders):
+  // only their parts wait.
   f7Icon: [[], async () => f7Icon],
   f7Badge: [[], async () => f7Badge],
   f7Preloader: [[], async () => f7Preloader],
