@@ -162,7 +162,7 @@ export function lateRouterMoves(): Plugin {
         `export { tabLoad, tabRemove } from ${file('tab.js')};`,
         `export { modalLoad, modalRemove } from ${file('modal.js')};`,
         `export { default as SwipeBack } from ${file('swipe-back.js')};`,
-        // The rules only page changes use, put in place before the first one runs.
+        // The style rules no start page uses, put in place before the first page change runs.
         `export { default as laterRules } from 'virtual:toolkit-later-rules';`,
       ].join('\n');
     },

@@ -2,8 +2,9 @@
 // are a third of its code and none of it runs before the first screen is drawn: the router
 // starts on the page already in the view. The build (lateRouterMoves in build-stubs.ts) puts
 // these stand-ins in their place; the real code is fetched after the first page, or by the
-// first page change asked for before then, which runs once it is there. The style rules only
-// page changes use come with it, put back where they stood in the toolkit's sheet.
+// first page change asked for before then, which runs once it is there. The style rules no start
+// page uses (the page changes' own among them) come with it, put back where they stood in the
+// toolkit's sheet, so every screen after the first finds them.
 // Checked against framework7 9.2.0 / framework7-vue 9.1.3.
 import { placeBlockStyles, type LaterSection } from '../toolkit-blocks';
 import { lookOfDevice } from '../theme/look-css';
@@ -17,7 +18,7 @@ export interface RouterMoves {
   modalLoad(...args: unknown[]): unknown;
   modalRemove(...args: unknown[]): unknown;
   SwipeBack(router: unknown): void;
-  /** Each look's page-change style rules, each run with the marker of its place (the build's). */
+  /** Each look's rules no start page uses, each run with the marker of its place (the build's). */
   laterRules?: Record<'md' | 'ios', readonly LaterSection[]>;
 }
 
