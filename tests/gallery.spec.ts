@@ -345,3 +345,30 @@ describe.each(LOOKS)('the full-screen photo browser of the design elements in th
     await page.screenshot({ path: `${screenshotDir}full-screen-element-${look}.png` });
   });
 });
+
+describe("the gallery's category bar under the iOS look", () => {
+  it('opened first in a fresh page: three categories and "More", whose popover shows the rest and opens their tab', async () => {
+    await server.control.patch('ModulesImageGalleries', 'gallery', { PostCategories: JSON.stringify(['Café', 'Garten', 'Kuchen', 'Feste', 'Winter']) });
+    const context = await newPhoneContext(browser, { look: 'ios' });
+    contexts.push(context);
+    const page = await context.newPage();
+    await page.goto(`${server.url}/#!/image-gallery-view/106`);
+    await page.locator(`${GALLERY} .gallery-album`).first().waitFor();
+    const buttons = page.locator(`${GALLERY} .navbar .subnavbar .button`);
+    await expect.poll(() => buttons.allInnerTexts()).toEqual(['Café', 'Garten', 'Kuchen', 'More']);
+    await buttons.filter({ hasText: 'More' }).tap();
+    const popover = page.locator('.my-popover.modal-in');
+    await popover.waitFor();
+    expect(await popover.locator('.list-button').allInnerTexts()).toEqual(['Feste', 'Winter']);
+    await animationsDone(page);
+    await popover.locator('.list-button', { hasText: 'Winter' }).tap();
+    // The popover closes and the category's (empty) tab is the one shown.
+    await page.locator('.my-popover.modal-in').waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator(`${GALLERY} .gallery-tab.tab-active .gallery-album`).count()).toBe(0);
+    const active = await page.locator(`${GALLERY} .gallery-tab.tab-active`).getAttribute('id');
+    const winter = await page.locator(`${GALLERY} .gallery-tab`).nth(4).getAttribute('id');
+    expect(active).toBe(winter);
+    await buttons.filter({ hasText: 'Garten' }).tap();
+    await expect.poll(() => visibleAlbums(page)).toEqual(['Sommer im Garten']);
+  });
+});
