@@ -102,7 +102,8 @@ describe("the toolkit's content block and subnavbar styles", () => {
         // The subnavbar's section opens with its custom properties.
         const from = rules.findIndex((r) => r.includes('--f7-subnavbar-title-line-height'));
         return {
-          before: rules[from - 1]!.split('{')[0]!.trim(),
+          // (Past the markers of later rules, some of which stand for none in this look.)
+          before: rules.slice(0, from).reverse().find((r) => !r.startsWith('.toolkit-later-place-'))!.split('{')[0]!.trim(),
           after: rules[marker + 1]!,
           from,
           block: rules.findIndex((r) => r.startsWith('.block-strong')),
@@ -187,6 +188,8 @@ describe("the router's page changes", () => {
     const sheet = await (await fetch(href)).text();
     expect(sheet).toContain('.toolkit-later-place-1');
     expect(sheet).not.toContain(`${look}-page-next-to-current`);
+    // Nor the dark scheme's or the screen-width insets'.
+    for (const rule of ['body.dark', '.xsmall-inset']) expect(sheet, rule).not.toContain(rule);
     await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('router-moves')));
     await page.locator('.page-current .custom-tab-menu a', { hasText: 'Termine' }).first().tap();
     await page.locator('.page-current .event-block').first().waitFor();
@@ -211,6 +214,25 @@ describe("the router's page changes", () => {
     expect(placed.animation).toBe(`${look}-page-next-to-current`);
     expect(placed.marker).toBeGreaterThan(placed.keyframes!);
     expect(placed.marker).toBeLessThan(placed.rules! - 1);
+  });
+
+  it('md: a media list on the start page has its rounded rows before that code comes', async () => {
+    await server.control.reset();
+    await server.control.patch('SubscriptionsStartPages', 1, {
+      Content: elements({ elementType: 'list', properties: { listItems: [{ imageName: '', title: 'Espresso', tag: '2,40 €', description: '' }] } }),
+    });
+    const context = await newPhoneContext(browser, { look: 'md', viewport: { width: 390, height: 844 } });
+    contexts.push(context);
+    // The page-change code never comes.
+    await context.route(/router-moves[^/]*\.js(\?.*)?$/, () => undefined);
+    const page = await context.newPage();
+    await page.goto(`${server.url}/`);
+    await waitForMainView(page);
+    const row = page.locator('.page-current .list-element-row');
+    await row.waitFor();
+    // The toolkit's rule for every media list that is no menu list.
+    expect(await row.evaluate((el) => getComputedStyle(el).borderTopLeftRadius)).toBe('16px');
+    expect(await row.evaluate((el) => parseFloat(getComputedStyle(el).marginLeft))).toBeGreaterThan(0);
   });
 
   it('a menu tap before their code is there opens its screen once it comes; a failed fetch is tried again', async () => {

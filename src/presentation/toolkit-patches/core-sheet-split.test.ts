@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs';
+import * as csstree from 'css-tree';
 import { describe, expect, it } from 'vitest';
 import { BLOCKS_MARKER, LATER_CLASSES, LATER_RULES_MARKER, laterRuleSections, splitCoreSheet, splitLaterRules } from './core-sheet-split.ts';
 
+type List = { forEach(each: (node: csstree.CssNode) => void): void };
 const installed = readFileSync(new URL('../../../node_modules/framework7/framework7.css', import.meta.url), 'utf8');
 
 describe("the toolkit's core sheet split", () => {
@@ -43,17 +45,33 @@ describe("the toolkit's rules that no start page uses", () => {
     expect(whole).toBe(core);
   });
 
-  it("are only rules of the router's transitions, their keyframes and the kinds the app never draws; rules that also style what a start page draws stay", () => {
+  it("are only rules of the router's page changes, their keyframes and the kinds no start page draws; rules that also style what a start page draws stay", () => {
     for (const [, css] of runs) {
-      for (const rule of css.split('}').map((r) => r.trim()).filter((r) => r.includes('{') && !r.startsWith('@keyframes') && !/^(from|to|\d+%)/.test(r))) {
-        const selectors = rule.split('{')[0]!.split(',');
-        for (const selector of selectors) {
-          if (!/^\s*(from|to|\d+%)/.test(selector)) expect(LATER_CLASSES.some((name) => selector.includes(`.${name}`)), selector).toBe(true);
-        }
-      }
+      csstree.walk(csstree.parse(css), {
+        visit: 'Rule',
+        enter(rule) {
+          if ((this as { atrule?: { name: string } | null }).atrule?.name === 'keyframes') return;
+          (rule.prelude as { children: List }).children.forEach((selector) => {
+            // A class the matched element must have, not one inside :not() or :is().
+            const own: string[] = [];
+            (selector.children as List).forEach((part) => void (part.type === 'ClassSelector' && own.push(part.name!)));
+            expect(own.some((c) => LATER_CLASSES.some((name) => c.startsWith(name))), csstree.generate(selector)).toBe(true);
+          });
+        },
+      });
     }
-    const { rest: mixed } = splitLaterRules('.router-transition .page{a:1}.list-strong{d:4}.page-current,.router-transition .page{b:2}.main-menu-list{c:3}');
-    expect(mixed).toBe(`${LATER_RULES_MARKER}-1{--toolkit-later-place:1}.page-current,.router-transition .page{b:2}.main-menu-list{c:3}`);
+    const { rest: mixed } = splitLaterRules(
+      '.router-transition .page{a:1}.list-strong{d:4}.page-current,.router-transition .page{b:2}.main-menu-list{c:3}' +
+        '@media (min-width:480px){.list.small-inset{e:5}}@media (min-width:768px){.list.medium-inset{f:6}.list{g:7}}' +
+        '.md .media-list:not(.menu-list) .item-content{h:8}',
+    );
+    expect(mixed).toBe(
+      `${LATER_RULES_MARKER}-1{--toolkit-later-place:1}.page-current,.router-transition .page{b:2}.main-menu-list{c:3}` +
+        `${LATER_RULES_MARKER}-2{--toolkit-later-place:2}@media (min-width:768px){.list.medium-inset{f:6}.list{g:7}}` +
+        '.md .media-list:not(.menu-list) .item-content{h:8}',
+    );
+    // The media lists a start page draws keep their rule that names the kind they are not.
+    expect(rest).toContain('.md .media-list:not(.inset):not(.inset-md):not(.menu-list) .item-content');
   });
 
   it("give each look its own rules, and none of the other look's", () => {

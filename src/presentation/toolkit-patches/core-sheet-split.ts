@@ -3,10 +3,10 @@
 // rule in their place; the screens, popups and parts that draw them load them (one look's
 // copy, as text) and put their rules back at the marker (src/presentation/toolkit-blocks.ts),
 // so the cascade is the same as the whole sheet's. The palette's named colours come with them,
-// at their own marker (build-stubs.ts). The rules no start page uses (the router's transition
-// classes and their keyframes, and the list, navbar and button kinds the app never draws) come
-// the same way, each run of them at a marker of its own, with the router's page changes after
-// the first page, before any other screen (router-moves.ts).
+// at their own marker (build-stubs.ts). The rules no start page uses (the router's page-change
+// classes and their keyframes, the list, navbar and button kinds only other screens draw, the
+// dark scheme) come the same way, each run of them at a marker of its own, with the router's
+// page changes after the first page, before any other screen (router-moves.ts).
 // Checked against framework7 9.2.0 / framework7-vue 9.1.3.
 import type { Plugin } from 'vite';
 import { readFileSync } from 'node:fs';
@@ -52,14 +52,21 @@ export function laterSections(look: (typeof LOOKS)[number]): [marker: string, cs
 export const LATER_RULES_MARKER = '.toolkit-later-place';
 // The page changes' own keyframes: the looks' page changes, and the router's other transitions.
 const PAGE_CHANGE_KEYFRAMES = /^((ios|md)-page-|f7-(circle|cover|dive|fade|flip|parallax|push)-)/;
-// The router's transition classes, and the toolkit's kinds of lists, navbars and buttons that
-// no component or page of the app draws.
+// The router's transition classes and the ones it gives the pages and bars it moves; the
+// toolkit's kinds of lists, navbars and buttons that no component or page of the app draws, or
+// only a screen opened by a page change draws; the bars hidden on scroll, which no page asks
+// for; the dark scheme, which the app never sets; the lists inset from a screen width on.
 export const LATER_CLASSES = [
-  'router-transition', 'list-strong', 'list-outline', 'list-dividers', 'simple-list', 'menu-list', 'list-index', 'virtual-list',
-  'navbar-large', 'navbar-transparent', 'view-master', 'button-preloader', 'segmented-raised',
+  'router-transition', 'page-transitioning', 'navbar-transitioning', 'toolbar-transitioning', 'page-shadow-effect', 'page-opacity-effect',
+  'page-previous', 'page-next', 'page-with-navbar-large', 'title-large', 'view-resize',
+  'list-strong', 'list-outline', 'list-dividers', 'simple-list', 'menu-list', 'list-index', 'virtual-list', 'links-list',
+  'xsmall-inset', 'small-inset', 'medium-inset', 'large-inset', 'xlarge-inset',
+  'navbar-large', 'navbar-transparent', 'navbar-hidden', 'toolbar-hidden', 'toolbar-top', 'tabbar-scrollable', 'view-master', 'no-safe-areas',
+  'button-preloader', 'button-raised', 'button-tonal', 'button-small', 'button-round', 'segmented-raised', 'segmented-round',
+  'dark',
 ];
 // (With their look's and state's variants: router-transition-forward, list-strong-ios.)
-const LATER_CLASS = new RegExp(`\\.(${LATER_CLASSES.join('|')})`);
+const LATER_CLASS = new RegExp(`^(${LATER_CLASSES.join('|')})`);
 
 type CssNode = csstree.CssNode;
 /** The css-tree list a node holds its children in. */
@@ -71,14 +78,39 @@ interface Offsets {
   end: { offset: number };
 }
 
-/** A top-level rule that no start page uses. */
+/** A top-level rule that no start page uses: a media rule when every rule inside it is one. */
 function laterRule(node: CssNode): boolean {
   const prelude = node.prelude as CssNode | null | undefined;
+  if (node.type === 'Atrule' && node.name === 'media' && node.block) {
+    let inner = 0;
+    let later = true;
+    ((node.block as { children: NodeList }).children).forEach((child) => {
+      inner++;
+      later &&= laterRule(child);
+    });
+    return inner > 0 && later;
+  }
   if (node.type === 'Atrule') return node.name === 'keyframes' && !!prelude && PAGE_CHANGE_KEYFRAMES.test(csstree.generate(prelude));
   if (node.type !== 'Rule' || prelude?.type !== 'SelectorList') return false;
-  const selectors: string[] = [];
-  (prelude.children as NodeList).forEach((selector) => void selectors.push(csstree.generate(selector)));
-  return selectors.length > 0 && selectors.every((selector) => LATER_CLASS.test(selector));
+  let selectors = 0;
+  let later = true;
+  (prelude.children as NodeList).forEach((selector) => {
+    selectors++;
+    later &&= needsLaterClass(selector);
+  });
+  return selectors > 0 && later;
+}
+
+/**
+ * Whether an element the selector matches must have one of the later classes. A class in a
+ * pseudo-class's argument does not count: `.list:not(.menu-list)` styles every other list.
+ */
+function needsLaterClass(selector: CssNode): boolean {
+  let needs = false;
+  (selector.children as NodeList).forEach((part) => {
+    if (part.type === 'ClassSelector' && LATER_CLASS.test(part.name ?? '')) needs = true;
+  });
+  return needs;
 }
 
 /**
