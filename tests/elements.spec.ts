@@ -4,6 +4,7 @@ import { build } from 'vite';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, newPhoneContext, screenshotDir, startStandIn, usePageErrorGuard, waitForMainView, type StandIn } from './test-support/harness.ts';
 import { animationsDone, boxStill, frames } from './test-support/screens.ts';
+import { UNSET_OPTION_CLASSES } from '../src/presentation/toolkit-patches/carousel-sheet.ts';
 
 let server: StandIn;
 let browser: Browser;
@@ -105,6 +106,12 @@ describe.each(LOOKS)('the demo start page in the %s look', (look) => {
     const page = await openHome(look);
     await page.waitForSelector(`${SECTION} .swiper-initialized`);
     expect(await page.locator('.page-current .startPageImg').count()).toBe(0);
+    // The carousel turns on none of the library's modes whose rules the build leaves out.
+    const carouselClasses = await page
+      .locator(`${SECTION} .swiper-initialized`)
+      .evaluate((el) => [el, ...Array.from(el.querySelectorAll('*'))].flatMap((node) => Array.from(node.classList)));
+    expect(carouselClasses.filter((c) => UNSET_OPTION_CLASSES.some((unset) => c.startsWith(unset)))).toEqual([]);
+    expect(carouselClasses).toContain('swiper-horizontal');
 
     const kinds = await page.locator(`${SECTION} > *`).evaluateAll((nodes) => nodes.map((n) => n.className.split(' ')[0]));
     expect(kinds).toEqual([

@@ -188,8 +188,8 @@ describe("the router's page changes", () => {
     const sheet = await (await fetch(href)).text();
     expect(sheet).toContain('.toolkit-later-place-1');
     expect(sheet).not.toContain(`${look}-page-next-to-current`);
-    // Nor the dark scheme's or the screen-width insets'.
-    for (const rule of ['body.dark', '.xsmall-inset']) expect(sheet, rule).not.toContain(rule);
+    // Nor the dark scheme's, the screen-width insets', or the carousel modes' no carousel sets.
+    for (const rule of ['body.dark', '.xsmall-inset', '.swiper-css-mode', '.swiper-pagination-progressbar{']) expect(sheet, rule).not.toContain(rule);
     await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('router-moves')));
     await page.locator('.page-current .custom-tab-menu a', { hasText: 'Termine' }).first().tap();
     await page.locator('.page-current .event-block').first().waitFor();
