@@ -58,11 +58,11 @@ const PAGE_CHANGE_KEYFRAMES = /^((ios|md)-page-|f7-(circle|cover|dive|fade|flip|
 // for; the dark scheme, which the app never sets; the lists inset from a screen width on.
 export const LATER_CLASSES = [
   'router-transition', 'page-transitioning', 'navbar-transitioning', 'toolbar-transitioning', 'page-shadow-effect', 'page-opacity-effect',
-  'page-previous', 'page-next', 'page-with-navbar-large', 'title-large', 'view-resize',
+  'page-previous', 'page-next', 'page-with-navbar-large', 'title-large', 'page-title', 'view-resize', 'page-master',
   'list-strong', 'list-outline', 'list-dividers', 'simple-list', 'menu-list', 'list-index', 'virtual-list', 'links-list',
   'xsmall-inset', 'small-inset', 'medium-inset', 'large-inset', 'xlarge-inset',
   'navbar-large', 'navbar-transparent', 'navbar-hidden', 'toolbar-hidden', 'toolbar-top', 'tabbar-scrollable', 'view-master', 'no-safe-areas',
-  'button-preloader', 'button-raised', 'button-tonal', 'button-small', 'button-round', 'segmented-raised', 'segmented-round',
+  'button-preloader', 'button-raised', 'button-tonal', 'button-small', 'button-round', 'segmented-raised', 'segmented-round', 'segmented-strong',
   'dark',
 ];
 // (With their look's and state's variants: router-transition-forward, list-strong-ios.)
