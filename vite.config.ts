@@ -8,6 +8,7 @@ import { carouselSheetTrimmed } from './src/presentation/toolkit-patches/carouse
 import { toolkitBlocksLater } from './src/presentation/toolkit-patches/core-sheet-split.ts';
 import { toolkitIconFontFile } from './src/presentation/toolkit-patches/icon-font-file.ts';
 import { toolkitUnusedParts } from './src/presentation/toolkit-patches/unused-parts.ts';
+import { toolkitRouterPaths } from './src/presentation/toolkit-patches/router-paths-plugin.ts';
 import { toolkitSiblingRules } from './src/presentation/toolkit-patches/sibling-rules.ts';
 
 // Two host pages: the app (browser and packaged shell) and the simulated shell. Every component
@@ -15,7 +16,7 @@ import { toolkitSiblingRules } from './src/presentation/toolkit-patches/sibling-
 // Every file is compiled whole on a background thread as it loads (compileHints): the start's
 // files run at start, a screen's files when it opens.
 export default defineConfig({
-  plugins: [vue({ features: { optionsAPI: false } }), toolkitPalette(), toolkitSiblingRules(), sideEffectFree(['framework7-vue']), noDevtoolsBridge(), uaParserTablesTrimmed(), lateRouterModals(), lateRouterMoves(), carouselAutoplayOnTimer(), carouselSheetTrimmed(), toolkitBlocksLater(), toolkitIconFontFile(), toolkitUnusedParts(), firstScript('index.html', '/src/entry-early.ts'), configRequestFirst('index.html', '/src/entry-early.ts'), firstScript('shell.html', '/src/entry-shell-early.ts'), oneLookSheets(), compileHints(), precompress()],
+  plugins: [vue({ features: { optionsAPI: false } }), toolkitPalette(), toolkitSiblingRules(), sideEffectFree(['framework7-vue']), noDevtoolsBridge(), uaParserTablesTrimmed(), lateRouterModals(), lateRouterMoves(), carouselAutoplayOnTimer(), carouselSheetTrimmed(), toolkitBlocksLater(), toolkitIconFontFile(), toolkitUnusedParts(), toolkitRouterPaths(), firstScript('index.html', '/src/entry-early.ts'), configRequestFirst('index.html', '/src/entry-early.ts'), firstScript('shell.html', '/src/entry-shell-early.ts'), oneLookSheets(), compileHints(), precompress()],
   base: './',
   build: {
     outDir: 'dist',
