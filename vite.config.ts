@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { compileHints, configRequestFirst, firstScript, noDevtoolsBridge, oneLookSheets, precompress, sideEffectFree, uaParserTablesTrimmed } from './scripts/build-plugins.ts';
 import { lateRouterModals, lateRouterMoves, toolkitPalette } from './src/presentation/toolkit-patches/build-stubs.ts';
 import { carouselAutoplayOnTimer } from './src/presentation/toolkit-patches/carousel-autoplay.ts';
-import { carouselSheetTrimmed } from './src/presentation/toolkit-patches/carousel-sheet.ts';
+import { unusedRulesLeftOut } from './src/presentation/toolkit-patches/unused-rules.ts';
 import { toolkitBlocksLater } from './src/presentation/toolkit-patches/core-sheet-split.ts';
 import { toolkitIconFontFile } from './src/presentation/toolkit-patches/icon-font-file.ts';
 import { toolkitUnusedParts } from './src/presentation/toolkit-patches/unused-parts.ts';
@@ -16,7 +16,7 @@ import { toolkitSiblingRules } from './src/presentation/toolkit-patches/sibling-
 // Every file is compiled whole on a background thread as it loads (compileHints): the start's
 // files run at start, a screen's files when it opens.
 export default defineConfig({
-  plugins: [vue({ features: { optionsAPI: false } }), toolkitPalette(), toolkitSiblingRules(), sideEffectFree(['framework7-vue']), noDevtoolsBridge(), uaParserTablesTrimmed(), lateRouterModals(), lateRouterMoves(), carouselAutoplayOnTimer(), carouselSheetTrimmed(), toolkitBlocksLater(), toolkitIconFontFile(), toolkitUnusedParts(), toolkitRouterPaths(), firstScript('index.html', '/src/entry-early.ts'), configRequestFirst('index.html', '/src/entry-early.ts'), firstScript('shell.html', '/src/entry-shell-early.ts'), oneLookSheets(), compileHints(), precompress()],
+  plugins: [vue({ features: { optionsAPI: false } }), toolkitPalette(), toolkitSiblingRules(), sideEffectFree(['framework7-vue']), noDevtoolsBridge(), uaParserTablesTrimmed(), lateRouterModals(), lateRouterMoves(), carouselAutoplayOnTimer(), unusedRulesLeftOut(), toolkitBlocksLater(), toolkitIconFontFile(), toolkitUnusedParts(), toolkitRouterPaths(), firstScript('index.html', '/src/entry-early.ts'), configRequestFirst('index.html', '/src/entry-early.ts'), firstScript('shell.html', '/src/entry-shell-early.ts'), oneLookSheets(), compileHints(), precompress()],
   base: './',
   build: {
     outDir: 'dist',

@@ -4,7 +4,7 @@ import { build } from 'vite';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium, newPhoneContext, screenshotDir, startStandIn, usePageErrorGuard, waitForMainView, type StandIn } from './test-support/harness.ts';
 import { animationsDone, boxStill, frames } from './test-support/screens.ts';
-import { UNSET_OPTION_CLASSES } from '../src/presentation/toolkit-patches/carousel-sheet.ts';
+import { UNSET_OPTION_CLASSES } from '../src/presentation/toolkit-patches/unused-rules.ts';
 
 let server: StandIn;
 let browser: Browser;
