@@ -294,7 +294,7 @@ describe('the built-in text tables', () => {
     ['/', 'en-US', 'en', 'Back', 'Select'],
     // The shell tells its language once it is ready.
     ['/shell.html', 'en-US', 'en', 'Back', 'Select'],
-  ])("%s, %s: a first start fetches only its language's table, and the home has its texts when first drawn", async (path, locale, language, back, done) => {
+  ])("%s, %s: a first start fetches only its language's table (German is built in), and the home has its texts when first drawn", async (path, locale, language, back, done) => {
     await server.control.reset();
     await server.control.patch('SubscriptionsStartPages', 1, { BackgroundMode: 2, Content: TIME_FORM });
     const context = await newPhoneContext(browser, { look: 'md', locale, viewport: { width: 390, height: 844 } });
@@ -303,9 +303,10 @@ describe('the built-in text tables', () => {
     const page = await context.newPage();
     await page.goto(`${server.url}${path}`);
     await page.waitForFunction(() => (window as any).textsAtHome !== undefined);
-    expect(await page.evaluate(() => (window as any).textsAtHome)).toEqual({ lang: language, backBtn: back, doneBtn: done, tables: [`resource-${language}`] });
+    const fetched = language === 'de' ? [] : [`resource-${language}`];
+    expect(await page.evaluate(() => (window as any).textsAtHome)).toEqual({ lang: language, backBtn: back, doneBtn: done, tables: fetched });
     await page.waitForLoadState('networkidle');
-    expect(await tablesFetched(page)).toEqual([`resource-${language}`]);
+    expect(await tablesFetched(page)).toEqual(fetched);
     // The wheel made as the form was first drawn closes with the language's text.
     await page.locator('.page-current .time-input-field input').tap();
     const sheet = page.locator('.sheet-modal.picker.modal-in');
@@ -314,17 +315,17 @@ describe('the built-in text tables', () => {
   });
 
   it.each([
-    ['the table the last run stored', { backBtn: 'Stored back' }],
-    ['no table, on a first start', {}],
-  ])("that can't be fetched still let the home show, with %s", async (_case, stored) => {
+    ['the table the last run stored', { backBtn: 'Stored back' }, { backBtn: 'Stored back' }],
+    ["the default language's, on a first start", {}, { backBtn: 'Zurück' }],
+  ])("that can't be fetched still let the home show, with %s", async (_case, stored, shown) => {
     await server.control.reset();
-    allowPageErrors(/resource-de-[^/]*\.js/, /text table could not be loaded/);
-    const context = await newPhoneContext(browser, { look: 'md', locale: 'de-DE', viewport: { width: 390, height: 844 } });
+    allowPageErrors(/resource-en-[^/]*\.js/, /text table could not be loaded/);
+    const context = await newPhoneContext(browser, { look: 'md', locale: 'en-US', viewport: { width: 390, height: 844 } });
     contexts.push(context);
     await context.addInitScript((table) => {
       if (Object.keys(table).length && !localStorage.getItem('resource')) localStorage.setItem('resource', JSON.stringify(table));
     }, stored);
-    await context.route(/resource-de-[^/]*\.js(\?.*)?$/, (route) => route.abort());
+    await context.route(/resource-en-[^/]*\.js(\?.*)?$/, (route) => route.abort());
     const page = await context.newPage();
     const lines = consoleLines(page);
     await page.goto(`${server.url}/`);
@@ -333,8 +334,8 @@ describe('the built-in text tables', () => {
     // Start-up asked for it, and the store once more.
     await expect.poll(() => lines.filter((l) => l.includes('text table could not be loaded')).length).toBe(2);
     const texts = await page.evaluate(() => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.getters.resource);
-    expect(texts).toEqual(stored);
-    expect(await page.evaluate(() => [document.documentElement.lang, localStorage.getItem('language')])).toEqual(['de', 'de']);
+    expect(texts).toMatchObject(shown);
+    expect(await page.evaluate(() => [document.documentElement.lang, localStorage.getItem('language')])).toEqual(['en', 'en']);
   });
 });
 

@@ -184,6 +184,13 @@ describe('Resource store module', () => {
 });
 
 describe('text tables fetched by language', () => {
+  it("the default language's table is at hand without a fetch; a code without a table of its own reads it", async () => {
+    const { tables } = await freshModules();
+    expect(tables.loadedTable('de')).toEqual(DE);
+    expect(tables.loadedTable('fr')).toEqual(DE);
+    expect(tables.loadedTable(undefined)).toEqual(DE);
+  });
+
   it('a table fetched before the root mounts is committed at once, in the same task', async () => {
     const { tables, module } = await freshModules();
     expect(tables.loadedTable('en')).toBeUndefined();
@@ -250,5 +257,19 @@ describe('text tables fetched by language', () => {
     await store.dispatch('loadResource', 'en');
     expect(store.getters.language).toBe('en');
     expect(store.getters.resource).toEqual(EN);
+  });
+
+  it("on a first start, a table that can't be fetched leaves the default language's texts, not none, and stores nothing", async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    browserLanguage('en-US');
+    vi.doMock('./resource-en.ts', () => {
+      throw new Error('failed to fetch the chunk');
+    });
+    const { module } = await freshModules();
+    const store = newStore(module);
+    await store.dispatch('initLanguage');
+    expect(store.getters.resource).toEqual(DE);
+    expect(localStorage.getItem('resource')).toBeNull();
+    vi.doUnmock('./resource-en.ts');
   });
 });

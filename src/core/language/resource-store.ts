@@ -6,7 +6,7 @@ import { detectLanguage } from './detect';
 import { setDocumentLanguage } from './document-language';
 import type { TextTable } from './resource-keys';
 import { storedLanguage, storedResource } from './storage';
-import { loadedTable, loadTable } from './text-tables';
+import { defaultTable, loadedTable, loadTable } from './text-tables';
 
 export interface ResourceState {
   language: string | undefined;
@@ -56,7 +56,8 @@ const actions = {
   /**
    * Stores and commits the built-in table of a language (a new code switches to it), or of the
    * current language. Start-up has fetched the device's table, so it commits at once; another
-   * is awaited. One that can't be fetched leaves the texts shown, and the next call asks again.
+   * is awaited. One that can't be fetched leaves the texts shown (the default language's when
+   * there are none), and the next call asks again.
    */
   loadResource({ state: s, commit }: Context, language?: string): void | Promise<void> {
     const switchTo = language && language !== s.language ? language : undefined;
@@ -71,7 +72,11 @@ const actions = {
     };
     const table = loadedTable(code);
     if (table) return put(table);
-    return loadTable(code).then(put, (err: unknown) => console.error('text table could not be loaded', err));
+    return loadTable(code).then(put, (err: unknown) => {
+      console.error('text table could not be loaded', err);
+      // Texts of the default language rather than none (a first start); the next start asks again.
+      if (asked === lastAsked && !Object.keys(s.resource).length) commit(SET_RESOURCE, defaultTable);
+    });
   },
 };
 
