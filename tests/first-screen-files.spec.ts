@@ -2,7 +2,7 @@
 // rich text (titles, texts) to sanitise, and then beside that text's own code.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { allowPageErrors, newPhoneContext, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
+import { allowPageErrors, consoleLines, newPhoneContext, type StandIn, useStandIn, waitForMainView } from './test-support/harness.ts';
 
 let server: StandIn;
 let browser: Browser;
@@ -283,6 +283,81 @@ describe("the toolkit's icon font", () => {
       document.querySelector('.page-current .page-content')!.prepend(list);
     });
     await expect.poll(fontState).toEqual({ fetched: true, status: 'loaded' });
+  });
+});
+
+// A start page whose time field makes its wheel, with the done button's text, as it is drawn.
+const TIME_FORM = elements({ elementType: 'time-input', properties: { label: 'Uhrzeit', defaultValue: 'time', time: '14:30' } });
+
+/** The text tables fetched so far, by name ("resource-de"). */
+const tablesFetched = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByType('resource').flatMap((e) => /\/(resource-(?:de|en))-[^/]*\.js$/.exec(new URL(e.name).pathname)?.[1] ?? []));
+
+/** Keeps, at the moment the home is first drawn, the texts the store holds and the tables fetched. */
+function recordTextsAtHome(): void {
+  const mark = performance.mark.bind(performance);
+  performance.mark = ((name: string, options?: PerformanceMarkOptions) => {
+    if (name === 'app-home-drawn') {
+      const store = (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store;
+      (window as any).textsAtHome = {
+        lang: document.documentElement.lang,
+        backBtn: store.getters.resource.backBtn,
+        doneBtn: store.getters.resource.doneBtn,
+        tables: performance.getEntriesByType('resource').flatMap((e) => /\/(resource-(?:de|en))-[^/]*\.js$/.exec(new URL(e.name).pathname)?.[1] ?? []),
+      };
+    }
+    return mark(name, options);
+  }) as typeof performance.mark;
+}
+
+describe('the built-in text tables', () => {
+  it.each([
+    ['/', 'de-DE', 'de', 'Zurück', 'Auswählen'],
+    ['/', 'en-US', 'en', 'Back', 'Select'],
+    // The shell tells its language once it is ready.
+    ['/shell.html', 'en-US', 'en', 'Back', 'Select'],
+  ])("%s, %s: a first start fetches only its language's table (German is built in), and the home has its texts when first drawn", async (path, locale, language, back, done) => {
+    await server.control.reset();
+    await server.control.patch('SubscriptionsStartPages', 1, { BackgroundMode: 2, Content: TIME_FORM });
+    const context = await newPhoneContext(browser, { look: 'md', locale, viewport: { width: 390, height: 844 } });
+    contexts.push(context);
+    await context.addInitScript(recordTextsAtHome);
+    const page = await context.newPage();
+    await page.goto(`${server.url}${path}`);
+    await page.waitForFunction(() => (window as any).textsAtHome !== undefined);
+    const fetched = language === 'de' ? [] : [`resource-${language}`];
+    expect(await page.evaluate(() => (window as any).textsAtHome)).toEqual({ lang: language, backBtn: back, doneBtn: done, tables: fetched });
+    await page.waitForLoadState('networkidle');
+    expect(await tablesFetched(page)).toEqual(fetched);
+    // The wheel made as the form was first drawn closes with the language's text.
+    await page.locator('.page-current .time-input-field input').tap();
+    const sheet = page.locator('.sheet-modal.picker.modal-in');
+    await sheet.waitFor();
+    expect(await sheet.locator('.toolbar .link').innerText()).toBe(done);
+  });
+
+  it.each([
+    ['the table the last run stored', { backBtn: 'Stored back' }, { backBtn: 'Stored back' }],
+    ["the default language's, on a first start", {}, { backBtn: 'Zurück' }],
+  ])("that can't be fetched still let the home show, with %s", async (_case, stored, shown) => {
+    await server.control.reset();
+    allowPageErrors(/resource-en-[^/]*\.js/, /text table could not be loaded/);
+    const context = await newPhoneContext(browser, { look: 'md', locale: 'en-US', viewport: { width: 390, height: 844 } });
+    contexts.push(context);
+    await context.addInitScript((table) => {
+      if (Object.keys(table).length && !localStorage.getItem('resource')) localStorage.setItem('resource', JSON.stringify(table));
+    }, stored);
+    await context.route(/resource-en-[^/]*\.js(\?.*)?$/, (route) => route.abort());
+    const page = await context.newPage();
+    const lines = consoleLines(page);
+    await page.goto(`${server.url}/`);
+    await waitForMainView(page);
+    await page.waitForFunction(() => performance.getEntriesByName('app-home-drawn').length > 0);
+    // Start-up asked for it, and the store once more.
+    await expect.poll(() => lines.filter((l) => l.includes('text table could not be loaded')).length).toBe(2);
+    const texts = await page.evaluate(() => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.getters.resource);
+    expect(texts).toMatchObject(shown);
+    expect(await page.evaluate(() => [document.documentElement.lang, localStorage.getItem('language')])).toEqual(['en', 'en']);
   });
 });
 

@@ -9,6 +9,8 @@ import { reportRegisteredApp } from '../core/reports/registered-app.ts';
 import { IsDevSim } from '../core/run-mode.ts';
 import { IsNativeShell, getShell, inShellWebView } from '../core/env.ts';
 import { putStartupConfig } from '../core/startup-slot.ts';
+import { detectLanguage } from '../core/language/detect.ts';
+import { loadTable } from '../core/language/text-tables.ts';
 import { fetchAppConfig } from '../core/sync/config-fetch.ts';
 import { loadLookSheet, lookSheetPlatform } from '../presentation/theme/look-sheets.ts';
 import { lookOfDevice, type Look } from '../presentation/theme/look-css.ts';
@@ -126,6 +128,16 @@ function waitForShell(pausePlayers: () => void): Promise<void> {
   return shellReady;
 }
 
+/**
+ * The text table of the device's language, fetched before the root mounts (a picker reads its
+ * texts once, as it is made). A failed fetch does not hold start-up: the store asks again.
+ */
+function loadDeviceTable(): Promise<unknown> {
+  return detectLanguage('de')
+    .then(loadTable)
+    .catch((err: unknown) => console.error('text table could not be loaded', err));
+}
+
 async function runStart(): Promise<void> {
   // The look's sheet generator is needed by the first design commit: asked for first thing
   // (its style sheet with it), and the root mounts only once it is there.
@@ -135,6 +147,9 @@ async function runStart(): Promise<void> {
   );
   if (waitsForRoot()) await (await rootHanded).storeReady();
   let native = IsNativeShell();
+  // The text table loads beside the configuration; inside the shell the language is the
+  // shell's to tell, once it is ready.
+  let table = native ? undefined : loadDeviceTable();
   // The shell's own parts (push, database, sync, queue) load beside the configuration; a
   // shell that turns out to have no SQL storage leaves them unused.
   if (native) (await rootHanded).loadShellParts().catch(() => undefined);
@@ -147,6 +162,8 @@ async function runStart(): Promise<void> {
     await (await rootHanded).showConfigFailure(startAgain);
     return;
   }
+
+  table ??= loadDeviceTable();
 
   // The configuration in its slot, the web API's address, the installation GUID, the title.
   putStartupConfig(config);
@@ -175,7 +192,8 @@ async function runStart(): Promise<void> {
   }
 
   // Last the root instance, with the look's generator at hand, so that the first design
-  // commit writes the theme before the home is drawn.
+  // commit writes the theme before the home is drawn, and with the text table at hand.
   await generator;
+  await table;
   await root.mountRoot(outcome);
 }

@@ -3,8 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'vuex';
 import type { NativeShell } from '../../shell/types';
 import { detectLanguage, languageFromTag } from './detect';
+import { texts as DE } from './resource-de';
+import { texts as EN } from './resource-en';
+import { resourceKeys } from './resource-keys';
 import { Resource } from './resource-store';
-import { resourceKeys, resourceTable } from './resource-table';
 import { storedLanguage, storedResource } from './storage';
 
 function browserLanguage(tag: string) {
@@ -15,13 +17,22 @@ function shellLanguage(answer: () => Promise<string>) {
   window.appShell = { version: '1.0.0', preferredLanguage: vi.fn(answer) } as unknown as NativeShell;
 }
 
-function newStore() {
-  return createStore({ modules: { Resource } });
+function newStore(module = Resource) {
+  return createStore({ modules: { Resource: module } });
+}
+
+/** The store module and the table loader fresh from their files: no table fetched yet. */
+async function freshModules() {
+  vi.resetModules();
+  const tables = await import('./text-tables');
+  const { Resource: module } = await import('./resource-store');
+  return { tables, module };
 }
 
 beforeEach(() => localStorage.clear());
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.doUnmock('./resource-en.ts');
   delete window.appShell;
 });
 
@@ -29,8 +40,8 @@ describe('text table', () => {
   it('German and English hold exactly the same 93 keys', () => {
     expect(resourceKeys).toHaveLength(97);
     expect(new Set(resourceKeys).size).toBe(97);
-    expect(Object.keys(resourceTable.DE).sort()).toEqual([...resourceKeys].sort());
-    expect(Object.keys(resourceTable.EN).sort()).toEqual([...resourceKeys].sort());
+    expect(Object.keys(DE).sort()).toEqual([...resourceKeys].sort());
+    expect(Object.keys(EN).sort()).toEqual([...resourceKeys].sort());
   });
 
   it.each([
@@ -41,8 +52,8 @@ describe('text table', () => {
     ['networkErrorMsg', 'Das Netzwerk ist langsam. Bitte überprüfen Sie die Internetverbindung oder versuchen Sie es nach einiger Zeit.', 'Network is slow.Please check Internet Connection or try after some time.'],
     ['twitterfollowers', 'Follower', 'Followers'],
   ])('%s keeps its blanks and punctuation', (key, de, en) => {
-    expect(resourceTable.DE[key as 'backBtn']).toBe(de);
-    expect(resourceTable.EN[key as 'backBtn']).toBe(en);
+    expect(DE[key as 'backBtn']).toBe(de);
+    expect(EN[key as 'backBtn']).toBe(en);
   });
 });
 
@@ -122,7 +133,7 @@ describe('Resource store module', () => {
     expect(store.getters.language).toBe(code);
     expect(store.getters.resource.backBtn).toBe(back);
     expect(localStorage.getItem('language')).toBe(code);
-    expect(JSON.parse(localStorage.getItem('resource')!)).toEqual(code === 'en' ? resourceTable.EN : resourceTable.DE);
+    expect(JSON.parse(localStorage.getItem('resource')!)).toEqual(code === 'en' ? EN : DE);
     expect(document.documentElement.lang).toBe(code);
   });
 
@@ -140,34 +151,125 @@ describe('Resource store module', () => {
   it('shows the old language until detection ends after a change between starts', async () => {
     browserLanguage('en-US');
     storedLanguage.set('de');
-    storedResource.set(resourceTable.DE);
+    storedResource.set(DE);
     const store = newStore();
     expect(store.getters.resource.backBtn).toBe('Zurück');
     await store.dispatch('initLanguage');
     expect(store.getters.resource.backBtn).toBe('Back');
   });
 
-  it('loadResource with a new code switches language and table', () => {
+  it('loadResource with a new code switches language and table', async () => {
     const store = newStore();
-    store.dispatch('setLanguage', 'de');
-    store.dispatch('loadResource', 'en');
+    await store.dispatch('setLanguage', 'de');
+    await store.dispatch('loadResource', 'en');
     expect(store.getters.language).toBe('en');
-    expect(store.getters.resource).toEqual(resourceTable.EN);
+    expect(store.getters.resource).toEqual(EN);
     expect(localStorage.getItem('language')).toBe('en');
   });
 
-  it('loadResource without a code reloads the current language table', () => {
+  it('loadResource without a code reloads the current language table', async () => {
     const store = newStore();
-    store.dispatch('setLanguage', 'en');
+    await store.dispatch('setLanguage', 'en');
     store.commit('SET_RESOURCE', {});
-    store.dispatch('loadResource');
-    expect(store.getters.resource).toEqual(resourceTable.EN);
-    expect(JSON.parse(localStorage.getItem('resource')!)).toEqual(resourceTable.EN);
+    await store.dispatch('loadResource');
+    expect(store.getters.resource).toEqual(EN);
+    expect(JSON.parse(localStorage.getItem('resource')!)).toEqual(EN);
   });
 
-  it('loadResource before any language uses the default table instead of failing', () => {
+  it('loadResource before any language uses the default table instead of failing', async () => {
     const store = newStore();
-    expect(() => store.dispatch('loadResource')).not.toThrow();
-    expect(store.getters.resource).toEqual(resourceTable.DE);
+    await expect(store.dispatch('loadResource')).resolves.toBeUndefined();
+    expect(store.getters.resource).toEqual(DE);
+  });
+});
+
+describe('text tables fetched by language', () => {
+  it("the default language's table is at hand without a fetch; a code without a table of its own reads it", async () => {
+    const { tables } = await freshModules();
+    expect(tables.loadedTable('de')).toEqual(DE);
+    expect(tables.loadedTable('fr')).toEqual(DE);
+    expect(tables.loadedTable(undefined)).toEqual(DE);
+  });
+
+  it('a table fetched before the root mounts is committed at once, in the same task', async () => {
+    const { tables, module } = await freshModules();
+    expect(tables.loadedTable('en')).toBeUndefined();
+    await tables.loadTable('en');
+    const store = newStore(module);
+    void store.dispatch('setLanguage', 'en');
+    void store.dispatch('loadResource', 'en');
+    expect(store.getters.resource).toBe(tables.loadedTable('en'));
+    expect(store.getters.resource.doneBtn).toBe('Select');
+  });
+
+  it('a switch to a language not fetched yet waits for its table, then switches language and table together', async () => {
+    const { tables, module } = await freshModules();
+    await tables.loadTable('de');
+    const store = newStore(module);
+    await store.dispatch('setLanguage', 'de');
+    await store.dispatch('loadResource');
+    const switching = store.dispatch('loadResource', 'en');
+    // No half switch meanwhile: the German texts under the German language.
+    expect(store.getters.language).toBe('de');
+    expect(store.getters.resource.backBtn).toBe('Zurück');
+    await switching;
+    expect(store.getters.language).toBe('en');
+    expect(store.getters.resource).toEqual(EN);
+    expect(localStorage.getItem('language')).toBe('en');
+    expect(JSON.parse(localStorage.getItem('resource')!)).toEqual(EN);
+    expect(document.documentElement.lang).toBe('en');
+  });
+
+  it('of two tables asked for, the one asked for last stays when the other comes later', async () => {
+    const { tables, module } = await freshModules();
+    await tables.loadTable('de');
+    const store = newStore(module);
+    await store.dispatch('setLanguage', 'de');
+    const toEnglish = store.dispatch('loadResource', 'en');
+    await store.dispatch('loadResource', 'de');
+    await toEnglish;
+    expect(store.getters.language).toBe('de');
+    expect(store.getters.resource).toEqual(DE);
+    expect(localStorage.getItem('language')).toBe('de');
+    expect(JSON.parse(localStorage.getItem('resource')!)).toEqual(DE);
+  });
+
+  it.each([
+    ['a switch', (store: ReturnType<typeof newStore>) => store.dispatch('loadResource', 'en'), 'de'],
+    ['the start', (store: ReturnType<typeof newStore>) => store.dispatch('initLanguage'), 'en'],
+  ])("in %s, a table that can't be fetched leaves the stored texts with a log line; the next call fetches it", async (_name, ask, language) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    browserLanguage('en-US');
+    vi.doMock('./resource-en.ts', () => {
+      throw new Error('failed to fetch the chunk');
+    });
+    const { module } = await freshModules();
+    storedLanguage.set('de');
+    storedResource.set({ backBtn: 'Stored back' });
+    const store = newStore(module);
+    await expect(ask(store)).resolves.toBeUndefined();
+    expect(store.getters.language).toBe(language);
+    expect(store.getters.resource).toEqual({ backBtn: 'Stored back' });
+    expect(JSON.parse(localStorage.getItem('resource')!)).toEqual({ backBtn: 'Stored back' });
+    expect(log).toHaveBeenCalledWith('text table could not be loaded', expect.any(Error));
+
+    vi.doUnmock('./resource-en.ts');
+    await store.dispatch('loadResource', 'en');
+    expect(store.getters.language).toBe('en');
+    expect(store.getters.resource).toEqual(EN);
+  });
+
+  it("on a first start, a table that can't be fetched leaves the default language's texts, not none, and stores nothing", async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    browserLanguage('en-US');
+    vi.doMock('./resource-en.ts', () => {
+      throw new Error('failed to fetch the chunk');
+    });
+    const { module } = await freshModules();
+    const store = newStore(module);
+    await store.dispatch('initLanguage');
+    expect(store.getters.resource).toEqual(DE);
+    expect(localStorage.getItem('resource')).toBeNull();
+    vi.doUnmock('./resource-en.ts');
   });
 });

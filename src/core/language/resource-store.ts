@@ -4,21 +4,19 @@ import type { ActionContext } from 'vuex';
 import { SET_LANGUAGE, SET_RESOURCE } from '../store/mutation-types';
 import { detectLanguage } from './detect';
 import { setDocumentLanguage } from './document-language';
-import { resourceTable, type TextTable } from './resource-table';
+import type { TextTable } from './resource-keys';
 import { storedLanguage, storedResource } from './storage';
+import { defaultTable, loadedTable, loadTable } from './text-tables';
 
 export interface ResourceState {
   language: string | undefined;
   resource: Partial<TextTable>;
 }
 
-/** The built-in table of a code; the default language's for a code without one. */
-export function tableFor(code: string | undefined): Readonly<TextTable> {
-  const key = (code ?? '').toUpperCase();
-  return key === 'EN' || key === 'DE' ? resourceTable[key] : resourceTable.DE;
-}
-
 type Context = ActionContext<ResourceState, unknown>;
+
+// Only the table last asked for commits when tables arrive out of order.
+let lastAsked = 0;
 
 const state = (): ResourceState => {
   const language = storedLanguage.get();
@@ -55,18 +53,30 @@ const actions = {
     commit(SET_LANGUAGE, language);
   },
 
-  loadResource({ state: s, commit }: Context, language?: string): void {
-    if (language && language !== s.language) {
-      const table = tableFor(language);
-      storedLanguage.set(language);
+  /**
+   * Stores and commits the built-in table of a language (a new code switches to it), or of the
+   * current language. Start-up has fetched the device's table, so it commits at once; another
+   * is awaited. One that can't be fetched leaves the texts shown (the default language's when
+   * there are none), and the next call asks again.
+   */
+  loadResource({ state: s, commit }: Context, language?: string): void | Promise<void> {
+    const switchTo = language && language !== s.language ? language : undefined;
+    const code = switchTo ?? s.language;
+    const asked = ++lastAsked;
+    const put = (table: Readonly<TextTable>) => {
+      if (asked !== lastAsked) return;
+      if (switchTo) storedLanguage.set(switchTo);
       storedResource.set(table);
-      commit(SET_LANGUAGE, language);
+      if (switchTo) commit(SET_LANGUAGE, switchTo);
       commit(SET_RESOURCE, table);
-      return;
-    }
-    const table = tableFor(s.language);
-    storedResource.set(table);
-    commit(SET_RESOURCE, table);
+    };
+    const table = loadedTable(code);
+    if (table) return put(table);
+    return loadTable(code).then(put, (err: unknown) => {
+      console.error('text table could not be loaded', err);
+      // Texts of the default language rather than none (a first start); the next start asks again.
+      if (asked === lastAsked && !Object.keys(s.resource).length) commit(SET_RESOURCE, defaultTable);
+    });
   },
 };
 

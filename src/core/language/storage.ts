@@ -1,7 +1,7 @@
 // The language and its text table as kept in local storage, so the next start shows
 // the last run's texts before the language detection has finished.
 import { localStore } from '../env';
-import type { TextTable } from './resource-table';
+import type { TextTable } from './resource-keys';
 
 const LANGUAGE_KEY = 'language';
 const RESOURCE_KEY = 'resource';
