@@ -5,6 +5,7 @@
 //   none of these; the toolkit's own carousel part (the photo browser) brings its whole sheet.
 // - the toolkit's expandable cards: the app loads no card code (toolkit-parts.ts), and only
 //   that code opens them out.
+// - the toolkit's modal and multicoloured preloaders: the app never shows either.
 // A rule goes only when every one of its selectors needs such a class of the element it styles.
 // Checked against framework7 9.2.0 / framework7-vue 9.1.3.
 // And against the slide library that framework7 brings, swiper 12.2.0.
@@ -30,6 +31,11 @@ const CAROUSEL_MODES: UnusedRules = {
 export const UNUSED_RULES: Record<string, UnusedRules> = {
   'swiper/swiper.css': CAROUSEL_MODES,
   'swiper/modules/pagination.css': CAROUSEL_MODES,
+  // The preloader's modal kind and its multicoloured kind: the app shows neither.
+  'framework7/components/preloader/preloader.css': {
+    classes: ['preloader-modal', 'preloader-backdrop', 'with-modal-preloader', 'preloader-multi-color', 'color-multi'],
+    keyframes: ['ios-preloader-multicolor', 'md-preloader-multicolor'],
+  },
   'framework7/components/card/card.css': {
     classes: ['card-expandable', 'card-opened', 'card-backdrop', 'card-prevent-open', 'page-with-card-opened'],
     keyframes: ['card-backdrop-fade-in', 'card-backdrop-fade-out'],
