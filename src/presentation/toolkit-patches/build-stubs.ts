@@ -14,6 +14,8 @@ import { TOOLKIT_DEFAULT_COLORS, TOOLKIT_DEFAULT_SCHEME } from './toolkit-palett
 
 const ID = 'virtual:toolkit-palette.css';
 const RESOLVED = '\0' + ID;
+/** The palette sheet's module, as the build names it. */
+export const PALETTE_MODULE = RESOLVED;
 // The toolkit's colour mathematics, which only the run-time palette uses: loaded on demand.
 const COLORS = 'virtual:toolkit-material-colors';
 const COLORS_RESOLVED = '\0' + COLORS;

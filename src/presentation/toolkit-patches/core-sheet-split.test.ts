@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import * as csstree from 'css-tree';
 import { describe, expect, it } from 'vitest';
-import { BLOCKS_MARKER, LATER_CLASSES, LATER_RULES_MARKER, laterRuleSections, splitCoreSheet, splitLaterRules } from './core-sheet-split.ts';
+import { BLOCKS_MARKER, LATER_CLASSES, LATER_RULES_MARKER, PALETTE_LATER_MARKER, laterRuleSections, splitCoreSheet, splitLaterRules, splitPaletteLater } from './core-sheet-split.ts';
+import { splitPaletteSheet, toolkitPaletteSheet } from './build-stubs.ts';
 
 type List = { forEach(each: (node: csstree.CssNode) => void): void };
 const installed = readFileSync(new URL('../../../node_modules/framework7/framework7.css', import.meta.url), 'utf8');
@@ -82,7 +83,23 @@ describe("the toolkit's rules that no start page uses", () => {
     // (Keyframes name no look: both copies keep them all, as the one-look main sheets did.)
     expect(md).not.toMatch(/(^|[},]\s*)\.ios[ .]/);
     expect(ios).not.toMatch(/(^|[},]\s*)\.md[ .]/);
-    expect(laterRuleSections('md').map(([m]) => m)).toEqual(runs.map(([m]) => m));
+    expect(laterRuleSections('md').map(([m]) => m)).toEqual([...splitPaletteLater().runs, ...runs].map(([m]) => m));
+  });
+
+  it("of the palette are its dark scheme's; put back at their markers they give its first part again", () => {
+    const first = splitPaletteSheet(toolkitPaletteSheet()).first;
+    const { rest, runs: palette } = splitPaletteLater();
+    expect(palette.length).toBeGreaterThan(0);
+    let whole = rest;
+    for (const [marker, css] of palette) {
+      expect(marker.startsWith(PALETTE_LATER_MARKER)).toBe(true);
+      for (const rule of css.split('}').filter((r) => r.includes('{'))) expect(rule.split('{')[0]).toContain('.dark');
+      whole = whole.replace(new RegExp(`\\${marker}\\{[^}]*\\}`), () => css);
+    }
+    expect(whole).toBe(first);
+    // The light scheme's variables stay, and the variables both schemes share.
+    expect(rest).toMatch(/:root\s*\{/);
+    expect(rest).toContain('.md .dark');
   });
 
   it('refuse a sheet without them, so a toolkit update is looked at again', () => {

@@ -12,7 +12,7 @@ import type { Plugin } from 'vite';
 import { readFileSync } from 'node:fs';
 import * as csstree from 'css-tree';
 import { LOOKS, oneLookSheet } from '../../../scripts/build-plugins.ts';
-import { COLOURS_MARKER, splitPaletteSheet, toolkitPaletteSheet } from './build-stubs.ts';
+import { COLOURS_MARKER, PALETTE_MODULE, splitPaletteSheet, toolkitPaletteSheet } from './build-stubs.ts';
 
 /** The rule the sections' place keeps: a class no element has, with one custom property. */
 export const BLOCKS_MARKER = '.toolkit-blocks-place';
@@ -117,7 +117,7 @@ function needsLaterClass(selector: CssNode): boolean {
  * The sheet without the rules no start page uses, a marker rule in the place of each run of
  * them, and the runs with their markers; fails on a sheet without such rules.
  */
-export function splitLaterRules(css: string): { rest: string; runs: [marker: string, css: string][] } {
+export function splitLaterRules(css: string, place: string = LATER_RULES_MARKER): { rest: string; runs: [marker: string, css: string][] } {
   const ast = csstree.parse(css, { positions: true });
   const runs: [string, string][] = [];
   let rest = '';
@@ -125,7 +125,7 @@ export function splitLaterRules(css: string): { rest: string; runs: [marker: str
   let run: { from: number; to: number } | undefined;
   const close = () => {
     if (!run) return;
-    const marker = `${LATER_RULES_MARKER}-${runs.length + 1}`;
+    const marker = `${place}-${runs.length + 1}`;
     rest += `${css.slice(copied, run.from)}${marker}{--toolkit-later-place:${runs.length + 1}}`;
     runs.push([marker, css.slice(run.from, run.to)]);
     copied = run.to;
@@ -138,14 +138,22 @@ export function splitLaterRules(css: string): { rest: string; runs: [marker: str
     else run = { from: start.offset, to: end.offset };
   });
   close();
-  if (!runs.length) throw new Error("the toolkit's core sheet has no later rules: look at core-sheet-split.ts again");
+  if (!runs.length) throw new Error("the toolkit's sheet has no later rules: look at core-sheet-split.ts again");
   return { rest: rest + css.slice(copied), runs };
 }
 
-/** One look's copy of the later runs, each with its marker. */
+/** Where the palette's rules no start page uses (its dark scheme's) stood. */
+export const PALETTE_LATER_MARKER = '.toolkit-later-palette-place';
+
+/** The palette's first part without its later rules, with their markers, and those rules. */
+export function splitPaletteLater(): ReturnType<typeof splitLaterRules> {
+  return splitLaterRules(splitPaletteSheet(toolkitPaletteSheet()).first, PALETTE_LATER_MARKER);
+}
+
+/** One look's copy of the later runs, each with its marker: the palette's, then the core sheet's. */
 export function laterRuleSections(look: (typeof LOOKS)[number]): [marker: string, css: string][] {
   const core = readFileSync(new URL('../../../node_modules/framework7/framework7.css', import.meta.url), 'utf8');
-  return splitLaterRules(splitCoreSheet(core).core).runs.map(([marker, css]) => [marker, oneLookSheet(css, look)]);
+  return [...splitPaletteLater().runs, ...splitLaterRules(splitCoreSheet(core).core).runs].map(([marker, css]) => [marker, oneLookSheet(css, look)]);
 }
 
 /** Both looks' later runs, for the router's page changes' file: `{ md, ios }`. */
@@ -175,6 +183,8 @@ export function toolkitBlocksLater(): Plugin {
       return `export default ${JSON.stringify(laterSections(look))};\n`;
     },
     transform(code, id) {
+      // (The palette's module gives the sheet it is built from: its later part is the same.)
+      if (id === PALETTE_MODULE) return build ? { code: splitLaterRules(code, PALETTE_LATER_MARKER).rest, map: null } : null;
       if (!CORE.test(id.replace(/\?.*$/, ''))) return null;
       const core = splitCoreSheet(code).core;
       // The dev server keeps the router whole, and with it these rules.
