@@ -13,6 +13,7 @@ import { readFileSync } from 'node:fs';
 import * as csstree from 'css-tree';
 import { LOOKS, oneLookSheet } from '../../../scripts/build-plugins.ts';
 import { COLOURS_MARKER, PALETTE_MODULE, splitPaletteSheet, toolkitPaletteSheet } from './build-stubs.ts';
+import { everySelectorNeeds } from './unused-rules.ts';
 
 /** The rule the sections' place keeps: a class no element has, with one custom property. */
 export const BLOCKS_MARKER = '.toolkit-blocks-place';
@@ -91,26 +92,7 @@ function laterRule(node: CssNode): boolean {
     return inner > 0 && later;
   }
   if (node.type === 'Atrule') return node.name === 'keyframes' && !!prelude && PAGE_CHANGE_KEYFRAMES.test(csstree.generate(prelude));
-  if (node.type !== 'Rule' || prelude?.type !== 'SelectorList') return false;
-  let selectors = 0;
-  let later = true;
-  (prelude.children as NodeList).forEach((selector) => {
-    selectors++;
-    later &&= needsLaterClass(selector);
-  });
-  return selectors > 0 && later;
-}
-
-/**
- * Whether an element the selector matches must have one of the later classes. A class in a
- * pseudo-class's argument does not count: `.list:not(.menu-list)` styles every other list.
- */
-function needsLaterClass(selector: CssNode): boolean {
-  let needs = false;
-  (selector.children as NodeList).forEach((part) => {
-    if (part.type === 'ClassSelector' && LATER_CLASS.test(part.name ?? '')) needs = true;
-  });
-  return needs;
+  return node.type === 'Rule' && prelude?.type === 'SelectorList' && everySelectorNeeds(prelude, LATER_CLASS);
 }
 
 /**

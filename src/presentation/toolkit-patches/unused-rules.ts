@@ -83,16 +83,25 @@ function unused(statement: { prelude: string; block: string }, rules: UnusedRule
     return inner.length > 0 && inner.every((s) => unused(s, rules, needed));
   }
   if (text.startsWith('@')) return false;
+  return everySelectorNeeds(csstree.parse(text, { context: 'selectorList' }), needed);
+}
+
+/**
+ * Whether every element a selector list matches must have a class the pattern names. A class in
+ * a pseudo-class's argument does not count: `.list:not(.menu-list)` styles every other list.
+ */
+export function everySelectorNeeds(selectorList: csstree.CssNode, needed: RegExp): boolean {
+  let selectors = 0;
   let all = true;
-  (csstree.parse(text, { context: 'selectorList' }).children as NodeList).forEach((selector) => {
+  (selectorList.children as NodeList).forEach((selector) => {
+    selectors++;
     let needs = false;
-    // A class inside :not() or :is() is not one the element must have.
     (selector.children as NodeList).forEach((part) => {
       if (part.type === 'ClassSelector' && needed.test(part.name ?? '')) needs = true;
     });
     all &&= needs;
   });
-  return all;
+  return selectors > 0 && all;
 }
 
 /** The sheet without the rules that style only what is never turned on; fails when it had none. */
