@@ -372,3 +372,30 @@ describe("the gallery's category bar under the iOS look", () => {
     await expect.poll(() => visibleAlbums(page)).toEqual(['Sommer im Garten']);
   });
 });
+
+describe("the gallery's category bar under the material look", () => {
+  it('opened first in a fresh page: a tab bar at the top of the screen, under the title bar, whose tabs scroll sideways', async () => {
+    await server.control.patch('ModulesImageGalleries', 'gallery', {
+      PostCategories: JSON.stringify(['Café', 'Garten', 'Kuchen', 'Feste', 'Winter', 'Frühstück', 'Sommerfest', 'Weihnachtsmarkt']),
+    });
+    const context = await newPhoneContext(browser, { look: 'md' });
+    contexts.push(context);
+    const page = await context.newPage();
+    await page.goto(`${server.url}/#!/image-gallery-view/106`);
+    await page.locator(`${GALLERY} .gallery-album`).first().waitFor();
+    const bar = page.locator(`${GALLERY} .gallery-category-bar`);
+    const layout = await bar.evaluate((el) => {
+      const navbar = el.closest('.page')!.querySelector('.navbar')!.getBoundingClientRect();
+      const inner = el.querySelector('.toolbar-inner')!;
+      return {
+        top: Math.round(el.getBoundingClientRect().top - navbar.bottom),
+        overflow: getComputedStyle(inner).overflowX,
+        scrolls: inner.scrollWidth > inner.clientWidth,
+      };
+    });
+    expect(layout).toEqual({ top: 0, overflow: 'auto', scrolls: true });
+    await page.locator(`${GALLERY} .gallery-category-bar .tab-link`, { hasText: 'Weihnachtsmarkt' }).tap();
+    await expect.poll(() => page.locator(`${GALLERY} .gallery-category-bar .tab-link-active`).innerText()).toBe('Weihnachtsmarkt');
+    await page.screenshot({ path: `${screenshotDir}gallery-md-first-page-categories.png` });
+  });
+});
