@@ -359,6 +359,23 @@ describe('the built-in text tables', () => {
     expect(texts).toMatchObject(shown);
     expect(await page.evaluate(() => [document.documentElement.lang, localStorage.getItem('language')])).toEqual(['en', 'en']);
   });
+
+  it('that is slow holds the start at most the start-up wait; its texts come when it does', async () => {
+    await server.control.reset();
+    const context = await newPhoneContext(browser, { look: 'md', locale: 'en-US', viewport: { width: 390, height: 844 } });
+    contexts.push(context);
+    const held: (() => void)[] = [];
+    await context.route(/resource-en-[^/]*\.js(\?.*)?$/, (route) => void held.push(() => void route.continue()));
+    const page = await context.newPage();
+    await page.goto(`${server.url}/`);
+    await waitForMainView(page);
+    await page.waitForFunction(() => performance.getEntriesByName('app-home-drawn').length > 0);
+    expect(held.length).toBe(1);
+    const backText = () => page.evaluate(() => (document.querySelector('#app') as any).__vue_app__.config.globalProperties.$store.getters.resource.backBtn);
+    expect(await backText()).toBeUndefined();
+    held.pop()!();
+    await expect.poll(backText).toBe('Back');
+  });
 });
 
 describe('block styles that cannot be fetched', () => {

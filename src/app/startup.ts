@@ -9,6 +9,7 @@ import { reportRegisteredApp } from '../core/reports/registered-app.ts';
 import { IsDevSim } from '../core/run-mode.ts';
 import { IsNativeShell, getShell, inShellWebView } from '../core/env.ts';
 import { putStartupConfig } from '../core/startup-slot.ts';
+import { settings } from '../core/settings.ts';
 import { detectLanguage } from '../core/language/detect.ts';
 import { loadTable } from '../core/language/text-tables.ts';
 import { fetchAppConfig } from '../core/sync/config-fetch.ts';
@@ -130,12 +131,16 @@ function waitForShell(pausePlayers: () => void): Promise<void> {
 
 /**
  * The text table of the device's language, fetched before the root mounts (a picker reads its
- * texts once, as it is made). A failed fetch does not hold start-up: the store asks again.
+ * texts once, as it is made). A failed fetch does not hold start-up, and a slow one holds it at
+ * most the start-up wait: the store commits the table once it comes.
  */
 function loadDeviceTable(): Promise<unknown> {
-  return detectLanguage('de')
+  const table = detectLanguage('de')
     .then(loadTable)
     .catch((err: unknown) => console.error('text table could not be loaded', err));
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<void>((resolve) => (timer = setTimeout(resolve, settings.StartupWaitMs)));
+  return Promise.race([table, bound]).finally(() => clearTimeout(timer));
 }
 
 async function runStart(): Promise<void> {
