@@ -35,6 +35,16 @@ async function filesBeforeHome(look: 'md' | 'ios'): Promise<{ page: Page; files:
   return { page, files };
 }
 
+describe("the native shell's wrapper", () => {
+  it.each(['md', 'ios'] as const)('%s: a browser, which has no shell, never fetches it', async (look) => {
+    await server.control.reset();
+    const { page, files } = await filesBeforeHome(look);
+    await page.waitForLoadState('networkidle');
+    const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname));
+    expect([...files, ...fetched].filter((f) => f.includes('install-native'))).toEqual([]);
+  });
+});
+
 // A name of the sanitiser library's hooks, kept as a text in whatever file holds its code.
 const SANITISER_CODE = 'uponSanitizeElement';
 
