@@ -254,7 +254,8 @@ export const LOOKS = ['md', 'ios'] as const;
 /**
  * The style sheet with only one look's rules: a selector that asks for the other look's class
  * on its outermost element can never match, so it goes; a rule left without selectors goes
- * with it. Everything else keeps its place, so the cascade is the same as the whole sheet's.
+ * with it, and so do the other look's keyframes that no rule left names. Everything else keeps
+ * its place, so the cascade is the same as the whole sheet's.
  */
 export function oneLookSheet(css: string, look: (typeof LOOKS)[number]): string {
   const other = look === 'md' ? 'ios' : 'md';
@@ -294,6 +295,23 @@ export function oneLookSheet(css: string, look: (typeof LOOKS)[number]): string 
     visit: 'Atrule',
     enter(atrule, item, list) {
       if (emptied.has(atrule)) (list as NodeList).remove(item);
+    },
+  });
+  // The other look's keyframes (named after it) that no rule left names.
+  const named = new Set<string>();
+  csstree.walk(ast, {
+    visit: 'Declaration',
+    enter(declaration) {
+      if (!/^(-webkit-)?animation(-name)?$/.test(String(declaration.property))) return;
+      for (const word of csstree.generate(declaration.value as Node).match(/[\w-]+/g) ?? []) named.add(word);
+    },
+  });
+  csstree.walk(ast, {
+    visit: 'Atrule',
+    enter(atrule, item, list) {
+      if (!/keyframes$/.test(atrule.name ?? '') || !atrule.prelude) return;
+      const name = csstree.generate(atrule.prelude as Node).trim();
+      if (name.startsWith(`${other}-`) && !named.has(name)) (list as NodeList).remove(item);
     },
   });
   return csstree.generate(ast);

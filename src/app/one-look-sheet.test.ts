@@ -13,6 +13,11 @@ describe('one look of the style sheet', () => {
     ['the look\u2019s class further in, or negated, is not the root\u2019s: stays', '.x .ios{a:1}:not(.ios) .y{b:2}', '.x .ios{a:1}:not(.ios) .y{b:2}'],
     ['a media block left empty goes; one with rules stays', '@media (min-width:1px){.ios .a{x:1}}@media (min-width:2px){.ios .a{x:1}.b{y:2}}', '@media (min-width:2px){.b{y:2}}'],
     ['key frames and declarations of the root stay', ':root{--a:1}@keyframes k{0%{opacity:0}to{opacity:1}}', ':root{--a:1}@keyframes k{0%{opacity:0}to{opacity:1}}'],
+    [
+      'the other look\u2019s key frames go unless a rule left names them',
+      '.ios .p{animation:ios-spin 1s}.q{animation-name:ios-used}@keyframes ios-spin{to{opacity:1}}@keyframes ios-used{to{opacity:1}}@keyframes md-spin{to{opacity:1}}',
+      '.q{animation-name:ios-used}@keyframes ios-used{to{opacity:1}}@keyframes md-spin{to{opacity:1}}',
+    ],
   ])('md: %s', (_what, css, md) => {
     expect(squash(oneLookSheet(css, 'md'))).toBe(squash(md));
   });
