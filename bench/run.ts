@@ -154,6 +154,8 @@ interface Startup {
   phoneApp: Figures;
   phoneBare: Figures;
   files: { name: string; gzip: number }[];
+  /** The same, of a first start in the iOS look (the default is the material look's). */
+  filesIos: { name: string; gzip: number }[];
 }
 
 const medians = (xs: Timing[]): Figures => ({
@@ -248,6 +250,10 @@ async function startupBench(browser: Browser, standIn: { url: string }, bareUrl:
     await fresh(`${standIn.url}/`, true, phoneApp);
     await fresh(bareUrl, true, phoneBare);
   }
+  const ios = await newPhonePage(browser, { look: 'ios' });
+  await timeStart(ios, `${standIn.url}/`);
+  const filesIos = await firstScreenFiles(ios);
+  await ios.context().close();
   return {
     app: medians(app),
     bare: medians(bare),
@@ -256,6 +262,7 @@ async function startupBench(browser: Browser, standIn: { url: string }, bareUrl:
     phoneApp: medians(phoneApp),
     phoneBare: medians(phoneBare),
     files,
+    filesIos,
   };
 }
 
@@ -312,7 +319,7 @@ try {
   await standIn.stop();
 }
 
-const { app, bare, shell, shellFloor, phoneApp, phoneBare, files } = result;
+const { app, bare, shell, shellFloor, phoneApp, phoneBare, files, filesIos } = result;
 const ratio = (a: number, b: number) => a / b;
 const line = (what: string, figure: string, target: string, ok: boolean) => console.log(`  ${what}: ${figure}; target ${target}: ${verdict(ok)}`);
 const ms = (x: number) => `${x.toFixed(0)} ms`;
@@ -341,14 +348,15 @@ console.log(
 console.log('layout shift of the start page in its first 5 s:');
 for (const s of shifts) line(s.what, s.cls.toFixed(3), '<= 0.1', s.cls <= 0.1);
 
-console.log('files the home screen loads (gzip):');
-let total = 0;
-for (const f of files.sort((a, b) => b.gzip - a.gzip)) {
-  total += f.gzip;
-  console.log(`  ${f.name.padEnd(44)} ${(f.gzip / 1024).toFixed(1).padStart(6)} KiB`);
-}
-const kib = total / 1024;
-line('JavaScript + CSS', `${kib.toFixed(1)} KiB`, '<= 170 KiB (then 150)', kib <= 170);
+const kibOf = (list: { gzip: number }[]) => list.reduce((sum, f) => sum + f.gzip, 0) / 1024;
+const fileLine = (f: { name: string; gzip: number }) => console.log(`  ${f.name.padEnd(44)} ${(f.gzip / 1024).toFixed(1).padStart(6)} KiB`);
+console.log('files the home screen loads (gzip), material look:');
+for (const f of files.sort((a, b) => b.gzip - a.gzip)) fileLine(f);
+line('JavaScript + CSS, material look', `${kibOf(files).toFixed(1)} KiB`, '<= 170 KiB (then 150)', kibOf(files) <= 170);
+console.log('the iOS look loads these instead of the material look\'s own:');
+const mdNames = new Set(files.map((f) => f.name));
+for (const f of filesIos.filter((f) => !mdNames.has(f.name)).sort((a, b) => b.gzip - a.gzip)) fileLine(f);
+line('JavaScript + CSS, iOS look', `${kibOf(filesIos).toFixed(1)} KiB`, '<= 170 KiB (then 150)', kibOf(filesIos) <= 170);
 
 // BENCH_AREAS=theme,sync,lists,chat-burst,lighthouse picks the area benchmarks run after start-up (all by default).
 for (const area of (process.env.BENCH_AREAS ?? 'theme,sync,lists,chat-burst,lighthouse').split(',').filter(Boolean)) {
